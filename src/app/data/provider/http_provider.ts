@@ -1,0 +1,192 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { Nav } from '../../../core/nav';
+import { languageHeader } from '../../../core/tr';
+import { getAppVersion } from '../../../platform/app_version';
+import { ApiConfig } from '../../configs/api_config';
+import { LocalStorageService } from '../../utils/local_storage_service';
+import { parseJson, stringifyJson } from './json';
+
+export interface HttpReply {
+  status: number;
+  headers: Record<string, unknown>;
+  /** The decoded body: a JSON object (anything else fails the request). */
+  data: Record<string, unknown>;
+}
+
+const MASK = '******';
+/** Request fields whose values never reach the log. */
+const SECRET_REQUEST_FIELDS = new Set([
+  'passWord',
+  'oldPassword',
+  'newPassword',
+  'validCode',
+  'imgCodeValue',
+  'googleCode',
+  'secretKey',
+  'client_secret',
+  // Authenticator codes sent by the password change and the authenticator binding.
+  'code',
+]);
+/** Reply fields whose values never reach the log (the token; the authenticator secret). */
+const SECRET_REPLY_FIELDS = new Set(['token', 'secretKey', 'secret', 'googleKey', 'qrCodeUrl']);
+
+export const MAX_RETRIES = 30;
+export const RETRY_DELAY_MS = 1000;
+
+type Logger = (line: string) => void;
+
+function mask(value: unknown, fields: Set<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => mask(v, fields));
+  if (value && typeof value === 'object' && !(value instanceof FormData)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = fields.has(k) ? MASK : mask(v, fields);
+    return out;
+  }
+  return value;
+}
+
+function show(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    return `FormData{${[...value.keys()].join(',')}}`;
+  }
+  return typeof value === 'string' ? value : stringifyJson(value);
+}
+
+/** The getGoogleKey reply carries the authenticator secret in `data` itself. */
+function maskReply(url: string, body: unknown): unknown {
+  if (url.includes('/user/user/getGoogleKey') && body && typeof body === 'object') {
+    const b = body as Record<string, unknown>;
+    if (b.data !== null && b.data !== undefined) return { ...mask(b, SECRET_REPLY_FIELDS) as object, data: MASK };
+  }
+  return mask(body, SECRET_REPLY_FIELDS);
+}
+
+function isConnectionError(e: unknown): boolean {
+  if (!isAxiosError(e)) return false;
+  if (e.response) return false;
+  return e.code === 'ERR_NETWORK' || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET' || e.code === 'ENOTFOUND';
+}
+
+/** The one HTTP client of the app. */
+export class HttpProvider {
+  private static _instance?: HttpProvider;
+  static get instance(): HttpProvider {
+    HttpProvider._instance ??= new HttpProvider();
+    return HttpProvider._instance;
+  }
+
+  private client?: AxiosInstance;
+  private _appVersion = '';
+  logger: Logger = (line) => console.debug(line);
+  /** Injected for tests: the delay between retries. */
+  sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms));
+
+  async initialize(adapter?: AxiosInstance['defaults']['adapter']): Promise<void> {
+    this._appVersion = await getAppVersion();
+    const client = axios.create({
+      baseURL: ApiConfig.baseURL,
+      timeout: 0,
+      responseType: 'text',
+      transitional: { silentJSONParsing: false },
+      transformRequest: [
+        (data, headers) => {
+          if (data === undefined || data === null) return data;
+          if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
+          headers.set('Content-Type', 'application/json');
+          return stringifyJson(data);
+        },
+      ],
+      transformResponse: [(data) => (typeof data === 'string' && data !== '' ? parseJson(data) : data)],
+      validateStatus: (s) => s >= 200 && s < 300,
+      ...(adapter ? { adapter } : {}),
+    });
+    client.interceptors.request.use((c) => this.onRequest(c));
+    client.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e) => this.onError(e),
+    );
+    this.client = client;
+  }
+
+  get appVersion(): string {
+    return this._appVersion;
+  }
+
+  post(path: string, data?: unknown): Promise<HttpReply> {
+    // A multipart body is a stream that cannot be sent twice: no retry for it.
+    const once = typeof FormData !== 'undefined' && data instanceof FormData;
+    return this.retryRequest(() => this.http().post(path, data), once ? 0 : MAX_RETRIES);
+  }
+
+  get(path: string): Promise<HttpReply> {
+    return this.retryRequest(() => this.http().get(path), MAX_RETRIES);
+  }
+
+  private http(): AxiosInstance {
+    if (!this.client) throw new Error('HttpProvider used before initialize()');
+    return this.client;
+  }
+
+  private async retryRequest(attempt: () => Promise<AxiosResponse>, maxRetries: number): Promise<HttpReply> {
+    let retries = 0;
+    for (;;) {
+      try {
+        const r = await attempt();
+        return { status: r.status, headers: r.headers as Record<string, unknown>, data: r.data };
+      } catch (e) {
+        if (!isConnectionError(e) || retries >= maxRetries) throw e;
+        await this.sleep(RETRY_DELAY_MS);
+        retries++;
+      }
+    }
+  }
+
+  private fullUrl(c: { baseURL?: string; url?: string }): string {
+    const url = c.url ?? '';
+    return /^[a-z]+:\/\//i.test(url) ? url : `${c.baseURL ?? ''}${url}`;
+  }
+
+  private onRequest(c: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    c.headers.set('Authorization', LocalStorageService.getToken() ?? '');
+    c.headers.set('language', languageHeader());
+    c.headers.set('Timestamp', String(Date.now()));
+    c.headers.set('App-Version', this._appVersion);
+    c.headers.set('Api-Version', '1.0.0');
+    c.headers.set('source', '2');
+    this.logger(
+      `[http request]: ${(c.method ?? '').toUpperCase()} ${this.fullUrl(c)}  Params: ${show(mask(c.data, SECRET_REQUEST_FIELDS))}`,
+    );
+    return c;
+  }
+
+  private onResponse(r: AxiosResponse): AxiosResponse {
+    const url = this.fullUrl(r.config);
+    this.logger(`[http response]: ${(r.config.method ?? '').toUpperCase()} ${url}  Response: ${show(maskReply(url, r.data))}`);
+    const body = r.data;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      throw new TypeError(`Reply of ${url} is not a JSON object`);
+    }
+    const code = (body as Record<string, unknown>).code;
+    if (code === 'E_401' || code === 'E_403') {
+      void LocalStorageService.removeToken();
+      void Nav.toNamed('/login');
+    } else if (code === 'E_027') {
+      void Nav.toNamed('/bind-google-code');
+    }
+    return r;
+  }
+
+  private onError(e: unknown): Promise<never> {
+    if (isAxiosError(e)) {
+      const c: { method?: string; baseURL?: string; url?: string } = e.config ?? {};
+      const status = e.response?.status ?? 'null';
+      const body = e.response ? show(maskReply(this.fullUrl(c), e.response.data)) : 'null';
+      this.logger(`[http error]: ${(c.method ?? '').toUpperCase()},uri:${this.fullUrl(c)}  Error: ${status}-${body}-${e.code ?? e.name}}`);
+      if (isConnectionError(e)) this.logger('[http error]: Connection error occurred. Retrying...');
+    } else {
+      this.logger(`[http error]: ,uri:  Error: null-null-${String(e)}}`);
+    }
+    return Promise.reject(e);
+  }
+}

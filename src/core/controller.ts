@@ -1,0 +1,47 @@
+/**
+ * Base of every controller: created lazily by the registry, `onInit` right after creation,
+ * `onReady` once the current frame is done, `onClose` when its route (or owner) removes it.
+ */
+export abstract class Controller {
+  private readonly disposers: Array<() => void> = [];
+  private _closed = false;
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Registers cleanup (timers, stream subscriptions) that runs after `onClose`. */
+  protected own(dispose: () => void): void {
+    if (this._closed) dispose();
+    else this.disposers.push(dispose);
+  }
+
+  /** A `setInterval` that ends with the controller. */
+  protected every(ms: number, fn: () => void): () => void {
+    const id = setInterval(fn, ms);
+    const stop = () => clearInterval(id);
+    this.own(stop);
+    return stop;
+  }
+
+  /** @internal called by the registry only. */
+  _close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      this.onClose();
+    } finally {
+      for (const d of this.disposers.splice(0).reverse()) {
+        try {
+          d();
+        } catch (e) {
+          console.error('[controller] dispose failed', e);
+        }
+      }
+    }
+  }
+}

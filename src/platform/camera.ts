@@ -1,0 +1,45 @@
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickOptions {
+  source: ImageSource;
+  /** Preferred camera; the browser may ignore it. */
+  preferFront?: boolean;
+  /** 0–100; pictures are re-encoded as JPEG at this quality when given. */
+  quality?: number;
+}
+
+/** Lets the user take or choose a picture; undefined when cancelled. */
+export function pickImage(opts: PickOptions): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (opts.source === 'camera') input.setAttribute('capture', opts.preferFront ? 'user' : 'environment');
+    let settled = false;
+    const done = (f: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(f);
+    };
+    input.addEventListener('change', async () => {
+      const f = input.files?.[0];
+      done(f && opts.quality !== undefined ? await reencode(f, opts.quality) : f);
+    });
+    input.addEventListener('cancel', () => done(undefined));
+    input.click();
+  });
+}
+
+async function reencode(file: File, quality: number): Promise<File> {
+  try {
+    const bmp = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bmp.width;
+    canvas.height = bmp.height;
+    canvas.getContext('2d')?.drawImage(bmp, 0, 0);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100));
+    return blob ? new File([blob], file.name.replace(/\.\w+$/, '.jpg'), { type: 'image/jpeg' }) : file;
+  } catch {
+    return file;
+  }
+}

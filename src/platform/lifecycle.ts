@@ -1,0 +1,16 @@
+export type LifecycleState = 'resumed' | 'paused';
+export type LifecycleListener = (state: LifecycleState) => void;
+
+/** App lifecycle (foreground / background); on the web, page visibility. */
+export interface Lifecycle {
+  onChange(listener: LifecycleListener): () => void;
+}
+
+export const webLifecycle: Lifecycle = {
+  onChange(listener) {
+    if (typeof document === 'undefined') return () => {};
+    const h = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', h);
+    return () => document.removeEventListener('visibilitychange', h);
+  },
+};

@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'node',
+    // Component tests opt in per file with `// @vitest-environment happy-dom`.
+    restoreMocks: true,
+    testTimeout: 20000,
+    pool: 'threads',
+  },
+});
