@@ -1,0 +1,227 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { WebSocketServer } from 'ws';
+import { Controls } from './controls';
+import { fail } from './envelope';
+import { parseJson, toJson } from './json';
+import { Router } from './router';
+import { registerAll } from './routes';
+import { SocketHub } from './socket';
+import { SimState } from './state';
+
+export interface SimOptions {
+  port?: number;
+  host?: string;
+  seed?: number;
+  /** Folder of the built app to serve; none serves only /api and /stock. */
+  staticDir?: string;
+  /** Start the market engine's timers (tests may drive it by hand). */
+  market?: boolean;
+}
+
+export interface Sim {
+  readonly server: Server;
+  readonly state: SimState;
+  readonly controls: Controls;
+  readonly hub: SocketHub;
+  readonly router: Router;
+  readonly port: number;
+  readonly url: string;
+  /** Extension hooks run on reset and close (the market engine registers its timers here). */
+  readonly onClose: Array<() => void>;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+/** Just enough multipart reading for the upload endpoint: the text fields and file names. */
+function multipartFields(body: Buffer, contentType: string): Record<string, unknown> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return {};
+  const text = body.toString('latin1');
+  const out: Record<string, unknown> = {};
+  for (const part of text.split(`--${boundary[1] ?? boundary[2]}`)) {
+    const m = /name="([^"]+)"(?:; filename="([^"]*)")?[\s\S]*?\r\n\r\n([\s\S]*)\r\n$/.exec(part);
+    if (!m) continue;
+    out[m[1]] = m[2] !== undefined ? { filename: m[2], size: m[3].length } : m[3];
+  }
+  return out;
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  let state = new SimState(opts.seed ?? 42);
+  const controls = new Controls();
+  const router = new Router();
+  const hub = new SocketHub(state);
+  const onClose: Array<() => void> = [];
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+
+  const sim = {} as { -readonly [K in keyof Sim]: Sim[K] };
+
+  const install = () => {
+    registerAll(router, sim as Sim, { market: opts.market ?? true });
+  };
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname.slice('/api'.length) || '/';
+    const raw = await readBody(req);
+    controls.log({ at: Date.now(), method: req.method ?? '', path, headers: req.headers, body: raw.toString('utf8') });
+    if (controls.refuseHttp) {
+      req.socket.destroy();
+      return;
+    }
+    const inj = controls.take(path);
+    if (inj?.delayMs) await new Promise((r) => setTimeout(r, inj.delayMs));
+    if (inj?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (inj?.status) return send(res, inj.status, inj.rawBody ?? 'error', 'text/plain');
+    if (inj?.rawBody !== undefined) return send(res, 200, inj.rawBody, 'text/plain');
+    if (inj?.code) return send(res, 200, toJson(fail(inj.code, inj.msg ?? inj.code)));
+
+    let body: Record<string, unknown> = {};
+    const type = req.headers['content-type'] ?? '';
+    if (type.startsWith('multipart/form-data')) body = multipartFields(raw, type);
+    else if (raw.length > 0) {
+      try {
+        const parsed = parseJson(raw.toString('utf8'));
+        body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        return send(res, 400, toJson(fail('E_400', 'bad json')));
+      }
+    }
+    const auth = req.headers.authorization;
+    const user = sim.state.userOf(typeof auth === 'string' ? auth : undefined);
+    const method = req.method === 'GET' ? 'GET' : 'POST';
+    try {
+      const reply = await router.handle({ method, path, query: url.searchParams, body, headers: req.headers, state: sim.state, userId: user?.id });
+      send(res, 200, toJson(reply));
+    } catch (e) {
+      console.error('[sim] handler failed', path, e);
+      send(res, 200, toJson(fail('E_500', 'server error')));
+    }
+  }
+
+  async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const raw = (await readBody(req)).toString('utf8');
+    const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    switch (url.pathname) {
+      case '/__test/inject':
+        controls.inject(body as never);
+        return send(res, 200, '{"ok":true}');
+      case '/__test/clear':
+        controls.clear();
+        return send(res, 200, '{"ok":true}');
+      case '/__test/reset':
+        controls.clear();
+        for (const f of onClose.splice(0)) f();
+        state = new SimState(typeof body.seed === 'number' ? body.seed : (opts.seed ?? 42));
+        sim.state = state;
+        hub.dropAll();
+        hub.received.length = 0;
+        install();
+        return send(res, 200, '{"ok":true}');
+      case '/__test/http':
+        controls.refuseHttp = body.refuse === true;
+        return send(res, 200, '{"ok":true}');
+      case '/__test/socket':
+        if (typeof body.refuse === 'boolean') controls.refuseSocket = body.refuse;
+        if (body.drop === true) hub.dropAll();
+        return send(res, 200, '{"ok":true}');
+      case '/__test/requests':
+        return send(res, 200, JSON.stringify(controls.requests));
+      case '/__test/frames':
+        return send(res, 200, JSON.stringify(hub.received));
+      default:
+        return send(res, 404, '{"ok":false}');
+    }
+  }
+
+  function handleStatic(res: ServerResponse, url: URL): void {
+    if (!staticDir) return send(res, 404, 'not found', 'text/plain');
+    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+    let file = join(staticDir, rel);
+    if (!file.startsWith(staticDir)) return send(res, 403, 'forbidden', 'text/plain');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html');
+    if (!existsSync(file)) return send(res, 404, 'build the app first (npm run build)', 'text/plain');
+    const immutable = file.includes(`${join(staticDir, 'assets')}`);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(readFileSync(file));
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sim');
+    let p: Promise<void> | void;
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) p = handleApi(req, res, url);
+    else if (url.pathname.startsWith('/__test/')) p = handleTest(req, res, url);
+    else p = handleStatic(res, url);
+    if (p)
+      p.catch((e) => {
+        console.error('[sim] request failed', e);
+        if (!res.headersSent) send(res, 500, 'error', 'text/plain');
+      });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://sim');
+    if (url.pathname !== '/stock' || controls.refuseSocket) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => hub.accept(ws));
+  });
+
+  await new Promise<void>((r) => server.listen(opts.port ?? 8080, opts.host ?? '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+
+  Object.assign(sim, {
+    server,
+    state,
+    controls,
+    hub,
+    router,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    onClose,
+    close: async () => {
+      for (const f of onClose.splice(0)) f();
+      hub.dropAll();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  });
+  install();
+  return sim as Sim;
+}

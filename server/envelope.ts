@@ -1,0 +1,17 @@
+/** The platform's response envelope. */
+export interface Envelope {
+  code: string;
+  msg: string | null;
+  data: unknown;
+}
+
+export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 'E_000', msg, data });
+export const fail = (code: string, msg: string): Envelope => ({ code, msg, data: null });
+
+/** A page of rows in the paging shape. */
+export function page<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {
+  const size = Math.max(1, Math.trunc(Number(pageSize) || 10));
+  const current = Math.max(1, Math.trunc(Number(pageNum) || 1));
+  const rows = all.slice((current - 1) * size, current * size);
+  return { rows, total: all.length, current, hasNext: current * size < all.length };
+}

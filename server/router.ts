@@ -1,0 +1,53 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { type Envelope, fail } from './envelope';
+import type { SimState } from './state';
+
+export interface RequestContext {
+  method: 'GET' | 'POST';
+  path: string;
+  query: URLSearchParams;
+  /** Parsed JSON body (an object), or the multipart fields for uploads. */
+  body: Record<string, unknown>;
+  headers: IncomingHttpHeaders;
+  state: SimState;
+  /** The signed-in account id, from the Authorization header; undefined when signed out. */
+  userId?: string;
+}
+
+/** Handlers return an envelope, or a raw object for replies without one (the upload). */
+export type Handler = (ctx: RequestContext) => Envelope | Record<string, unknown> | Promise<Envelope | Record<string, unknown>>;
+
+interface RouteOptions {
+  /** The request needs a signed-in user; otherwise E_401. */
+  auth?: boolean;
+}
+
+export class Router {
+  private readonly routes = new Map<string, { handler: Handler; auth: boolean }>();
+
+  post(path: string, handler: Handler, opts: RouteOptions = {}): void {
+    this.routes.set(`POST ${path}`, { handler, auth: opts.auth ?? false });
+  }
+
+  get(path: string, handler: Handler, opts: RouteOptions = {}): void {
+    this.routes.set(`GET ${path}`, { handler, auth: opts.auth ?? false });
+  }
+
+  /** Routes may end in "/:id" to take the last path segment as `query.get('id')`. */
+  resolve(method: string, path: string): { handler: Handler; auth: boolean; param?: string } | undefined {
+    const exact = this.routes.get(`${method} ${path}`);
+    if (exact) return exact;
+    const i = path.lastIndexOf('/');
+    const withParam = this.routes.get(`${method} ${path.slice(0, i)}/:id`);
+    if (withParam) return { ...withParam, param: decodeURIComponent(path.slice(i + 1)) };
+    return undefined;
+  }
+
+  async handle(ctx: RequestContext): Promise<Envelope | Record<string, unknown>> {
+    const r = this.resolve(ctx.method, ctx.path);
+    if (!r) return fail('E_404', `no such interface: ${ctx.method} ${ctx.path}`);
+    if (r.param !== undefined) ctx.query.set('id', r.param);
+    if (r.auth && !ctx.userId) return fail('E_401', '請先登錄');
+    return r.handler(ctx);
+  }
+}

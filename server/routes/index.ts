@@ -1,0 +1,18 @@
+import type { Sim } from '../app';
+import type { Router } from '../router';
+
+export interface InstallOptions {
+  market: boolean;
+}
+
+/**
+ * Installs every feature's endpoints. Each feature module exports `install(router, sim, opts)`
+ * and keeps its state in `sim.state.table(name, ...)`.
+ */
+export function registerAll(router: Router, sim: Sim, opts: InstallOptions): void {
+  for (const install of installers) install(router, sim, opts);
+}
+
+type Installer = (router: Router, sim: Sim, opts: InstallOptions) => void;
+
+const installers: Installer[] = [];

@@ -1,0 +1,76 @@
+import type { WebSocket } from 'ws';
+import type { SimState } from './state';
+
+export interface SocketClient {
+  ws: WebSocket;
+  /** The token of the last LOGIN (a user's or the guest token). */
+  token?: string;
+  readonly symbols: Set<string>;
+}
+
+export interface ReceivedFrame {
+  at: number;
+  client: number;
+  frame: unknown;
+}
+
+/** Clients of /stock with their subscriptions; the market engine pushes through it. */
+export class SocketHub {
+  readonly clients = new Set<SocketClient>();
+  readonly received: ReceivedFrame[] = [];
+  private clientSeq = 0;
+
+  constructor(readonly state: SimState) {}
+
+  accept(ws: WebSocket): void {
+    const client: SocketClient = { ws, symbols: new Set() };
+    const id = ++this.clientSeq;
+    this.clients.add(client);
+    ws.on('message', (raw) => {
+      let frame: unknown;
+      try {
+        frame = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      this.received.push({ at: Date.now(), client: id, frame });
+      if (this.received.length > 5000) this.received.splice(0, 2500);
+      this.onFrame(client, frame);
+    });
+    ws.on('close', () => this.clients.delete(client));
+    ws.on('error', () => this.clients.delete(client));
+  }
+
+  private onFrame(client: SocketClient, frame: unknown): void {
+    if (!frame || typeof frame !== 'object') return;
+    const f = frame as Record<string, unknown>;
+    switch (f.action) {
+      case 'LOGIN':
+        client.token = typeof f.token === 'string' ? f.token : undefined;
+        break;
+      case 'SUBSCRIBE':
+        if (typeof f.symbol === 'string') {
+          for (const s of f.symbol.split(',')) if (s) client.symbols.add(s);
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Sends a STOCK frame to every client subscribed to the symbol. */
+  publish(symbol: string, data: unknown): void {
+    let text: string | undefined;
+    for (const c of this.clients) {
+      if (!c.symbols.has(symbol) || c.ws.readyState !== c.ws.OPEN) continue;
+      text ??= JSON.stringify({ action: 'STOCK', data });
+      c.ws.send(text);
+    }
+  }
+
+  /** Drops every connection (test control). */
+  dropAll(): void {
+    for (const c of this.clients) c.ws.terminate();
+    this.clients.clear();
+  }
+}
