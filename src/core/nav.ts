@@ -7,11 +7,16 @@ export interface Binding {
   dependencies(): void;
 }
 
+/** What a route's module gives: its view (a component for the view layer) and its binding. */
+export interface PageModule {
+  view: unknown;
+  binding?: Binding;
+}
+
 export interface RouteDef {
   name: string;
-  /** Loads the page's view component (lazily, so each page is its own chunk). */
-  page: () => Promise<unknown>;
-  binding?: Binding;
+  /** Loads the page's module; pages other than the shell are their own lazily loaded chunks. */
+  load: () => Promise<PageModule>;
   transition?: Transition;
 }
 
@@ -21,6 +26,7 @@ export interface StackEntry {
   readonly name: string;
   readonly arguments: unknown;
   readonly def: RouteDef;
+  readonly view: unknown;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -36,6 +42,9 @@ class Navigator {
   readonly stack = new Rx<readonly StackEntry[]>([]);
   private readonly routes = new Map<string, RouteDef>();
   private readonly backHandlers: BackHandler[] = [];
+  private readonly modules = new Map<string, PageModule>();
+  /** Routes being loaded; they count as current so a second open does nothing. */
+  private readonly loading = new Set<string>();
 
   register(routes: readonly RouteDef[]): void {
     for (const r of routes) this.routes.set(r.name, r);
@@ -57,12 +66,38 @@ class Navigator {
     return s[s.length - 1]?.arguments;
   }
 
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    if (this.current === name) return Promise.resolve(undefined);
+  async toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    if (this.current === name || this.loading.has(name)) return undefined;
+    const mod = await this.module(name);
+    if (!mod || this.current === name) return undefined;
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, args, resolve as (r: unknown) => void);
+      const entry = this.makeEntry(name, mod, args, resolve as (r: unknown) => void);
       this.stack.value = [...this.stack.peek(), entry];
     });
+  }
+
+  /** Loads a route's module once; the first open waits for its chunk. */
+  private async module(name: string): Promise<PageModule | undefined> {
+    const cached = this.modules.get(name);
+    if (cached) return cached;
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    this.loading.add(name);
+    try {
+      const mod = await def.load();
+      this.modules.set(name, mod);
+      return mod;
+    } catch (e) {
+      console.error(`[nav] loading ${name} failed`, e);
+      return undefined;
+    } finally {
+      this.loading.delete(name);
+    }
+  }
+
+  /** Loads a route ahead of use (the initial route before the first frame). */
+  async preload(name: string): Promise<void> {
+    await this.module(name);
   }
 
   /** Pops the top route, completing its `toNamed` with `result`. */
@@ -88,21 +123,25 @@ class Navigator {
   }
 
   /** Replaces the top route. */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  async offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const mod = await this.module(name);
+    if (!mod) return undefined;
     const s = this.stack.peek();
     const top = s[s.length - 1];
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, args, resolve as (r: unknown) => void);
+      const entry = this.makeEntry(name, mod, args, resolve as (r: unknown) => void);
       this.stack.value = [...s.slice(0, -1), entry];
       if (top) this.dispose(top, undefined);
     });
   }
 
   /** Removes every route and opens `name`. */
-  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  async offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const mod = await this.module(name);
+    if (!mod) return undefined;
     const old = this.stack.peek();
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, args, resolve as (r: unknown) => void);
+      const entry = this.makeEntry(name, mod, args, resolve as (r: unknown) => void);
       this.stack.value = [entry];
       for (const e of [...old].reverse()) this.dispose(e, undefined);
     });
@@ -131,21 +170,22 @@ class Navigator {
     for (const e of [...this.stack.peek()].reverse()) this.dispose(e, undefined);
     this.stack.value = [];
     this.routes.clear();
+    this.modules.clear();
+    this.loading.clear();
   }
 
-  private makeEntry(name: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
-    const def = this.routes.get(name);
-    if (!def) throw new Error(`Unknown route ${name}`);
-    const entry: StackEntry = { key: `${name}#${++seq}`, name, arguments: args, def, resolve };
-    if (def.binding) {
-      const binding = def.binding;
-      Get.withOwner(entry.key, () => binding.dependencies());
-    }
+  private makeEntry(name: string, mod: PageModule, args: unknown, resolve: (r: unknown) => void): StackEntry {
+    const def = this.routes.get(name) as RouteDef;
+    const entry: StackEntry = { key: `${name}#${++seq}`, name, arguments: args, def, view: mod.view, resolve };
+    const binding = mod.binding;
+    if (binding) Get.withOwner(entry.key, () => binding.dependencies());
     return entry;
   }
 
   private dispose(entry: StackEntry, result: unknown): void {
     Get.deleteOwned(entry.key);
+    // What was registered ahead for a route name (before its first push) ends with it too.
+    if (!this.stack.peek().some((e) => e.name === entry.name)) Get.deleteOwned(entry.name);
     entry.resolve(result);
   }
 }

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim, type Sim } from '../../../../server/app';
+import { Get } from '../../../core/get';
+import { Nav } from '../../../core/nav';
+import { setLocale } from '../../../core/tr';
+import { MemoryKeyValueStore } from '../../../platform/storage';
+import { ApiConfig } from '../../configs/api_config';
+import { LocalStorageService } from '../../utils/local_storage_service';
+import { HttpProvider } from './http_provider';
+
+let sim: Sim;
+let store: MemoryKeyValueStore;
+const lines: string[] = [];
+const http = HttpProvider.instance;
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0, market: false });
+  ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
+  await http.initialize();
+  http.logger = (l) => lines.push(l);
+  http.sleep = async () => {};
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  sim.controls.clear();
+  lines.length = 0;
+  store = new MemoryKeyValueStore({ zq_user_token: 'tok-1', zq_isShowMain: true, zq_locale: 'en_US' });
+  await LocalStorageService.open(store);
+  setLocale({ languageCode: 'zh', countryCode: 'HK' });
+  Get.reset();
+  Nav.reset();
+  const blank = async () => ({ view: null });
+  Nav.register([
+    { name: '/main', load: blank },
+    { name: '/login', load: blank },
+    { name: '/bind-google-code', load: blank },
+  ]);
+  void Nav.offAllNamed('/main');
+  await vi.waitFor(() => expect(Nav.current).toBe('/main'));
+});
+
+const received = () => sim.controls.requests;
+
+describe('headers', () => {
+  it('sends the stored token and the fixed headers, and an empty Authorization when signed out', async () => {
+    await http.post('/user/x', { a: 1 });
+    await LocalStorageService.removeToken();
+    await http.get('/user/y');
+    const [signedIn, signedOut] = received();
+    expect(signedIn.headers).toMatchObject({
+      authorization: 'tok-1',
+      'api-version': '1.0.0',
+      source: '2',
+      'app-version': http.appVersion,
+      'content-type': 'application/json',
+    });
+    expect(Number(signedIn.headers.timestamp)).toBeGreaterThan(1.7e12);
+    expect(signedIn.body).toBe('{"a":1}');
+    expect(signedOut.headers.authorization).toBe('');
+  });
+
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'HK' }, 'hk'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'hk'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en'],
+    [{ languageCode: 'zh' }, 'zh'],
+  ])('locale %o sends language %s', async (locale, header) => {
+    setLocale(locale);
+    await http.post('/x');
+    expect(received()[0].headers.language).toBe(header);
+  });
+});
+
+describe('failures', () => {
+  it('retries only connection errors, 30 times, with a new Timestamp each attempt', async () => {
+    sim.controls.inject({ path: '/flaky', drop: true, times: 3 });
+    const stamps: number[] = [];
+    const reply = await http.post('/flaky', { n: 1 });
+    for (const r of received()) stamps.push(Number(r.headers.timestamp));
+    expect(reply.data.code).toBe('E_404');
+    expect(received()).toHaveLength(4);
+    expect(lines.filter((l) => l.includes('Connection error occurred. Retrying...'))).toHaveLength(3);
+    expect(new Set(stamps).size).toBeGreaterThan(1);
+  });
+
+  it('gives up after 31 attempts when the server stays unreachable', async () => {
+    sim.controls.inject({ path: '/down', drop: true });
+    await expect(http.post('/down')).rejects.toThrow();
+    expect(received()).toHaveLength(31);
+    expect(lines.filter((l) => l.startsWith('[http error]'))).toHaveLength(62);
+  });
+
+  it.each([
+    ['a 500 status', { status: 500 }],
+    ['a body that is not JSON', { rawBody: 'hello' }],
+    ['a JSON list', { rawBody: '[1,2]' }],
+  ])('fails at once on %s and never acts on it', async (_name, inj) => {
+    sim.controls.inject({ path: '/bad', ...inj });
+    await expect(http.post('/bad')).rejects.toThrow();
+    expect(received()).toHaveLength(1);
+    expect(LocalStorageService.isLogin()).toBe(true);
+  });
+
+  it('sends a multipart body once: a connection error is not retried', async () => {
+    sim.controls.inject({ path: '/uploadfile', drop: true, times: 1 });
+    const form = new FormData();
+    form.append('path', 'zq');
+    await expect(http.post(`${sim.url}/api/uploadfile`, form)).rejects.toThrow();
+    expect(received()).toHaveLength(1);
+  });
+});
+
+describe('codes acted on by the client', () => {
+  it('E_401 erases the store but the first-run flag and opens sign-in once for three replies', async () => {
+    sim.controls.inject({ path: '/a', code: 'E_401', msg: 'expired' });
+    const replies = await Promise.all([http.post('/a'), http.post('/a'), http.post('/a')]);
+    expect(replies.map((r) => r.data.msg)).toEqual(['expired', 'expired', 'expired']);
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'));
+    expect(Nav.stack.peek().map((e) => e.name)).toEqual(['/main', '/login']);
+    expect([...store.data]).toEqual([['zq_isShowMain', true]]);
+  });
+
+  it('E_027 opens the authenticator binding and still hands the reply over', async () => {
+    sim.controls.inject({ path: '/b', code: 'E_027' });
+    const r = await http.post('/b');
+    expect(r.data.code).toBe('E_027');
+    await vi.waitFor(() => expect(Nav.current).toBe('/bind-google-code'));
+    expect(LocalStorageService.isLogin()).toBe(true);
+  });
+});
+
+describe('log', () => {
+  it('masks secrets in requests and replies but keeps the field names', async () => {
+    sim.controls.inject({ path: '/user/user/getGoogleKey', rawBody: '{"code":"E_000","msg":"ok","data":"JBSWY3DPEHPK3PXP"}' });
+    sim.controls.inject({ path: '/auth/login', rawBody: '{"code":"E_000","msg":"ok","data":{"token":"secret-token"}}' });
+    await http.post('/auth/login', { account: 'a@b.c', passWord: 'pw-123', client_secret: 'cs-9', imgCodeValue: 'x7' });
+    await http.post('/user/user/editPassword', { oldPassword: 'old-1', newPassword: 'new-2', code: '654321' });
+    await http.post('/user/user/getGoogleKey');
+    const log = lines.join('\n');
+    for (const secret of ['pw-123', 'cs-9', 'x7', 'old-1', 'new-2', '654321', 'secret-token', 'JBSWY3DPEHPK3PXP', 'tok-1']) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"passWord":"******"');
+    expect(log).toContain('"client_secret":"******"');
+    expect(log).toContain('"account":"a@b.c"');
+    expect(log).toMatch(/^\[http request\]: POST http:\/\/127\.0\.0\.1:\d+\/api\/auth\/login {2}Params: /m);
+  });
+});

@@ -1,0 +1,5 @@
+import { Controller } from '../../../../core/controller';
+
+export class ContractController extends Controller {
+  async onRefresh(): Promise<void> {}
+}

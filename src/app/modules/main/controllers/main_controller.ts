@@ -1,0 +1,54 @@
+import { Controller } from '../../../../core/controller';
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { Rx } from '../../../../core/rx';
+import { LocalStorageService } from '../../../utils/local_storage_service';
+import { PropertyController } from '../../property/controllers/property_controller';
+
+/** The tab scaffold's own index (what the tab bar shows). */
+export class TabController {
+  readonly index: Rx<number>;
+  constructor(initial: number) {
+    this.index = new Rx(initial);
+  }
+}
+
+export class MainController extends Controller {
+  readonly currentIndex = new Rx(0);
+  tabController!: TabController;
+
+  override onInit(): void {
+    this.tabController = new TabController(this.currentIndex.peek());
+    this.own(
+      this.currentIndex.listen((i) => {
+        if (this.tabController.index.peek() !== i) this.tabController.index.value = i;
+      }),
+    );
+    this.own(
+      this.tabController.index.listen((i) => {
+        if (this.currentIndex.peek() !== i) this.currentIndex.value = i;
+      }),
+    );
+  }
+
+  /** A tap on the tab bar: the scaffold selects the tab first, then the rule runs. */
+  onTabTap(index: number): void {
+    this.tabController.index.value = index;
+    void this.changeTabIndex(index);
+  }
+
+  async changeTabIndex(index: number): Promise<void> {
+    if (index === 4) {
+      Get.put(new PropertyController());
+      if (!LocalStorageService.isLogin()) {
+        const result = await Nav.toNamed('/login');
+        if (result === undefined) return;
+        if (LocalStorageService.isLogin()) return;
+        this.currentIndex.value = 0;
+        return;
+      }
+      void Get.find(PropertyController).getAccountsList();
+    }
+    this.currentIndex.value = index;
+  }
+}

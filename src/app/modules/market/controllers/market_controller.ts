@@ -1,0 +1,5 @@
+import { Controller } from '../../../../core/controller';
+
+export class MarketController extends Controller {
+  async onRefresh(): Promise<void> {}
+}

@@ -1,0 +1,12 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../../core/tr';
+import { Colors } from '../../../theme/colors';
+import { rpx } from '../../../utils/size_fit';
+
+export const MarketView = observer(function MarketView() {
+  return (
+    <div style={{ flex: 1, background: Colors.background }} data-page="market">
+      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>{tr('tab_market')}</h1>
+    </div>
+  );
+});

@@ -1,0 +1,63 @@
+import { SafeArea } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Get } from './core/get';
+import { NavHost } from './core/nav_view';
+import { OverlayLayer } from './core/overlay_view';
+import type { Locale } from './core/tr';
+import { GlobalRebuildController } from './global_rebuild_controller';
+import { WebSocketService } from './app/components/web_socket_service';
+import { GuideController } from './app/modules/guide/controllers/guide_controller';
+import { themeVars } from './app/theme/theme';
+import { LocalStorageService } from './app/utils/local_storage_service';
+import { SizeFit } from './app/utils/size_fit';
+import { ThemeController } from './theme_controller';
+
+/** Phones are the target; on a wide screen the app keeps a phone's width. */
+export const MAX_APP_WIDTH = 480;
+
+function screenSize(): { w: number; h: number } {
+  return { w: Math.min(window.innerWidth, MAX_APP_WIDTH), h: window.innerHeight };
+}
+
+/** The root component. */
+export const TradeApp = observer(function TradeApp({ locale }: { locale: Locale }) {
+  // Root state, once: the socket's LOGIN (queued until the channel opens) and the guide's controller.
+  useState(() => {
+    WebSocketService.instance.subscribeLogin();
+    if (!LocalStorageService.isShowMain()) {
+      Get.withOwner('/guide', () => Get.lazyPut(GuideController, () => new GuideController()));
+    }
+    return locale;
+  });
+
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => {
+    const onResize = () => setSize(screenSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  // A forced rebuild (foldable phone back in the foreground) re-reads the screen in place.
+  const rebuild = Get.put(new GlobalRebuildController());
+  const tick = rebuild.rebuildTick.value;
+  useLayoutEffect(() => {
+    if (tick > 0) setSize(screenSize());
+  }, [tick]);
+
+  SizeFit.initialize(size.w, size.h);
+  const theme = Get.find(ThemeController).currentTheme;
+
+  return (
+    <div
+      className="app-root"
+      style={{ ...themeVars(theme), width: size.w, fontFamily: theme.fontFamily, color: theme.primary } as React.CSSProperties}
+    >
+      <SafeArea position="top" />
+      <div className="app-stack">
+        <NavHost />
+      </div>
+      <OverlayLayer />
+    </div>
+  );
+});
