@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import type { Sim } from '../server/app';
+import { launch, phone, startApp, storage } from './support';
+
+let sim: Sim;
+let browser: Browser;
+
+before(async () => {
+  sim = await startApp();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+const tabLabels = (page: import('playwright-core').Page) =>
+  page.locator('.main-tab span').allTextContents();
+
+describe('start-up', () => {
+  it('a fresh install shows the guide in traditional Chinese; Skip leads to the shell; a restart goes straight there', async () => {
+    const { context, page } = await phone(browser, sim);
+    await page.getByText('跳過').waitFor();
+    await page.getByText('跳過').click();
+    await page.locator('.main-tabbar').waitFor();
+    assert.deepEqual(await tabLabels(page), ['首頁', '行情', '合約', '交易', '資產']);
+    assert.equal((await storage(page)).zq_isShowMain, true);
+    await page.goBack().catch(() => {});
+    await page.waitForTimeout(200);
+    assert.equal(await page.locator('.guide').count(), 0, 'back does not return to the guide');
+    await page.reload();
+    await page.locator('.main-tabbar').waitFor();
+    assert.equal(await page.locator('.guide').count(), 0);
+    await context.close();
+  });
+
+  it('a stored en_US locale shows English tab labels', async () => {
+    const { context, page } = await phone(browser, sim, { storage: { zq_isShowMain: true, zq_locale: 'en_US' } });
+    await page.locator('.main-tabbar').waitFor();
+    assert.deepEqual(await tabLabels(page), ['Home', 'Market', 'Contract', 'Trade', 'Property']);
+    await context.close();
+  });
+});
+
+describe('assets tab', () => {
+  it('signed out, it opens sign-in; the back arrow returns to the home tab', async () => {
+    const { context, page } = await phone(browser, sim, { storage: { zq_isShowMain: true } });
+    await page.getByTestId('tab-4').click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.locator('[data-route="/login"] [data-testid="app-bar-back"]').click();
+    await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+
+  it('signed out, the browser back leaves the assets tab showing', async () => {
+    const { context, page } = await phone(browser, sim, { storage: { zq_isShowMain: true } });
+    await page.getByTestId('tab-4').click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('tab-4').getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+});
