@@ -1,0 +1,77 @@
+import type { JsonObject } from '../../../../data/codec/codec';
+import type { Candles, NumField } from './fields';
+
+const RSI_FIELD: Readonly<Record<number, NumField>> = { 6: 'rsi6', 12: 'rsi12', 24: 'rsi24' };
+
+/** A stretch without losses (a flat one included) reads 100. */
+const rsiOf = (gain: number, loss: number): number => (loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
+
+const gainKey = (p: number): string => `rsi${p}_gain`;
+const lossKey = (p: number): string => `rsi${p}_loss`;
+
+function numberIn(info: JsonObject | null, key: string): number | null {
+  const v = info?.[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** Whole list: smoothed averages of gains and losses, a plain mean until the period fills. */
+export function calculateRSI(list: Candles, periods: readonly number[]): void {
+  const n = list.length;
+  for (const p of periods) {
+    const field = RSI_FIELD[p];
+    if (!field) continue;
+    let g = 0;
+    let l = 0;
+    list[0][field] = rsiOf(g, l);
+    for (let i = 1; i < n; i++) {
+      const change = list[i].close - list[i - 1].close;
+      const gain = change > 0 ? change : 0;
+      const loss = change < 0 ? -change : 0;
+      const [w, m] = i <= p ? [i - 1, i] : [p - 1, p];
+      g = (g * w + gain) / m;
+      l = (l * w + loss) / m;
+      list[i][field] = rsiOf(g, l);
+    }
+  }
+}
+
+/** A stored average of the given candle, or null. */
+function averages(info: JsonObject | null, p: number): [number, number] | null {
+  const g = numberIn(info, gainKey(p));
+  const l = numberIn(info, lossKey(p));
+  return g === null || l === null ? null : [g, l];
+}
+
+/**
+ * Newest candle only, continuing from the previous candle's averages in `extraInfo`. Where they
+ * are missing, `recompute` runs (the whole list) and the newest candle's own averages, when it
+ * carries them, give its value.
+ */
+export function updateLastRSI(list: Candles, periods: readonly number[], recompute: () => void): void {
+  const n = list.length;
+  const last = list[n - 1];
+  for (const p of periods) {
+    const field = RSI_FIELD[p];
+    if (!field) continue;
+    if (n === 1) {
+      last[field] = 50;
+      continue;
+    }
+    const seed = averages(list[n - 2].extraInfo, p);
+    if (!seed) {
+      recompute();
+      const own = averages(last.extraInfo, p);
+      if (own) last[field] = rsiOf(own[0], own[1]);
+      continue;
+    }
+    const change = last.close - list[n - 2].close;
+    const [w, m] = p < n - 1 ? [p - 1, p] : [n - 2, n - 1];
+    const g = (seed[0] * w + (change > 0 ? change : 0)) / m;
+    const l = (seed[1] * w + (change < 0 ? -change : 0)) / m;
+    if (last.extraInfo) {
+      last.extraInfo[gainKey(p)] = g;
+      last.extraInfo[lossKey(p)] = l;
+    }
+    last[field] = rsiOf(g, l);
+  }
+}
