@@ -206,7 +206,7 @@ describe('DataUtil.updateLastData', () => {
     DataUtil.updateLastData(list);
     const fresh = clone(list);
     DataUtil.calculate(fresh);
-    list.forEach((c, i) => expectSame(c, fresh[i], `candle ${i}`));
+    for (const [i, c] of list.entries()) expectSame(c, fresh[i], `candle ${i}`);
   });
 
   it('matches the whole-list values after appending or changing the newest candle (property)', () => {

@@ -25,11 +25,9 @@ export function calculateRSI(list: Candles, periods: readonly number[]): void {
     list[0][field] = rsiOf(g, l);
     for (let i = 1; i < n; i++) {
       const change = list[i].close - list[i - 1].close;
-      const gain = change > 0 ? change : 0;
-      const loss = change < 0 ? -change : 0;
-      const [w, m] = i <= p ? [i - 1, i] : [p - 1, p];
-      g = (g * w + gain) / m;
-      l = (l * w + loss) / m;
+      const m = Math.min(i, p);
+      g = (g * (m - 1) + Math.max(change, 0)) / m;
+      l = (l * (m - 1) + Math.max(-change, 0)) / m;
       list[i][field] = rsiOf(g, l);
     }
   }
@@ -65,9 +63,9 @@ export function updateLastRSI(list: Candles, periods: readonly number[], recompu
       continue;
     }
     const change = last.close - list[n - 2].close;
-    const [w, m] = p < n - 1 ? [p - 1, p] : [n - 2, n - 1];
-    const g = (seed[0] * w + (change > 0 ? change : 0)) / m;
-    const l = (seed[1] * w + (change < 0 ? -change : 0)) / m;
+    const m = Math.min(p, n - 1);
+    const g = (seed[0] * (m - 1) + Math.max(change, 0)) / m;
+    const l = (seed[1] * (m - 1) + Math.max(-change, 0)) / m;
     if (last.extraInfo) {
       last.extraInfo[gainKey(p)] = g;
       last.extraInfo[lossKey(p)] = l;

@@ -31,7 +31,10 @@ function lastAverage(list: Candles, window: number, prevAverage: number): number
 /** Volume averages over 5 and 10 candles; 0 before a window fills. */
 export function calculateVolumeMA(list: Candles, isLastData = false): void {
   const n = list.length;
-  if (!isLastData) return wholeList(list);
+  if (!isLastData) {
+    wholeList(list);
+    return;
+  }
   const last = list[n - 1];
   if (n === 1) {
     last.ma5Volume = 0;
@@ -40,7 +43,10 @@ export function calculateVolumeMA(list: Candles, isLastData = false): void {
   }
   const prev = list[n - 2];
   // Only a list that never went through the whole-list form lacks them.
-  if (prev.ma5Volume === null || prev.ma10Volume === null) return wholeList(list);
+  if (prev.ma5Volume === null || prev.ma10Volume === null) {
+    wholeList(list);
+    return;
+  }
   last.ma5Volume = lastAverage(list, 5, prev.ma5Volume);
   last.ma10Volume = lastAverage(list, 10, prev.ma10Volume);
 }
