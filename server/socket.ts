@@ -19,6 +19,8 @@ export class SocketHub {
   readonly clients = new Set<SocketClient>();
   readonly received: ReceivedFrame[] = [];
   private clientSeq = 0;
+  /** Told which symbols a SUBSCRIBE added for a client (the market sends their current state). */
+  onSubscribe?: (client: SocketClient, added: string[]) => void;
 
   constructor(readonly state: SimState) {}
 
@@ -50,7 +52,14 @@ export class SocketHub {
         break;
       case 'SUBSCRIBE':
         if (typeof f.symbol === 'string') {
-          for (const s of f.symbol.split(',')) if (s) client.symbols.add(s);
+          const added: string[] = [];
+          for (const s of f.symbol.split(',')) {
+            if (s && !client.symbols.has(s)) {
+              client.symbols.add(s);
+              added.push(s);
+            }
+          }
+          if (added.length > 0) this.onSubscribe?.(client, added);
         }
         break;
       default:
@@ -66,6 +75,18 @@ export class SocketHub {
       text ??= JSON.stringify({ action: 'STOCK', data });
       c.ws.send(text);
     }
+  }
+
+  /** Sends a STOCK frame to one client. */
+  sendTo(client: SocketClient, data: unknown): void {
+    if (client.ws.readyState === client.ws.OPEN) client.ws.send(JSON.stringify({ action: 'STOCK', data }));
+  }
+
+  /** Every symbol that some client is subscribed to. */
+  subscribedSymbols(): string[] {
+    const all = new Set<string>();
+    for (const c of this.clients) for (const s of c.symbols) all.add(s);
+    return [...all];
   }
 
   /** Drops every connection (test control). */

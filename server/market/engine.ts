@@ -315,6 +315,12 @@ export class MarketEngine {
     return l ? this.book(l) : undefined;
   }
 
+  /** The symbol's current state as a book-only ticker, without moving anything. */
+  snapshot(symbol: string): MarketEvent | undefined {
+    const l = this.live.get(symbol);
+    return l ? this.bookEvent(l) : undefined;
+  }
+
   private trade(l: Live, forced?: number): MarketEvent {
     const s = l.spec;
     const t = Math.floor(this.now() / 1000);
@@ -361,6 +367,10 @@ export class MarketEngine {
   private book(l: Live): MarketEvent {
     this.rebuildBook(l, this.rng);
     l.time = Math.max(l.time, Math.floor(this.now() / 1000));
+    return this.bookEvent(l);
+  }
+
+  private bookEvent(l: Live): MarketEvent {
     return {
       symbol: l.spec.symbol,
       kline: false,
@@ -457,12 +467,14 @@ export class MarketEngine {
       const t = Math.floor(this.now() / 1000);
       const bucket = Math.floor(t / interval) * interval;
       const r = new Rng(hashSeed(this.seed, l.index, interval, 0));
-      const open = this.walkBack(l, l.price, interval, r);
+      // the day's candle is the day's ticker: its open, high and low
+      const isDay = interval === PERIODS.day;
+      const open = isDay ? l.open : this.walkBack(l, l.price, interval, r);
       const current: Candle = {
         time: bucket,
         open,
-        high: round(Math.max(open, l.price), l.spec.accuracy),
-        low: round(Math.min(open, l.price), l.spec.accuracy),
+        high: isDay ? l.high : round(Math.max(open, l.price), l.spec.accuracy),
+        low: isDay ? l.low : round(Math.min(open, l.price), l.spec.accuracy),
         close: l.price,
         volume: this.candleVolume(l, interval, r),
       };
@@ -481,7 +493,7 @@ export class MarketEngine {
   }
 
   private candleVolume(l: Live, interval: number, r: Rng): number {
-    return round((r.between(5e3, 5e5) * interval) / 3600 / Math.max(l.spec.basePrice, 1e-9), 4);
+    return round((r.between(2e5, 2e7) * interval) / 3600 / Math.max(l.spec.basePrice, 1e-9), 4);
   }
 
   /** Adds up to `n` older candles at the front of `list`; returns how many were added. */

@@ -21,6 +21,10 @@ export interface SymbolSpec {
   /** Margin of one unit. */
   margin: number;
   leverage: number;
+  /** 1: profit by relative change times leverage; 2: by price ticks. */
+  incomeType: number;
+  tickValue: number;
+  tickIncome: number;
   minQuantity: number;
   /** JSON text of the overview sections. */
   content: string;
@@ -79,11 +83,28 @@ const COINS: ReadonlyArray<readonly [string, string, string, number, number]> = 
   ['HBAR', '海德拉', 'Hedera', 0.08, 3],
   ['ALGO', '阿爾戈蘭德', 'Algorand', 0.17, 3],
   ['VET', '唯鏈', 'VeChain', 0.03, 3],
+  ['XAU', '黃金', 'Gold', 2350, 1],
 ];
+
+/** Contract terms that differ from the computed ones: decimals, margin of one unit, leverage. */
+const TERMS: Readonly<Record<string, { accuracy: number; margin: number; leverage: number; ticks?: true }>> =
+  {
+    BTC: { accuracy: 2, margin: 100, leverage: 100 },
+    ETH: { accuracy: 2, margin: 50, leverage: 100 },
+    SOL: { accuracy: 3, margin: 20, leverage: 50 },
+    BNB: { accuracy: 2, margin: 20, leverage: 50 },
+    XRP: { accuracy: 4, margin: 5, leverage: 20 },
+    DOGE: { accuracy: 5, margin: 5, leverage: 20 },
+    XAU: { accuracy: 2, margin: 200, leverage: 100, ticks: true },
+    'VYN/USD': { accuracy: 4, margin: 0, leverage: 0 },
+    'BTC/USD': { accuracy: 2, margin: 0, leverage: 0 },
+    'ETH/USD': { accuracy: 2, margin: 0, leverage: 0 },
+    'SOL/USD': { accuracy: 3, margin: 0, leverage: 0 },
+  };
 
 // spot pairs of the spot order page
 const SPOT: ReadonlyArray<readonly [string, string, string, number]> = [
-  ['VYN/USD', '維恩幣', 'VYN', 1.25],
+  ['VYN/USD', 'VYN', 'VYN', 1.25],
   ['BTC/USD', '比特幣', 'Bitcoin', 65000],
   ['ETH/USD', '以太坊', 'Ethereum', 3400],
   ['SOL/USD', '索拉納', 'Solana', 150],
@@ -150,9 +171,12 @@ function make(
   categoryId: number,
   type: number,
 ): SymbolSpec {
-  const accuracy = accuracyFor(price);
+  const terms = TERMS[symbol];
+  const accuracy = terms?.accuracy ?? accuracyFor(price);
   const base = symbol.split('/')[0];
-  const leverage = type === SPOT_TYPE ? 1 : 100;
+  const leverage = terms?.leverage ?? (type === SPOT_TYPE ? 0 : 100);
+  const margin =
+    terms?.margin ?? (type === SPOT_TYPE ? 0 : round(Math.max(price / 100, 10 ** -accuracy), accuracy));
   return {
     symbol,
     name,
@@ -163,9 +187,12 @@ function make(
     basePrice: price,
     accuracy,
     baseCoin: base,
-    quoteCoin: type === SPOT_TYPE ? 'USD' : 'USDT',
-    margin: round(Math.max(price / leverage, 10 ** -accuracy), accuracy),
+    quoteCoin: type === SPOT_TYPE || terms?.ticks ? 'USD' : 'USDT',
+    margin,
     leverage,
+    incomeType: terms?.ticks ? 2 : 1,
+    tickValue: terms?.ticks ? 0.01 : 0,
+    tickIncome: terms?.ticks ? 0.01 : 0,
     minQuantity: 1,
     content: overview(nameEn, symbol, i),
   };

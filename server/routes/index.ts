@@ -1,4 +1,5 @@
 import type { Sim } from '../app';
+import { install as installMarket } from '../market/routes';
 import type { Router } from '../router';
 
 export interface InstallOptions {
@@ -15,4 +16,4 @@ export function registerAll(router: Router, sim: Sim, opts: InstallOptions): voi
 
 type Installer = (router: Router, sim: Sim, opts: InstallOptions) => void;
 
-const installers: Installer[] = [];
+const installers: Installer[] = [installMarket];
