@@ -1,0 +1,14 @@
+import { defineRecord, type Fields, id, req, text } from '../codec/codec';
+
+const chainDTOShape = {
+  accountType: req(text),
+  chain: req(text),
+  chainNetId: req(id),
+  name: req(text),
+  status: req(text),
+};
+
+/** A network of a coin; `chain` is its key. */
+export type ChainDTO = Fields<typeof chainDTOShape>;
+
+export const ChainDTO = defineRecord('ChainDTO', chainDTOShape);

@@ -1,0 +1,14 @@
+import { defineRecord, type Fields, opt, real, req, text } from '../codec/codec';
+
+const rechargeRecordDTOShape = {
+  hashNo: req(text),
+  receivedWalletAddr: opt(text),
+  accountType: req(text),
+  money: req(real),
+  createTime: req(text),
+};
+
+/** One deposit. */
+export type RechargeRecordDTO = Fields<typeof rechargeRecordDTOShape>;
+
+export const RechargeRecordDTO = defineRecord('RechargeRecordDTO', rechargeRecordDTOShape);
