@@ -1,0 +1,368 @@
+import { type Connectivity, webConnectivity } from '../../platform/connectivity';
+import { type Lifecycle, type LifecycleState, webLifecycle } from '../../platform/lifecycle';
+import { ApiConfig } from '../configs/api_config';
+import { SymbolDTO } from '../data/dto/symbol_dto';
+import { LocalStorageService } from '../utils/local_storage_service';
+
+/** What the service needs of a socket: the browser's `WebSocket` and the `ws` client both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+
+/**
+ * A broadcast stream: any number of listeners, each receiving the events emitted while it
+ * listens, delivered after the emitting code has returned (one microtask for a whole burst).
+ * Nothing is replayed to a new listener. Events are passed by reference, never copied.
+ */
+export class Broadcast<T> {
+  private readonly subs = new Set<{ fn: (value: T) => void; since: number }>();
+  private pending: Array<{ seq: number; value: T }> = [];
+  private seq = 0;
+  private scheduled = false;
+
+  get hasListeners(): boolean {
+    return this.subs.size > 0;
+  }
+
+  /** Returns the function that ends the subscription; no event reaches it afterwards. */
+  listen(fn: (value: T) => void): () => void {
+    const sub = { fn, since: this.seq };
+    this.subs.add(sub);
+    return () => {
+      this.subs.delete(sub);
+    };
+  }
+
+  emit(value: T): void {
+    if (this.subs.size === 0) return;
+    this.pending.push({ seq: ++this.seq, value });
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(this.flush);
+  }
+
+  private readonly flush = (): void => {
+    this.scheduled = false;
+    const events = this.pending;
+    this.pending = [];
+    for (const e of events) {
+      for (const sub of this.subs) {
+        if (sub.since >= e.seq) continue;
+        try {
+          sub.fn(e.value);
+        } catch (err) {
+          console.error('[socket] listener failed', err);
+        }
+      }
+    }
+  };
+}
+
+/** One connection attempt: frames given to it before it opens wait and go out in order on open. */
+class Channel {
+  private queue: string[] = [];
+  /** Ended by `disconnect`: its late events mean nothing. */
+  retired = false;
+
+  constructor(readonly socket: SocketLike) {}
+
+  send(text: string): void {
+    const state = this.socket.readyState;
+    if (state === CONNECTING) {
+      this.queue.push(text);
+      return;
+    }
+    if (state !== OPEN) return; // a failed channel drops silently; resubscription makes up for it
+    try {
+      this.socket.send(text);
+    } catch {
+      // closing underneath us: same as a failed channel
+    }
+  }
+
+  flush(): void {
+    const q = this.queue;
+    this.queue = [];
+    for (const t of q) this.send(t);
+  }
+
+  close(code: number): void {
+    this.queue = [];
+    try {
+      this.socket.close(code);
+    } catch {
+      // already closed
+    }
+  }
+}
+
+export interface WebSocketServiceOptions {
+  socketFactory?: SocketFactory;
+  connectivity?: Connectivity;
+  lifecycle?: Lifecycle;
+  /** The socket URL; the setting by default. */
+  url?: () => string;
+  /** Debug lines; never given a token. */
+  log?: (line: string) => void;
+}
+
+/**
+ * The app's one connection to the market socket: signs in (as the user or as a guest), asks for
+ * the symbols pages want, keeps the line alive, reconnects, and hands every ticker to the pages on
+ * the raw stream and, coalesced per symbol every 300 ms, on the throttled stream.
+ */
+export class WebSocketService {
+  private static _instance?: WebSocketService;
+
+  /** The one service of the process, made on first use. */
+  static get instance(): WebSocketService {
+    WebSocketService._instance ??= new WebSocketService();
+    return WebSocketService._instance;
+  }
+
+  readonly throttleInterval = 300;
+  readonly heartbeatInterval = 10_000;
+  readonly maxReconnectAttempts = 10;
+  readonly reconnectDelay = 2_000;
+  readonly backgroundThreshold = 10_000;
+  readonly loginDelay = 500;
+
+  /** True from the start of a connection attempt until that channel fails or `disconnect` runs. */
+  isConnected = false;
+  /** Reconnections scheduled since the last connection that delivered a frame. */
+  reconnectAttempts = 0;
+  /** Every symbol any page has asked for, in the order first asked; it only grows. */
+  readonly subscribedSymbols = new Set<string>();
+  /** The latest ticker of each symbol since the last batch, in order of first arrival. */
+  readonly latestBySymbol = new Map<string, SymbolDTO>();
+  /** Every ticker at once. */
+  readonly rawStream = new Broadcast<SymbolDTO>();
+  /** The latest ticker of each symbol, every 300 ms; never an empty batch. */
+  readonly throttledStream = new Broadcast<SymbolDTO[]>();
+  pausedAt?: number;
+
+  private channel?: Channel;
+  private throttleTimer?: ReturnType<typeof setInterval>;
+  private heartbeatTimer?: ReturnType<typeof setInterval>;
+  private loginTimer?: ReturnType<typeof setTimeout>;
+  private networkSubscription?: () => void;
+  private lifecycleSubscription?: () => void;
+  private lastOnline?: boolean;
+
+  private readonly socketFactory: SocketFactory;
+  private readonly connectivity: Connectivity;
+  private readonly lifecycle: Lifecycle;
+  private readonly url: () => string;
+  private readonly log: (line: string) => void;
+
+  constructor(opts: WebSocketServiceOptions = {}) {
+    this.socketFactory = opts.socketFactory ?? browserSocket;
+    this.connectivity = opts.connectivity ?? webConnectivity;
+    this.lifecycle = opts.lifecycle ?? webLifecycle;
+    this.url = opts.url ?? (() => ApiConfig.socketUrl);
+    this.log = opts.log ?? ((line) => console.debug(line));
+  }
+
+  connect(): void {
+    if (this.isConnected) return;
+    this.log('🔌 Connecting to WebSocket...');
+    this.isConnected = true;
+    let channel: Channel;
+    try {
+      channel = new Channel(this.socketFactory(this.url()));
+    } catch (e) {
+      this.channel = undefined;
+      this.onLost(`❌ WebSocket error: ${String(e)}`);
+      return;
+    }
+    this.channel = channel;
+    const current = () => this.channel === channel && !channel.retired;
+    const socket = channel.socket;
+    socket.onopen = () => {
+      if (current()) channel.flush();
+    };
+    socket.onmessage = (event: { data: unknown }) => {
+      if (current()) this.onFrame(event.data);
+    };
+    socket.onerror = (event: never) => {
+      if (current()) this.onLost(`❌ WebSocket error: ${describeEvent(event)}`);
+    };
+    socket.onclose = () => {
+      if (current()) this.onLost('⚠️ WebSocket disconnected');
+    };
+
+    if (this.throttleTimer !== undefined) clearInterval(this.throttleTimer);
+    this.throttleTimer = setInterval(this.emitBatch, this.throttleInterval);
+    if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = setInterval(this.heartbeat, this.heartbeatInterval);
+
+    if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
+    this.loginTimer = setTimeout(() => {
+      this.loginTimer = undefined;
+      if (this.channel !== channel) return;
+      this.subscribeLogin();
+      if (this.subscribedSymbols.size > 0) this.sendSubscribe([...this.subscribedSymbols].join(','));
+    }, this.loginDelay);
+    this.log('✅ WebSocket connected');
+  }
+
+  disconnect(): void {
+    if (!this.isConnected) return;
+    this.isConnected = false;
+    if (this.throttleTimer !== undefined) clearInterval(this.throttleTimer);
+    if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
+    this.throttleTimer = undefined;
+    this.heartbeatTimer = undefined;
+    if (this.channel) {
+      // Its own end must not count as a lost connection.
+      this.channel.retired = true;
+      this.channel.close(1001);
+    }
+    this.log('🔌 Disconnected from WebSocket');
+  }
+
+  reconnect(): void {
+    this.log('🔄 Reconnect requested');
+    this.disconnect();
+    this.connect();
+  }
+
+  /** Sends LOGIN with the stored token when signed in, otherwise the guest token. */
+  subscribeLogin(): void {
+    const signedIn = LocalStorageService.isLogin();
+    const token = signedIn ? (LocalStorageService.getToken() ?? '') : ApiConfig.guestToken;
+    this.log(`🔐 Sending LOGIN (${signedIn ? 'user' : 'guest'})`);
+    this.channel?.send(JSON.stringify({ action: 'LOGIN', token }));
+  }
+
+  /** Adds the symbol; sends SUBSCRIBE only when it is new. */
+  subscribe(symbol: string): void {
+    if (this.subscribedSymbols.has(symbol)) return;
+    this.subscribedSymbols.add(symbol);
+    this.sendSubscribe(symbol);
+    this.log(`📥 Subscribed ${symbol}`);
+  }
+
+  /** Adds them all and always sends one SUBSCRIBE with the whole list (an empty list sends ""). */
+  subscribeSymbols(symbols: readonly string[]): void {
+    for (const s of symbols) this.subscribedSymbols.add(s);
+    const joined = symbols.join(',');
+    this.sendSubscribe(joined);
+    this.log(`📥 Subscribed ${joined}`);
+  }
+
+  /** Connectivity and lifecycle triggers; start-up calls it once. */
+  startNetworkMonitor(): void {
+    if (this.networkSubscription) return;
+    this.lastOnline = this.connectivity.isOnline();
+    this.networkSubscription = this.connectivity.onChange((online) => this.onConnectivity(online));
+    this.lifecycleSubscription = this.lifecycle.onChange((state) => this.onLifecycle(state));
+  }
+
+  /** Ends the monitor (tests). */
+  stopNetworkMonitor(): void {
+    this.networkSubscription?.();
+    this.lifecycleSubscription?.();
+    this.networkSubscription = undefined;
+    this.lifecycleSubscription = undefined;
+  }
+
+  onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.pausedAt = Date.now();
+      return;
+    }
+    if (state !== 'resumed' || this.pausedAt === undefined) return;
+    const away = Date.now() - this.pausedAt;
+    if (away > this.backgroundThreshold) {
+      this.log(
+        `⏳ App returned from background after ${Math.round(away / 1000)}s, reconnecting WebSocket...`,
+      );
+      if (!this.isConnected) this.reconnect();
+    }
+  }
+
+  private onConnectivity(online: boolean): void {
+    if (online === this.lastOnline) return;
+    this.lastOnline = online;
+    this.log(`📶 Connectivity: ${online ? 'online' : 'none'}, connected: ${online}`);
+    if (online && !this.isConnected) {
+      this.log('📶 Network changed, reconnecting WebSocket...');
+      this.reconnect();
+    }
+  }
+
+  private sendSubscribe(symbol: string): void {
+    this.channel?.send(JSON.stringify({ action: 'SUBSCRIBE', symbol }));
+  }
+
+  private onFrame(data: unknown): void {
+    // The line works again: later outages get the full series of reconnections.
+    this.reconnectAttempts = 0;
+    if (typeof data !== 'string') return;
+    let ticker: SymbolDTO;
+    try {
+      const frame: unknown = JSON.parse(data);
+      if (typeof frame !== 'object' || frame === null || (frame as { action?: unknown }).action !== 'STOCK')
+        return;
+      ticker = SymbolDTO.fromJson((frame as { data?: unknown }).data);
+    } catch (e) {
+      this.log(`⚠️ Failed to parse message: ${String(e)}`);
+      return;
+    }
+    this.rawStream.emit(ticker);
+    // Map.set keeps a replaced symbol at its first position.
+    this.latestBySymbol.set(ticker.symbol, ticker);
+  }
+
+  private readonly emitBatch = (): void => {
+    if (this.latestBySymbol.size === 0) return;
+    const batch = [...this.latestBySymbol.values()];
+    this.latestBySymbol.clear();
+    this.throttledStream.emit(batch);
+  };
+
+  private readonly heartbeat = (): void => {
+    try {
+      this.channel?.send(JSON.stringify({ action: 'PING' }));
+      this.log('💓 Sent heartbeat');
+    } catch {
+      // a failed heartbeat is harmless
+    }
+  };
+
+  private onLost(line: string): void {
+    this.log(line);
+    this.isConnected = false;
+    if (this.reconnectAttempts >= this.maxReconnectAttempts) return;
+    this.reconnectAttempts += 1;
+    const n = this.reconnectAttempts;
+    setTimeout(() => {
+      this.log(`🔄 Reconnecting... Attempt ${n}`);
+      this.connect();
+    }, n * this.reconnectDelay);
+  }
+}
+
+function describeEvent(event: unknown): string {
+  if (event && typeof event === 'object') {
+    const e = event as { message?: unknown; error?: unknown; type?: unknown };
+    if (typeof e.message === 'string' && e.message) return e.message;
+    if (e.error instanceof Error) return e.error.message;
+    if (typeof e.type === 'string') return e.type;
+  }
+  return String(event);
+}
