@@ -23,7 +23,12 @@ export class DecodeError extends Error {
 
   /** The same fault seen from an enclosing value. */
   within(prefix: string): DecodeError {
-    const e = new DecodeError(this.message, this.path ? `${prefix}.${this.path}` : prefix);
+    const joined = !this.path
+      ? prefix
+      : this.path.startsWith('[')
+        ? prefix + this.path
+        : `${prefix}.${this.path}`;
+    const e = new DecodeError(this.message, joined);
     e.stack = this.stack;
     return e;
   }
@@ -206,7 +211,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCod
   return {
     name,
     fromJson(json) {
-      if (!isJsonObject(json)) throw new DecodeError(`expected an object, got ${describe(json)}`, name);
+      if (!isJsonObject(json)) throw new DecodeError(`${name}: expected an object, got ${describe(json)}`);
       const out: JsonObject = {};
       for (const key of keys) {
         try {
