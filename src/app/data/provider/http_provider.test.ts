@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type Sim } from '../../../../server/app';
+import { type Sim, startSim } from '../../../../server/app';
 import { Get } from '../../../core/get';
 import { Nav } from '../../../core/nav';
 import { setLocale } from '../../../core/tr';
@@ -133,13 +133,38 @@ describe('codes acted on by the client', () => {
 
 describe('log', () => {
   it('masks secrets in requests and replies but keeps the field names', async () => {
-    sim.controls.inject({ path: '/user/user/getGoogleKey', rawBody: '{"code":"E_000","msg":"ok","data":"JBSWY3DPEHPK3PXP"}' });
-    sim.controls.inject({ path: '/auth/login', rawBody: '{"code":"E_000","msg":"ok","data":{"token":"secret-token"}}' });
-    await http.post('/auth/login', { account: 'a@b.c', passWord: 'pw-123', client_secret: 'cs-9', imgCodeValue: 'x7' });
-    await http.post('/user/user/editPassword', { oldPassword: 'old-1', newPassword: 'new-2', code: '654321' });
+    sim.controls.inject({
+      path: '/user/user/getGoogleKey',
+      rawBody: '{"code":"E_000","msg":"ok","data":"JBSWY3DPEHPK3PXP"}',
+    });
+    sim.controls.inject({
+      path: '/auth/login',
+      rawBody: '{"code":"E_000","msg":"ok","data":{"token":"secret-token"}}',
+    });
+    await http.post('/auth/login', {
+      account: 'a@b.c',
+      passWord: 'pw-123',
+      client_secret: 'cs-9',
+      imgCodeValue: 'x7',
+    });
+    await http.post('/user/user/editPassword', {
+      oldPassword: 'old-1',
+      newPassword: 'new-2',
+      code: '654321',
+    });
     await http.post('/user/user/getGoogleKey');
     const log = lines.join('\n');
-    for (const secret of ['pw-123', 'cs-9', 'x7', 'old-1', 'new-2', '654321', 'secret-token', 'JBSWY3DPEHPK3PXP', 'tok-1']) {
+    for (const secret of [
+      'pw-123',
+      'cs-9',
+      'x7',
+      'old-1',
+      'new-2',
+      '654321',
+      'secret-token',
+      'JBSWY3DPEHPK3PXP',
+      'tok-1',
+    ]) {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('"passWord":"******"');

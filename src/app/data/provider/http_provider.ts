@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 import { Nav } from '../../../core/nav';
 import { languageHeader } from '../../../core/tr';
 import { getAppVersion } from '../../../platform/app_version';
@@ -57,7 +62,8 @@ function show(value: unknown): string {
 function maskReply(url: string, body: unknown): unknown {
   if (url.includes('/user/user/getGoogleKey') && body && typeof body === 'object') {
     const b = body as Record<string, unknown>;
-    if (b.data !== null && b.data !== undefined) return { ...mask(b, SECRET_REPLY_FIELDS) as object, data: MASK };
+    if (b.data !== null && b.data !== undefined)
+      return { ...(mask(b, SECRET_REPLY_FIELDS) as object), data: MASK };
   }
   return mask(body, SECRET_REPLY_FIELDS);
 }
@@ -65,7 +71,9 @@ function maskReply(url: string, body: unknown): unknown {
 function isConnectionError(e: unknown): boolean {
   if (!isAxiosError(e)) return false;
   if (e.response) return false;
-  return e.code === 'ERR_NETWORK' || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET' || e.code === 'ENOTFOUND';
+  return (
+    e.code === 'ERR_NETWORK' || e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET' || e.code === 'ENOTFOUND'
+  );
 }
 
 /** The one HTTP client of the app. */
@@ -162,7 +170,9 @@ export class HttpProvider {
 
   private onResponse(r: AxiosResponse): AxiosResponse {
     const url = this.fullUrl(r.config);
-    this.logger(`[http response]: ${(r.config.method ?? '').toUpperCase()} ${url}  Response: ${show(maskReply(url, r.data))}`);
+    this.logger(
+      `[http response]: ${(r.config.method ?? '').toUpperCase()} ${url}  Response: ${show(maskReply(url, r.data))}`,
+    );
     const body = r.data;
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       throw new TypeError(`Reply of ${url} is not a JSON object`);
@@ -182,7 +192,9 @@ export class HttpProvider {
       const c: { method?: string; baseURL?: string; url?: string } = e.config ?? {};
       const status = e.response?.status ?? 'null';
       const body = e.response ? show(maskReply(this.fullUrl(c), e.response.data)) : 'null';
-      this.logger(`[http error]: ${(c.method ?? '').toUpperCase()},uri:${this.fullUrl(c)}  Error: ${status}-${body}-${e.code ?? e.name}}`);
+      this.logger(
+        `[http error]: ${(c.method ?? '').toUpperCase()},uri:${this.fullUrl(c)}  Error: ${status}-${body}-${e.code ?? e.name}}`,
+      );
       if (isConnectionError(e)) this.logger('[http error]: Connection error occurred. Retrying...');
     } else {
       this.logger(`[http error]: ,uri:  Error: null-null-${String(e)}}`);
