@@ -35,11 +35,11 @@ function lookup(key: string): string {
   const l = currentLocale.value;
   if (!l) return key;
   const exact = l.countryCode ? tables[`${l.languageCode}_${l.countryCode}`] : undefined;
-  if (exact && key in exact) return exact[key];
+  if (exact && Object.hasOwn(exact, key)) return exact[key];
   const same = byLanguage.get(l.languageCode);
-  if (same && key in same) return same[key];
+  if (same && Object.hasOwn(same, key)) return same[key];
   const fb = tables[localeName(FALLBACK_LOCALE)];
-  if (fb && key in fb) return fb[key];
+  if (fb && Object.hasOwn(fb, key)) return fb[key];
   return key;
 }
 
