@@ -109,6 +109,12 @@ describe('record decoding', () => {
     expect(thrown(() => Fixture.fromJson(json)).message).toBe(message);
   });
 
+  it('names the kind of a wrong value, never the value itself', () => {
+    const e = thrown(() => decode({ label: 987654321 }));
+    expect(e.message).toBe('expected a text, got a number');
+    expect(e.message).not.toContain('987654321');
+  });
+
   it.each([null, [], 'x', 3])('fails on %j where an object belongs', (json) => {
     expect(() => Fixture.fromJson(json)).toThrow(DecodeError);
   });

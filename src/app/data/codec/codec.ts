@@ -37,18 +37,21 @@ export class DecodeError extends Error {
 export const isJsonObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A short description of an unexpected JSON value for error messages (never the whole value). */
+/**
+ * The JSON kind of an unexpected value for error messages. Never the value itself: a fault in a
+ * reply that carries a token must not put the token into a log line.
+ */
 export function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'an array';
   switch (typeof v) {
     case 'string':
-      return `the text "${v.length > 40 ? `${v.slice(0, 40)}…` : v}"`;
+      return 'a text';
     case 'number':
     case 'bigint':
-      return `the number ${String(v)}`;
+      return 'a number';
     case 'boolean':
-      return `the boolean ${String(v)}`;
+      return 'a boolean';
     case 'object':
       return 'an object';
     default:
