@@ -1,6 +1,12 @@
 import type { Sim } from '../app';
 import { install as installMarket } from '../market/routes';
 import type { Router } from '../router';
+import { install as installAuth } from './auth';
+import { install as installContent } from './content';
+import { install as installFunds } from './funds';
+import { install as installProducts } from './products';
+import { install as installTrade } from './trade';
+import { install as installUser } from './user';
 
 export interface InstallOptions {
   market: boolean;
@@ -16,4 +22,12 @@ export function registerAll(router: Router, sim: Sim, opts: InstallOptions): voi
 
 type Installer = (router: Router, sim: Sim, opts: InstallOptions) => void;
 
-const installers: Installer[] = [installMarket];
+const installers: Installer[] = [
+  installMarket,
+  installAuth,
+  installUser,
+  installFunds,
+  installTrade,
+  installProducts,
+  installContent,
+];

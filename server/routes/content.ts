@@ -1,0 +1,515 @@
+/**
+ * Content: banners, news and flash news, notices and protocol texts, mini apps, the
+ * customer-service address, and the picture upload. Texts follow the request's language.
+ */
+import type { Sim } from '../app';
+import { ok, page } from '../envelope';
+import type { RequestContext, Router } from '../router';
+import { DAY_MS, int, type Lang, lang, picture, refuse, type Texts, text, timeText } from './support';
+
+const T = (hk: string, en: string, zh = hk): Texts => ({ hk, zh, en });
+
+interface Banner {
+  title: Texts;
+  eventType: string;
+  params: string;
+  width: number;
+  height: number;
+  from: string;
+  to: string;
+}
+
+const BANNERS: Record<string, Banner[]> = {
+  home: [
+    {
+      title: T('AI 量化跟單', 'AI copy trading', 'AI 量化跟单'),
+      eventType: 'strategy',
+      params: '',
+      width: 750,
+      height: 300,
+      from: '#079DD4',
+      to: '#12BB84',
+    },
+    {
+      title: T('穩健理財 年化 5.2%', 'Savings 5.2% a year', '稳健理财 年化 5.2%'),
+      eventType: 'financial',
+      params: '',
+      width: 750,
+      height: 300,
+      from: '#1D1D1D',
+      to: '#079DD4',
+    },
+    {
+      title: T('邀請好友 共享收益', 'Invite friends, share rewards', '邀请好友 共享收益'),
+      eventType: 'share',
+      params: '',
+      width: 750,
+      height: 300,
+      from: '#EE4444',
+      to: '#F7931A',
+    },
+  ],
+  icon: [
+    {
+      title: T('理財', 'Savings', '理财'),
+      eventType: 'financial',
+      params: '',
+      width: 96,
+      height: 96,
+      from: '#079DD4',
+      to: '#03B5CF',
+    },
+    {
+      title: T('跟單', 'Copy', '跟单'),
+      eventType: 'strategy',
+      params: '',
+      width: 96,
+      height: 96,
+      from: '#12BB84',
+      to: '#079DD4',
+    },
+    {
+      title: T('邀請', 'Invite', '邀请'),
+      eventType: 'share',
+      params: '',
+      width: 96,
+      height: 96,
+      from: '#F7931A',
+      to: '#EE4444',
+    },
+    {
+      title: T('行情', 'Markets', '行情'),
+      eventType: 'category',
+      params: '',
+      width: 96,
+      height: 96,
+      from: '#627EEA',
+      to: '#079DD4',
+    },
+    {
+      title: T('更多', 'More', '更多'),
+      eventType: '999',
+      params: '',
+      width: 96,
+      height: 96,
+      from: '#63707D',
+      to: '#999999',
+    },
+  ],
+  find: [
+    {
+      title: T('探索生態應用', 'Explore the ecosystem', '探索生态应用'),
+      eventType: 'mini',
+      params: '',
+      width: 750,
+      height: 300,
+      from: '#079DD4',
+      to: '#627EEA',
+    },
+    {
+      title: T('節點招募中', 'Nodes wanted', '节点招募中'),
+      eventType: 'mini',
+      params: '',
+      width: 750,
+      height: 300,
+      from: '#1D1D1D',
+      to: '#12BB84',
+    },
+  ],
+  agent: [
+    {
+      title: T('節點規則', 'Node rules', '节点规则'),
+      eventType: 'mini',
+      params: '',
+      width: 750,
+      height: 2400,
+      from: '#0B1A2E',
+      to: '#079DD4',
+    },
+  ],
+  share: [
+    {
+      title: T('VYN 邀請有禮', 'Join VYN', 'VYN 邀请有礼'),
+      eventType: 'share',
+      params: '',
+      width: 750,
+      height: 1334,
+      from: '#079DD4',
+      to: '#0B1A2E',
+    },
+  ],
+};
+
+const SYMBOLS = ['BTC', 'ETH', 'SOL', 'BNB', 'XRP', 'DOGE', 'VYN'];
+
+const NEWS_TEMPLATES: { title: Texts; digest: Texts }[] = [
+  {
+    title: T('%s 24小時成交量創新高', '%s hits a record 24h volume', '%s 24小时成交量创新高'),
+    digest: T(
+      '市場情緒升溫，%s 成交活躍。',
+      'Sentiment warms as %s trading picks up.',
+      '市场情绪升温，%s 成交活跃。',
+    ),
+  },
+  {
+    title: T('機構持續增持 %s', 'Institutions keep adding %s', '机构持续增持 %s'),
+    digest: T(
+      '多家機構本週公布 %s 持倉。',
+      'Several funds disclosed %s holdings this week.',
+      '多家机构本周公布 %s 持仓。',
+    ),
+  },
+  {
+    title: T('%s 網絡升級順利完成', '%s network upgrade completed', '%s 网络升级顺利完成'),
+    digest: T('%s 升級後手續費下降。', 'Fees on %s fell after the upgrade.', '%s 升级后手续费下降。'),
+  },
+  {
+    title: T('分析師：%s 短期震盪為主', 'Analysts expect %s to range short term', '分析师：%s 短期震荡为主'),
+    digest: T('%s 關鍵支撐位受關注。', 'Key %s support levels in focus.', '%s 关键支撑位受关注。'),
+  },
+];
+
+const FAST_TEMPLATES: Texts[] = [
+  T('%s 短時上漲 1.2%', '%s up 1.2% in minutes', '%s 短时上涨 1.2%'),
+  T('%s 跌破整數關口', '%s slips below a round number', '%s 跌破整数关口'),
+  T('鏈上數據：%s 大額轉賬', 'On-chain: large %s transfer', '链上数据：%s 大额转账'),
+  T('%s 資金費率轉正', '%s funding rate turns positive', '%s 资金费率转正'),
+  T('%s 合約持倉量上升', '%s open interest rises', '%s 合约持仓量上升'),
+];
+
+const fill = (t: string, s: string) => t.replace(/%s/g, s);
+/** The Chinese variant of a record's text pair. */
+const cn = (x: Texts, l: Lang) => (l === 'zh' ? x.zh : x.hk);
+
+interface Notice {
+  noticeId: number;
+  noticeType: string;
+  title: Texts;
+  body: Texts;
+  at: number;
+}
+
+const PROTOCOLS: Record<number, { title: Texts; body: Texts }> = {
+  3: {
+    title: T('用戶協議', 'User agreement', '用户协议'),
+    body: T(
+      '使用本平台即表示您同意遵守本協議及相關規則。',
+      'By using the platform you agree to this agreement and its rules.',
+      '使用本平台即表示您同意遵守本协议及相关规则。',
+    ),
+  },
+  4: {
+    title: T('風險提示', 'Risk disclosure', '风险提示'),
+    body: T(
+      '數字資產價格波動劇烈，槓桿交易可能導致本金全部損失。',
+      'Digital asset prices are volatile; leveraged trading can lose all of your margin.',
+      '数字资产价格波动剧烈，杠杆交易可能导致本金全部损失。',
+    ),
+  },
+  5: {
+    title: T('隱私政策', 'Privacy policy', '隐私政策'),
+    body: T(
+      '我們僅為提供服務收集必要的信息，並採取措施保護您的數據。',
+      'We collect only what the service needs and protect your data.',
+      '我们仅为提供服务收集必要的信息，并采取措施保护您的数据。',
+    ),
+  },
+  6: {
+    title: T('關於我們', 'About us', '关于我们'),
+    body: T(
+      'VYN 是面向全球用戶的數字資產交易平台。',
+      'VYN is a digital asset trading platform for users worldwide.',
+      'VYN 是面向全球用户的数字资产交易平台。',
+    ),
+  },
+  7: {
+    title: T('AI 策略服務條款', 'AI strategy terms', 'AI 策略服务条款'),
+    body: T(
+      '定期策略到期前贖回將扣除 6% 策略諮詢費。',
+      'Redeeming a fixed-term strategy early costs a 6% consulting fee.',
+      '定期策略到期前赎回将扣除 6% 策略咨询费。',
+    ),
+  },
+};
+
+const html = (title: string, body: string) =>
+  `<h3>${title}</h3><p>${body}</p><p style="color:#999999">VYN</p>`;
+
+interface ContentTables {
+  news: {
+    id: string;
+    type: 'news' | 'fast';
+    title: Texts;
+    digest: Texts;
+    content: Texts | null;
+    at: number;
+  }[];
+  notices: Notice[];
+}
+
+function content(ctx: RequestContext): ContentTables {
+  return ctx.state.table('content', () => {
+    const r = ctx.state.rng;
+    const now = Date.now();
+    const news: ContentTables['news'] = [];
+    for (let i = 0; i < 30; i++) {
+      const s = r.pick(SYMBOLS);
+      const t = r.pick(NEWS_TEMPLATES);
+      const map = (x: Texts): Texts => ({ hk: fill(x.hk, s), zh: fill(x.zh, s), en: fill(x.en, s) });
+      news.push({
+        id: `N${1000 + i}`,
+        type: 'news',
+        title: map(t.title),
+        digest: map(t.digest),
+        content:
+          i % 5 === 4
+            ? null
+            : map({
+                hk: `${t.digest.hk}\n${t.title.hk}`,
+                zh: `${t.digest.zh}\n${t.title.zh}`,
+                en: `${t.digest.en}\n${t.title.en}`,
+              }),
+        at: now - i * 5 * 3600_000 - r.int(0, 3600_000),
+      });
+    }
+    for (let i = 0; i < 40; i++) {
+      const s = r.pick(SYMBOLS);
+      const t = r.pick(FAST_TEMPLATES);
+      const map = (x: Texts): Texts => ({ hk: fill(x.hk, s), zh: fill(x.zh, s), en: fill(x.en, s) });
+      news.push({
+        id: `F${2000 + i}`,
+        type: 'fast',
+        title: map(t),
+        digest: map(t),
+        content: map(t),
+        at: now - i * 47 * 60_000,
+      });
+    }
+    const notices: Notice[] = [
+      [
+        T('系統維護公告', 'Scheduled maintenance', '系统维护公告'),
+        T(
+          '平台將於週日 02:00 至 04:00 進行系統升級，期間暫停充提。',
+          'Deposits and withdrawals pause on Sunday 02:00 to 04:00 for an upgrade.',
+          '平台将于周日 02:00 至 04:00 进行系统升级，期间暂停充提。',
+        ),
+      ],
+      [
+        T('新增 SOL 合約交易', 'SOL contracts now listed', '新增 SOL 合约交易'),
+        T(
+          'SOL 永續合約現已上線，最高 50 倍槓桿。',
+          'SOL perpetual contracts are live with up to 50x leverage.',
+          'SOL 永续合约现已上线，最高 50 倍杠杆。',
+        ),
+      ],
+      [
+        T('AI 跟單限時優惠', 'AI copy trading offer', 'AI 跟单限时优惠'),
+        T(
+          '本月新購 AI 策略免收鎖定手續費。',
+          'No locked fee on AI strategies bought this month.',
+          '本月新购 AI 策略免收锁定手续费。',
+        ),
+      ],
+      [
+        T('防詐騙提醒', 'Beware of scams', '防诈骗提醒'),
+        T(
+          '平台工作人員不會向您索取密碼或驗證碼。',
+          'Our staff never ask for your password or codes.',
+          '平台工作人员不会向您索取密码或验证码。',
+        ),
+      ],
+      [
+        T('節點計劃上線', 'Node programme launched', '节点计划上线'),
+        T(
+          '激活節點可獲得平台代幣獎勵。',
+          'Activate a node to earn platform token rewards.',
+          '激活节点可获得平台代币奖励。',
+        ),
+      ],
+      [
+        T('提現手續費調整', 'Withdrawal fee update', '提现手续费调整'),
+        T(
+          'TRC20 網絡提現手續費調整為 1 USDT。',
+          'The TRC20 withdrawal fee is now 1 USDT.',
+          'TRC20 网络提现手续费调整为 1 USDT。',
+        ),
+      ],
+      [
+        T('VYN/USD 現貨交易開放', 'VYN/USD spot trading opens', 'VYN/USD 现货交易开放'),
+        T(
+          '平台代幣 VYN 現貨交易對正式開放。',
+          'Spot trading of the platform token VYN is open.',
+          '平台代币 VYN 现货交易对正式开放。',
+        ),
+      ],
+      [
+        T('春節活動預告', 'Festival campaign ahead', '春节活动预告'),
+        T(
+          '活動期間交易可參與抽獎。',
+          'Trade during the campaign to join the draw.',
+          '活动期间交易可参与抽奖。',
+        ),
+      ],
+    ].map(([title, body], i) => ({
+      noticeId: 101 + i,
+      noticeType: i % 3 === 2 ? '2' : '1',
+      title,
+      body,
+      at: now - i * 3 * DAY_MS - r.int(0, DAY_MS / 2),
+    }));
+    return { news, notices };
+  });
+}
+
+function noticeJson(
+  n: { noticeId: number; noticeType: string; title: Texts; body: Texts; at: number },
+  l: Lang,
+) {
+  return {
+    noticeContent: html(n.title[l], n.body[l]),
+    noticeId: n.noticeId,
+    noticeTitle: n.title[l],
+    noticeType: n.noticeType,
+    status: '0',
+    createTime: timeText(n.at),
+  };
+}
+
+const APPS = [
+  {
+    title: T('VYN 錢包', 'VYN Wallet', 'VYN 钱包'),
+    sub: T('安全存儲你的資產', 'Keep your assets safe', '安全存储你的资产'),
+    webUrl: 'https://wallet.vyn.example',
+    open: '1',
+  },
+  {
+    title: T('鏈上瀏覽器', 'Explorer', '链上浏览器'),
+    sub: T('查詢交易與地址', 'Look up transactions', '查询交易与地址'),
+    webUrl: 'https://scan.vyn.example',
+    open: '1',
+  },
+  {
+    title: T('NFT 市場', 'NFT Market', 'NFT 市场'),
+    sub: T('發現數字藏品', 'Discover collectibles', '发现数字藏品'),
+    webUrl: 'https://nft.vyn.example',
+    open: '1',
+  },
+  {
+    title: T('跨鏈橋', 'Bridge', '跨链桥'),
+    sub: T('資產跨鏈轉移', 'Move assets across chains', '资产跨链转移'),
+    webUrl: null,
+    open: '0',
+  },
+  {
+    title: T('DeFi 收益', 'DeFi Yield', 'DeFi 收益'),
+    sub: T('鏈上理財聚合', 'On-chain yield in one place', '链上理财聚合'),
+    webUrl: 'https://defi.vyn.example',
+    open: '1',
+  },
+  {
+    title: T('遊戲中心', 'Games', '游戏中心'),
+    sub: T('即將上線', 'Coming soon', '即将上线'),
+    webUrl: null,
+    open: '0',
+  },
+];
+
+export function install(router: Router, _sim: Sim): void {
+  router.get('/user/common/config/customer_url', () => ok('https://support.vyn.example/chat'));
+
+  router.get('/user/common/banner/:id', (ctx) => {
+    const list = BANNERS[ctx.query.get('id') ?? ''] ?? [];
+    const l = lang(ctx);
+    return ok(
+      list.map((b, i) => ({
+        title: cn(b.title, l),
+        titleEn: b.title.en,
+        imgUrl: picture(cn(b.title, l), b.width, b.height, b.from, b.to),
+        imgUrlEn: picture(b.title.en, b.width, b.height, b.from, b.to),
+        sort: i + 1,
+        eventType: b.eventType,
+        params: b.params,
+      })),
+    );
+  });
+
+  router.post('/user/notice/list', (ctx) => {
+    const type = text(ctx.body.type);
+    if (type !== 'news' && type !== 'fast') return refuse(ctx, 'badParam');
+    const l = lang(ctx);
+    const rows = content(ctx)
+      .news.filter((n) => n.type === type)
+      .map((n) => ({
+        id: n.id,
+        title: n.title[l],
+        digest: n.digest[l],
+        content: n.content ? n.content[l] : null,
+        imageUrl: null,
+        createTime: timeText(n.at),
+        showTime: timeText(n.at).slice(5, 16),
+      }));
+    return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+  });
+
+  router.post('/user/common/selectNoticeList', (ctx) => {
+    const types = (text(ctx.body.noticeType) ?? '1,2').split(',');
+    const l = lang(ctx);
+    const rows = content(ctx)
+      .notices.filter((n) => types.includes(n.noticeType))
+      .map((n) => noticeJson(n, l));
+    return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+  });
+
+  router.post('/user/common/getNoticeDetail', (ctx) => {
+    const n = content(ctx).notices.find((x) => x.noticeId === int(ctx.body.noticeId));
+    return n ? ok(noticeJson(n, lang(ctx))) : refuse(ctx, 'notFound');
+  });
+
+  router.post('/user/common/getNoticeDetailByType', (ctx) => {
+    const type = int(ctx.body.noticeType);
+    const p = type === undefined ? undefined : PROTOCOLS[type];
+    if (!p) return refuse(ctx, 'notFound');
+    return ok(
+      noticeJson(
+        {
+          noticeId: 900 + (type as number),
+          noticeType: String(type),
+          title: p.title,
+          body: p.body,
+          at: Date.UTC(2024, 0, 1),
+        },
+        lang(ctx),
+      ),
+    );
+  });
+
+  router.post('/user/dapp/dappPage', (ctx) => {
+    const l = lang(ctx);
+    const rows = APPS.map((a, i) => ({
+      webUrl: a.webUrl,
+      title: cn(a.title, l),
+      titleEn: a.title.en,
+      subTitle: cn(a.sub, l),
+      subTitleEn: a.sub.en,
+      logoUrl: picture(a.title.en.slice(0, 1), 96, 96, i % 2 ? '#079DD4' : '#12BB84', '#0B1A2E'),
+      openFlag: a.open,
+    }));
+    return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+  });
+
+  // The upload answers without the envelope: code 1 and data.url on success. The simulator keeps
+  // no file contents, so the address it gives is a drawn placeholder named after the file.
+  router.post('/uploadfile', (ctx) => {
+    const file = ctx.body.file;
+    const name = file && typeof file === 'object' ? (file as { filename?: unknown }).filename : undefined;
+    const size = file && typeof file === 'object' ? (file as { size?: unknown }).size : undefined;
+    if (typeof name !== 'string' || typeof size !== 'number' || size === 0 || ctx.body.path !== 'zq') {
+      return { code: 0, msg: 'upload failed', data: null };
+    }
+    return {
+      code: 1,
+      msg: 'success',
+      data: { url: picture(name.slice(0, 24), 600, 380, '#63707D', '#999999') },
+    };
+  });
+}
