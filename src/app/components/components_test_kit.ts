@@ -1,0 +1,24 @@
+import { setLocale, setTranslations } from '../../core/tr';
+
+/** The English texts the shared components show; tests read what a user reads. */
+export const EN_TEXTS: Readonly<Record<string, string>> = {
+  userCenter_cancel: 'Cancel',
+  userCenter_confirm: 'Confirm',
+  marketDetail_noDatas: 'No Data',
+  loadAndRefresh_pullDownToRefresh: 'Pull down to refresh',
+  loadAndRefresh_releaseReady: 'Release ready to refresh',
+  loadAndRefresh_refreshing: 'Refreshing...',
+  loadAndRefresh_successed: 'Refresh Success',
+  loadAndRefresh_pullToLoadMore: 'Pull up to load more',
+  loadAndRefresh_releaseToLoadMore: 'Release to load more',
+  loadAndRefresh_loading: 'Loading...',
+  loadAndRefresh_noMoreData: "It's the bottom now",
+  profile_changeAvatar: 'Change Avatar',
+  profile_takePhoto: 'Take Photo',
+  profile_albumSelection: 'Album Selection',
+};
+
+export function installEnglishTexts(): void {
+  setTranslations({ en_US: EN_TEXTS });
+  setLocale({ languageCode: 'en', countryCode: 'US' });
+}
