@@ -64,6 +64,8 @@ export interface MarketOptions {
   now?: () => number;
   /** Order-book levels kept per side. */
   bookLevels?: number;
+  /** Share of events that are order-book updates (the rest are trades). */
+  bookShare?: number;
 }
 
 interface Live {
@@ -119,6 +121,7 @@ export class MarketEngine {
   private readonly rng: Rng;
   private readonly seed: number;
   private readonly bookLevels: number;
+  private readonly bookShare: number;
   private readonly tradeListeners = new Set<(symbol: string, price: number) => void>();
 
   constructor(seed: number, opts: MarketOptions = {}) {
@@ -127,6 +130,7 @@ export class MarketEngine {
     this.now = opts.now ?? Date.now;
     this.rate = opts.rate ?? 40;
     this.bookLevels = opts.bookLevels ?? 30;
+    this.bookShare = opts.bookShare ?? 0.25;
     this.symbols = buildUniverse(opts.symbols ?? 60);
     const t = Math.floor(this.now() / 1000);
     this.symbols.forEach((spec, index) => {
@@ -288,7 +292,7 @@ export class MarketEngine {
   }
 
   /**
-   * Runs `n` market events: three in four are trades, the rest book updates. With `hot`
+   * Runs `n` market events: trades, and book updates at `bookShare` (one in four). With `hot`
    * symbols (what clients subscribed), most events fall on them.
    */
   step(n: number, hot?: readonly string[]): MarketEvent[] {
@@ -298,7 +302,7 @@ export class MarketEngine {
       const symbol = useHot ? this.rng.pick(hot) : this.rng.pick(this.symbols).symbol;
       const l = this.live.get(symbol);
       if (!l) continue;
-      out.push(this.rng.next() < 0.75 ? this.trade(l) : this.book(l));
+      out.push(this.rng.next() < this.bookShare ? this.book(l) : this.trade(l));
     }
     return out;
   }
@@ -387,8 +391,8 @@ export class MarketEngine {
 
   private tickerBase(l: Live): Record<string, unknown> {
     const s = l.spec;
+    // names and logo stay out of the live frames: pages keep them from the list and detail replies
     return {
-      name: s.name,
       symbol: s.symbol,
       totalVolume: l.totalVolume,
       price: l.price,
@@ -403,7 +407,6 @@ export class MarketEngine {
       open: l.open,
       high: l.high,
       low: l.low,
-      nameEn: s.nameEn,
     };
   }
 

@@ -29,7 +29,9 @@ const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as S
  */
 export class Broadcast<T> {
   private readonly subs = new Set<{ fn: (value: T) => void; since: number }>();
-  private pending: Array<{ seq: number; value: T }> = [];
+  /** Events waiting for delivery; the first has sequence number `firstSeq`. */
+  private pending: T[] = [];
+  private firstSeq = 1;
   private seq = 0;
   private scheduled = false;
 
@@ -48,21 +50,25 @@ export class Broadcast<T> {
 
   emit(value: T): void {
     if (this.subs.size === 0) return;
-    this.pending.push({ seq: ++this.seq, value });
+    this.seq++;
+    this.pending.push(value);
     if (this.scheduled) return;
     this.scheduled = true;
+    this.firstSeq = this.seq;
     queueMicrotask(this.flush);
   }
 
   private readonly flush = (): void => {
     this.scheduled = false;
     const events = this.pending;
+    const first = this.firstSeq;
     this.pending = [];
-    for (const e of events) {
+    for (let i = 0; i < events.length; i++) {
+      const seq = first + i;
       for (const sub of this.subs) {
-        if (sub.since >= e.seq) continue;
+        if (sub.since >= seq) continue;
         try {
-          sub.fn(e.value);
+          sub.fn(events[i]);
         } catch (err) {
           console.error('[socket] listener failed', err);
         }
