@@ -34,10 +34,19 @@ describe('fadeOpacity', () => {
   });
 });
 
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" data-testid="row-0" onClick={() => setN(n + 1)}>
+      {n}
+    </button>
+  );
+}
+
 describe('AnimatedListItem', () => {
   const rows = (total: number, a: AnimationController) =>
-    Array.from({ length: total }, (_, i) => (
-      <AnimatedListItem key={i} index={i} total={total} animation={a}>
+    Array.from({ length: total }, (_, i) => `r${i}`).map((id, i) => (
+      <AnimatedListItem key={id} index={i} total={total} animation={a}>
         <span data-testid={`row-${i}`}>row {i}</span>
       </AnimatedListItem>
     ));
@@ -61,14 +70,6 @@ describe('AnimatedListItem', () => {
   });
 
   it('a row keeps its state when the list grows and it no longer fades', () => {
-    function Counter() {
-      const [n, setN] = useState(0);
-      return (
-        <button type="button" data-testid="row-0" onClick={() => setN(n + 1)}>
-          {n}
-        </button>
-      );
-    }
     const a = new AnimationController(1800);
     a.value = 1;
     const view = render(
