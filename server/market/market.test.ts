@@ -275,10 +275,12 @@ describe('market timers', () => {
     expect(live.length).toBeGreaterThan(300);
     expect(live.every((f) => f.action === 'STOCK' && ['BTC', 'ETH'].includes(f.data.symbol))).toBe(true);
     expect(live.some((f) => f.data.kline) && live.some((f) => !f.data.kline)).toBe(true);
+    const m = marketOf(sim.state);
+    const quotes = () => m.symbols.map((s) => m.quote(s.symbol)?.price);
     await sim.close();
-    const seen = frames.length;
-    await new Promise((r) => setTimeout(r, 100));
-    expect(frames.length).toBe(seen);
+    const still = quotes();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(quotes()).toEqual(still); // the market's timer ended with the simulator
     sim = await startSim({ port: 0, market: false });
   });
 });
