@@ -16,8 +16,7 @@ after(async () => {
   await sim?.close();
 });
 
-const tabLabels = (page: import('playwright-core').Page) =>
-  page.locator('.main-tab span').allTextContents();
+const tabLabels = (page: import('playwright-core').Page) => page.locator('.main-tab span').allTextContents();
 
 describe('start-up', () => {
   it('a fresh install shows the guide in traditional Chinese; Skip leads to the shell; a restart goes straight there', async () => {
@@ -37,7 +36,9 @@ describe('start-up', () => {
   });
 
   it('a stored en_US locale shows English tab labels', async () => {
-    const { context, page } = await phone(browser, sim, { storage: { zq_isShowMain: true, zq_locale: 'en_US' } });
+    const { context, page } = await phone(browser, sim, {
+      storage: { zq_isShowMain: true, zq_locale: 'en_US' },
+    });
     await page.locator('.main-tabbar').waitFor();
     assert.deepEqual(await tabLabels(page), ['Home', 'Market', 'Contract', 'Trade', 'Property']);
     await context.close();

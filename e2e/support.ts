@@ -56,7 +56,11 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized page; the store is seeded before the app's code runs. */
-export async function phone(browser: Browser, sim: Sim, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(
+  browser: Browser,
+  sim: Sim,
+  opts: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -65,12 +69,15 @@ export async function phone(browser: Browser, sim: Sim, opts: PhoneOptions = {})
     locale: 'zh-HK',
   });
   if (opts.storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])));
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.clear();
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])),
+    );
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));

@@ -69,7 +69,12 @@ function multipartFields(body: Buffer, contentType: string): Record<string, unkn
   return out;
 }
 
-function send(res: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
@@ -91,7 +96,13 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api'.length) || '/';
     const raw = await readBody(req);
-    controls.log({ at: Date.now(), method: req.method ?? '', path, headers: req.headers, body: raw.toString('utf8') });
+    controls.log({
+      at: Date.now(),
+      method: req.method ?? '',
+      path,
+      headers: req.headers,
+      body: raw.toString('utf8'),
+    });
     if (controls.refuseHttp) {
       req.socket.destroy();
       return;
@@ -112,7 +123,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     else if (raw.length > 0) {
       try {
         const parsed = parseJson(raw.toString('utf8'));
-        body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+        body =
+          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+            ? (parsed as Record<string, unknown>)
+            : {};
       } catch {
         return send(res, 400, toJson(fail('E_400', 'bad json')));
       }
@@ -121,7 +135,15 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const user = sim.state.userOf(typeof auth === 'string' ? auth : undefined);
     const method = req.method === 'GET' ? 'GET' : 'POST';
     try {
-      const reply = await router.handle({ method, path, query: url.searchParams, body, headers: req.headers, state: sim.state, userId: user?.id });
+      const reply = await router.handle({
+        method,
+        path,
+        query: url.searchParams,
+        body,
+        headers: req.headers,
+        state: sim.state,
+        userId: user?.id,
+      });
       send(res, 200, toJson(reply));
     } catch (e) {
       console.error('[sim] handler failed', path, e);
@@ -165,12 +187,21 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   function handleStatic(res: ServerResponse, url: URL): void {
-    if (!staticDir) return send(res, 404, 'not found', 'text/plain');
+    if (!staticDir) {
+      send(res, 404, 'not found', 'text/plain');
+      return;
+    }
     const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
     let file = join(staticDir, rel);
-    if (!file.startsWith(staticDir)) return send(res, 403, 'forbidden', 'text/plain');
+    if (!file.startsWith(staticDir)) {
+      send(res, 403, 'forbidden', 'text/plain');
+      return;
+    }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html');
-    if (!existsSync(file)) return send(res, 404, 'build the app first (npm run build)', 'text/plain');
+    if (!existsSync(file)) {
+      send(res, 404, 'build the app first (npm run build)', 'text/plain');
+      return;
+    }
     const immutable = file.includes(`${join(staticDir, 'assets')}`);
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -15,7 +15,9 @@ export interface RequestContext {
 }
 
 /** Handlers return an envelope, or a raw object for replies without one (the upload). */
-export type Handler = (ctx: RequestContext) => Envelope | Record<string, unknown> | Promise<Envelope | Record<string, unknown>>;
+export type Handler = (
+  ctx: RequestContext,
+) => Envelope | Record<string, unknown> | Promise<Envelope | Record<string, unknown>>;
 
 interface RouteOptions {
   /** The request needs a signed-in user; otherwise E_401. */

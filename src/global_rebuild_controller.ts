@@ -1,6 +1,6 @@
+import { FoldableDeviceDetector } from './app/utils/foldable_device_detector';
 import { Controller } from './core/controller';
 import { Rx } from './core/rx';
-import { FoldableDeviceDetector } from './app/utils/foldable_device_detector';
 import { type Lifecycle, type LifecycleState, webLifecycle } from './platform/lifecycle';
 
 /**

@@ -1,7 +1,7 @@
+import { MainController } from './app/modules/main/controllers/main_controller';
 import { Get } from './core/get';
 import { Nav } from './core/nav';
 import { Rx } from './core/rx';
-import { MainController } from './app/modules/main/controllers/main_controller';
 
 const TAB_OF_ROUTE: Readonly<Record<string, number>> = {
   '/home': 0,

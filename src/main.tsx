@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { ApiConfig } from './app/configs/api_config';
 import { WebSocketService } from './app/components/web_socket_service';
+import { ApiConfig } from './app/configs/api_config';
 import { HttpProvider } from './app/data/provider/http_provider';
 import { AppPages } from './app/routes/app_pages';
 import { LocalStorageService } from './app/utils/local_storage_service';

@@ -1,6 +1,6 @@
+import { darkTheme, lightTheme, type Theme } from './app/theme/theme';
 import { Controller } from './core/controller';
 import { Rx } from './core/rx';
-import { darkTheme, lightTheme, type Theme } from './app/theme/theme';
 
 /** Which theme the app uses; nothing sets the dark flag, so the app is always light. */
 export class ThemeController extends Controller {

@@ -1,16 +1,16 @@
 import { SafeArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Get } from './core/get';
-import { NavHost } from './core/nav_view';
-import { OverlayLayer } from './core/overlay_view';
-import type { Locale } from './core/tr';
-import { GlobalRebuildController } from './global_rebuild_controller';
 import { WebSocketService } from './app/components/web_socket_service';
 import { GuideController } from './app/modules/guide/controllers/guide_controller';
 import { themeVars } from './app/theme/theme';
 import { LocalStorageService } from './app/utils/local_storage_service';
 import { SizeFit } from './app/utils/size_fit';
+import { Get } from './core/get';
+import { NavHost } from './core/nav_view';
+import { OverlayLayer } from './core/overlay_view';
+import type { Locale } from './core/tr';
+import { GlobalRebuildController } from './global_rebuild_controller';
 import { ThemeController } from './theme_controller';
 
 /** Phones are the target; on a wide screen the app keeps a phone's width. */
@@ -51,7 +51,14 @@ export const TradeApp = observer(function TradeApp({ locale }: { locale: Locale 
   return (
     <div
       className="app-root"
-      style={{ ...themeVars(theme), width: size.w, fontFamily: theme.fontFamily, color: theme.primary } as React.CSSProperties}
+      style={
+        {
+          ...themeVars(theme),
+          width: size.w,
+          fontFamily: theme.fontFamily,
+          color: theme.primary,
+        } as React.CSSProperties
+      }
     >
       <SafeArea position="top" />
       <div className="app-stack">

@@ -176,7 +176,14 @@ class Navigator {
 
   private makeEntry(name: string, mod: PageModule, args: unknown, resolve: (r: unknown) => void): StackEntry {
     const def = this.routes.get(name) as RouteDef;
-    const entry: StackEntry = { key: `${name}#${++seq}`, name, arguments: args, def, view: mod.view, resolve };
+    const entry: StackEntry = {
+      key: `${name}#${++seq}`,
+      name,
+      arguments: args,
+      def,
+      view: mod.view,
+      resolve,
+    };
     const binding = mod.binding;
     if (binding) Get.withOwner(entry.key, () => binding.dependencies());
     return entry;

@@ -21,7 +21,8 @@ export const NavHost = observer(function NavHost() {
       {stack.map((entry, i) => {
         const View = entry.view as ComponentType;
         const top = i === stack.length - 1;
-        const cls = entry.def.transition === 'rightToLeftWithFade' ? 'nav-page nav-rtl-fade' : 'nav-page nav-default';
+        const cls =
+          entry.def.transition === 'rightToLeftWithFade' ? 'nav-page nav-rtl-fade' : 'nav-page nav-default';
         return (
           <div
             key={entry.key}

@@ -26,11 +26,21 @@ export const OverlayLayer = observer(function OverlayLayer() {
         const onMask = l.dismissible ? () => l.handle.close(undefined) : undefined;
         const content = l.render(l.handle) as ReactNode;
         return l.handle.kind === 'sheet' ? (
-          <Popup key={l.handle.id} visible onMaskClick={onMask} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+          <Popup
+            key={l.handle.id}
+            visible
+            onMaskClick={onMask}
+            bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+          >
             {content}
           </Popup>
         ) : (
-          <CenterPopup key={l.handle.id} visible onMaskClick={onMask} style={{ '--min-width': '0', '--max-width': '90vw' }}>
+          <CenterPopup
+            key={l.handle.id}
+            visible
+            onMaskClick={onMask}
+            style={{ '--min-width': '0', '--max-width': '90vw' }}
+          >
             {content}
           </CenterPopup>
         );

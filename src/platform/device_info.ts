@@ -18,7 +18,8 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   let model = /Android [^;]*; ([^;)]+?)(?: Build|\))/.exec(ua)?.[1]?.trim() ?? '';
   const sdk = Number(/Android (\d+)/.exec(ua)?.[1] ?? 0);
-  const uaData = (typeof navigator === 'undefined' ? undefined : (navigator as { userAgentData?: UAData }).userAgentData);
+  const uaData =
+    typeof navigator === 'undefined' ? undefined : (navigator as { userAgentData?: UAData }).userAgentData;
   try {
     const hi = await uaData?.getHighEntropyValues?.(['model']);
     if (hi?.model) model = hi.model;

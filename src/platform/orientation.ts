@@ -6,7 +6,9 @@ interface LockableOrientation {
 
 /** Locks the screen orientation; browsers that refuse (most outside full screen) are ignored. */
 export async function setPreferredOrientation(o: Orientation): Promise<void> {
-  const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+  const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+    | LockableOrientation
+    | undefined;
   try {
     await so?.lock?.(o === 'portraitUp' ? 'portrait-primary' : 'landscape');
   } catch {

@@ -30,10 +30,24 @@ export function AppBar({ title, backResult, onBack, right }: Props) {
         aria-label="back"
         data-testid="app-bar-back"
         onClick={() => (onBack ? onBack() : Nav.back(backResult))}
-        style={{ width: rpx(44), height: rpx(44), border: 0, background: 'none', display: 'grid', placeItems: 'center' }}
+        style={{
+          width: rpx(44),
+          height: rpx(44),
+          border: 0,
+          background: 'none',
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <svg width={rpx(18)} height={rpx(18)} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15 4 7 12l8 8" fill="none" stroke={Colors.text} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M15 4 7 12l8 8"
+            fill="none"
+            stroke={Colors.text}
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
       <h1

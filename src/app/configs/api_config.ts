@@ -6,7 +6,8 @@ const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function origin(): { http: string; ws: string } {
-  if (typeof location === 'undefined' || !location.host) return { http: 'http://localhost:8080', ws: 'ws://localhost:8080' };
+  if (typeof location === 'undefined' || !location.host)
+    return { http: 'http://localhost:8080', ws: 'ws://localhost:8080' };
   return { http: location.origin, ws: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}` };
 }
 
@@ -31,7 +32,8 @@ export class ApiConfig {
   }
 
   static get socketUrl(): string {
-    if (ApiConfig._socketUrl === undefined) throw new Error('ApiConfig.socketUrl read before start-up wrote it');
+    if (ApiConfig._socketUrl === undefined)
+      throw new Error('ApiConfig.socketUrl read before start-up wrote it');
     return ApiConfig._socketUrl;
   }
 

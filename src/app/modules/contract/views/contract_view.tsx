@@ -6,7 +6,9 @@ import { rpx } from '../../../utils/size_fit';
 export const ContractView = observer(function ContractView() {
   return (
     <div style={{ flex: 1, background: Colors.background }} data-page="contract">
-      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>{tr('tab_trade')}</h1>
+      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>
+        {tr('tab_trade')}
+      </h1>
     </div>
   );
 });

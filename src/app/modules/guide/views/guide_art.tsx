@@ -2,7 +2,13 @@
 export function GuideArt({ page }: { page: number }) {
   const hue = [198, 160, 222][page] ?? 198;
   return (
-    <svg viewBox="0 0 375 812" width="100%" preserveAspectRatio="xMidYMin slice" aria-hidden="true" data-img={`assets/icons/guide-${page + 1}.png`}>
+    <svg
+      viewBox="0 0 375 812"
+      width="100%"
+      preserveAspectRatio="xMidYMin slice"
+      aria-hidden="true"
+      data-img={`assets/icons/guide-${page + 1}.png`}
+    >
       <defs>
         <linearGradient id={`g${page}`} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor={`hsl(${hue} 80% 96%)`} />

@@ -34,7 +34,12 @@ export const GuideView = observer(function GuideView() {
           </section>
         ))}
       </div>
-      <button type="button" className="guide-skip" onClick={() => void c.onIntoMain()} style={{ fontSize: rpx(14) }}>
+      <button
+        type="button"
+        className="guide-skip"
+        onClick={() => void c.onIntoMain()}
+        style={{ fontSize: rpx(14) }}
+      >
         {tr('home_skip')}
       </button>
       <div className="guide-bottom" style={{ bottom: rpx(100), left: rpx(20), right: rpx(20) }}>
@@ -43,7 +48,12 @@ export const GuideView = observer(function GuideView() {
             type="button"
             className="guide-go"
             onClick={() => void c.onIntoMain()}
-            style={{ width: rpx(295), fontSize: rpx(14), padding: `${rpx(14)}px ${rpx(12)}px`, borderRadius: rpx(30) }}
+            style={{
+              width: rpx(295),
+              fontSize: rpx(14),
+              padding: `${rpx(14)}px ${rpx(12)}px`,
+              borderRadius: rpx(30),
+            }}
           >
             {tr('home_experienceNow')}
           </button>

@@ -29,10 +29,34 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { label: 'tab_home', icon: 'home', view: HomeView, storageKey: 'Home' },
-  { label: 'tab_market', icon: 'transaction', view: MarketView, storageKey: 'Market', binding: new MarketBinding() },
-  { label: 'tab_contract', icon: 'contract', view: TradeView, storageKey: 'Trade', binding: new TradeBinding() },
-  { label: 'tab_trade', icon: 'market', view: ContractView, storageKey: 'contract', binding: new ContractBinding() },
-  { label: 'tab_property', icon: 'property', view: PropertyView, storageKey: 'Property', binding: new PropertyBinding() },
+  {
+    label: 'tab_market',
+    icon: 'transaction',
+    view: MarketView,
+    storageKey: 'Market',
+    binding: new MarketBinding(),
+  },
+  {
+    label: 'tab_contract',
+    icon: 'contract',
+    view: TradeView,
+    storageKey: 'Trade',
+    binding: new TradeBinding(),
+  },
+  {
+    label: 'tab_trade',
+    icon: 'market',
+    view: ContractView,
+    storageKey: 'contract',
+    binding: new ContractBinding(),
+  },
+  {
+    label: 'tab_property',
+    icon: 'property',
+    view: PropertyView,
+    storageKey: 'Property',
+    binding: new PropertyBinding(),
+  },
 ];
 
 /** The five-tab shell: a tab's page is built when first shown and kept while the shell lives. */

@@ -6,7 +6,9 @@ import { rpx } from '../../../utils/size_fit';
 export const TradeView = observer(function TradeView() {
   return (
     <div style={{ flex: 1, background: Colors.background }} data-page="trade">
-      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>{tr('tab_contract')}</h1>
+      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>
+        {tr('tab_contract')}
+      </h1>
     </div>
   );
 });
