@@ -1,0 +1,112 @@
+import { tr } from '../../../../../../core/tr';
+import type { ChartInputs } from '../model/chart_inputs';
+import type { ChartModel } from '../model/chart_model';
+import { browserFrames, type FrameScheduler } from '../model/frames';
+import type { Timers } from '../model/gesture_arena';
+import { Invalidation } from '../model/invalidate_mask';
+import { KChartController } from '../model/k_chart_controller';
+import type { LoadMoreResult } from '../model/load_more_gate';
+import { CanvasLayer } from '../renderers/canvas_layer';
+import { renderMain, renderOverlay } from '../renderers/layer_renderers';
+import { CanvasMeasurer } from '../renderers/text_renderer';
+import { buildContext, buildMainFrame, buildOverlayFrame } from '../views/frame_builder';
+import type { OverlayFrame } from '../views/frame_types';
+import type { ViewContext } from '../views/view_context';
+import { FrameLoop } from './frame_loop';
+import { attachPointerInput } from './pointer_input';
+
+const INFO_KEYS = [
+  'marketDetail_openD',
+  'marketDetail_highD',
+  'marketDetail_lowD',
+  'marketDetail_closeD',
+  'marketDetail_volatility',
+  'marketDetail_PercentageChange',
+];
+
+export interface EngineOptions {
+  frames?: FrameScheduler;
+  timers?: Timers;
+}
+
+/**
+ * The K-line chart on two canvases: the main one (candles, panels, labels) and an overlay (legends,
+ * cross line, pop-up) that a moving long press repaints alone. It owns the pointer events and
+ * paints at most once per animation frame.
+ */
+export class KChartEngine {
+  readonly controller: KChartController;
+  private readonly loop: FrameLoop;
+  private readonly mainLayer: CanvasLayer;
+  private readonly overlayLayer: CanvasLayer;
+  private readonly measure: CanvasMeasurer;
+  private readonly detach: () => void;
+  /** The row labels of the pop-up, translated once; the first is replaced by the date. */
+  private readonly infoNames = ['', ...INFO_KEYS.map((k) => tr(k))];
+  private ctx: ViewContext | null = null;
+  private lastOverlay: OverlayFrame | null = null;
+  /** Paint counters, read by the tests and the benchmark. */
+  readonly stats = { paints: 0, overlayPaints: 0, lastPaintMs: 0 };
+
+  constructor(
+    main: HTMLCanvasElement,
+    overlay: HTMLCanvasElement,
+    inputs: ChartInputs,
+    opts: EngineOptions = {},
+  ) {
+    this.mainLayer = new CanvasLayer(main);
+    this.overlayLayer = new CanvasLayer(overlay);
+    this.measure = new CanvasMeasurer(this.overlayLayer.ctx);
+    this.loop = new FrameLoop(opts.frames ?? browserFrames, () => this.paint());
+    this.controller = new KChartController(inputs, this.loop, opts.timers);
+    this.model.onInvalidate = () => this.loop.schedule();
+    this.detach = attachPointerInput(overlay, this.controller.arena);
+  }
+
+  get model(): ChartModel {
+    return this.controller.model;
+  }
+
+  /** The host's inputs of this render, and its load-more action. */
+  setInputs(inputs: ChartInputs, onLoadMore: () => LoadMoreResult): void {
+    this.controller.setInputs(inputs, onLoadMore);
+  }
+
+  setSize(width: number, pixelRatio: number): void {
+    this.model.setSize(width, pixelRatio);
+  }
+
+  /** The latest info record the pop-up shows, or null. */
+  get info() {
+    return this.lastOverlay?.info ?? null;
+  }
+
+  /** Paints what is invalidated now (the frame loop calls it; the benchmark calls it directly). */
+  paint(): void {
+    const level = this.model.mask.take();
+    if (level === Invalidation.None) return;
+    const t0 = performance.now();
+    const m = this.model;
+    if (level === Invalidation.Full) {
+      const { height } = m.layout();
+      this.mainLayer.resize(m.width, height, m.pixelRatio);
+      this.overlayLayer.resize(m.width, height, m.pixelRatio);
+    }
+    if (level >= Invalidation.Light || !this.ctx) {
+      this.ctx = buildContext(m, this.measure);
+      renderMain(this.mainLayer, buildMainFrame(m, this.ctx));
+      this.stats.paints++;
+    }
+    this.lastOverlay = buildOverlayFrame(m, this.ctx, this.infoNames);
+    renderOverlay(this.overlayLayer, this.lastOverlay, this.measure);
+    this.stats.overlayPaints++;
+    this.stats.lastPaintMs = performance.now() - t0;
+  }
+
+  dispose(): void {
+    this.detach();
+    this.controller.dispose();
+    this.loop.dispose();
+    this.model.onInvalidate = () => {};
+  }
+}

@@ -1,0 +1,44 @@
+import { ChartColors } from '../views/chart_colors';
+import type { MainFrame, OverlayFrame } from '../views/frame_types';
+import type { TextMeasurer } from '../views/text_measure';
+import type { CanvasLayer } from './canvas_layer';
+import {
+  drawBars,
+  drawBoxes,
+  drawCandles,
+  drawDashed,
+  drawEllipses,
+  drawLines,
+  drawTags,
+  strokeStraight,
+} from './shape_renderers';
+import { drawLegends, drawTexts } from './text_renderer';
+
+/** Background, grid, candles, panels and labels. */
+export function renderMain(layer: CanvasLayer, f: MainFrame): void {
+  const ctx = layer.begin();
+  ctx.fillStyle = ChartColors.background;
+  ctx.fillRect(0, 0, f.width, f.height);
+  strokeStraight(ctx, layer.snap, f.gridLines, ChartColors.grid, 0.5);
+  drawCandles(ctx, layer.snap, f.candles);
+  drawBars(ctx, layer.snap, f.bars);
+  drawLines(ctx, f.lines);
+  drawDashed(ctx, layer.snap, f.dashes);
+  drawBoxes(ctx, f.boxes);
+  drawTexts(ctx, f.texts);
+}
+
+/** Legends, the cross line with its tag and date box, and the pop-up. */
+export function renderOverlay(layer: CanvasLayer, f: OverlayFrame, measure: TextMeasurer): void {
+  const ctx = layer.begin();
+  drawLegends(ctx, measure, f.legends);
+  drawDashed(ctx, layer.snap, f.dashes);
+  drawEllipses(ctx, f.ellipses);
+  drawTags(ctx, f.tags);
+  drawBoxes(ctx, f.boxes);
+  drawTexts(ctx, f.texts);
+  if (f.popup) {
+    drawBoxes(ctx, [f.popup.box]);
+    drawTexts(ctx, f.popup.rows);
+  }
+}

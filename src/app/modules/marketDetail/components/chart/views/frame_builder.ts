@@ -1,0 +1,132 @@
+import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
+import { parsePrice } from '../../../../../utils/validator';
+import { dateFormat } from '../../../utils/date_format_util';
+import { PeriodTypeExtension } from '../../../utils/period_type';
+import { SecondaryState } from '../../../utils/state_enum';
+import type { ChartModel } from '../model/chart_model';
+import { computeRanges, type Range, type ValueRanges } from '../model/value_ranges';
+import { buildDates, buildHighLow, buildMainLabels, buildPanelLabels } from './axis_view';
+import { buildCrossLine } from './cross_view';
+import type { MainFrame, OverlayFrame } from './frame_types';
+import { buildGrid } from './grid_view';
+import { buildLegends } from './legend_view';
+import { buildLivePrice } from './live_price_view';
+import { buildCandles, buildMainLines } from './main_view';
+import { buildPanel } from './panel_view';
+import { buildPopup, infoValues } from './popup_view';
+import type { TextMeasurer } from './text_measure';
+import type { PanelView, ViewContext } from './view_context';
+import { baseScale, mainScale, volScale } from './y_scale';
+
+function panelRange(r: ValueRanges, s: SecondaryState): Range {
+  switch (s) {
+    case SecondaryState.VOL:
+      return r.vol;
+    case SecondaryState.MACD:
+      return r.macd;
+    case SecondaryState.KDJ:
+      return r.kdj;
+    case SecondaryState.RSI:
+      return r.rsi;
+    case SecondaryState.WR:
+      return r.wr;
+  }
+}
+
+/** Coordinates of one state of the chart; null when there is nothing to lay out. */
+export function buildContext(model: ChartModel, measure: TextMeasurer): ViewContext | null {
+  const candles = model.candles;
+  if (candles.length === 0 || model.width <= 0) return null;
+  const inputs = model.inputs;
+  const layout = model.layout();
+  const vp = model.viewport();
+  const ranges = computeRanges(candles, vp.startIndex, vp.stopIndex);
+  const panels: PanelView[] = layout.panels.map((p) => {
+    const range = panelRange(ranges, p.state);
+    return {
+      ...p,
+      scale: p.state === SecondaryState.VOL ? volScale(p.rect, range) : baseScale(p.rect, range),
+    };
+  });
+  const formats = PeriodTypeExtension.mFormats(inputs.period);
+  const decimalPlaces = inputs.priceDecimals;
+  return {
+    inputs,
+    candles,
+    layout,
+    vp,
+    ranges,
+    main: mainScale(layout.main, ranges.main),
+    panels,
+    measure,
+    price: (v) => parsePrice(v, { decimalPlaces }),
+    date: (c: KLineEntity) => dateFormat(new Date(c.time * 1000), formats),
+  };
+}
+
+/** The main layer: grids, candles, panels, labels, live price, dates and the high and low marks. */
+export function buildMainFrame(model: ChartModel, ctx: ViewContext | null): MainFrame {
+  const layout = model.layout();
+  const frame: MainFrame = {
+    width: layout.width,
+    height: layout.height,
+    gridLines: buildGrid(layout),
+    candles: [],
+    bars: [],
+    lines: [],
+    dashes: [],
+    boxes: [],
+    texts: [],
+  };
+  if (!ctx) return frame;
+  frame.candles = buildCandles(ctx);
+  frame.lines.push(...buildMainLines(ctx));
+  for (const p of ctx.panels) {
+    const shapes = buildPanel(ctx, p);
+    frame.bars.push(...shapes.bars);
+    frame.lines.push(...shapes.lines);
+  }
+  frame.texts.push(...buildMainLabels(ctx), ...buildPanelLabels(ctx));
+  const live = buildLivePrice(ctx);
+  if (live) {
+    frame.dashes.push(live.dash);
+    frame.boxes.push(live.box);
+    frame.texts.push(live.label);
+  }
+  frame.texts.push(...buildDates(ctx), ...buildHighLow(ctx));
+  return frame;
+}
+
+/** The overlay: legends, and during a long press the cross line, its texts and the pop-up. */
+export function buildOverlayFrame(
+  model: ChartModel,
+  ctx: ViewContext | null,
+  infoNames: readonly string[],
+): OverlayFrame {
+  const frame: OverlayFrame = {
+    legends: [],
+    dashes: [],
+    ellipses: [],
+    tags: [],
+    boxes: [],
+    texts: [],
+    info: null,
+    popup: null,
+  };
+  if (!ctx) return frame;
+  let legendCandle = ctx.candles[ctx.candles.length - 1];
+  if (model.isLongPress) {
+    const cross = buildCrossLine(ctx, model.selectX);
+    legendCandle = ctx.candles[cross.index];
+    frame.dashes.push(...cross.dashes);
+    frame.ellipses.push(...cross.ellipses);
+    frame.tags.push(cross.tag);
+    frame.boxes.push(cross.dateBox);
+    frame.texts.push(...cross.texts);
+    frame.info = cross.info;
+    const labels = [ctx.date(cross.info.kLineEntity), ...infoNames.slice(1)];
+    frame.popup = buildPopup(cross.info, labels, infoValues(cross.info, ctx.price), ctx.layout.width);
+  }
+  frame.legends = buildLegends(ctx, legendCandle);
+  return frame;
+}

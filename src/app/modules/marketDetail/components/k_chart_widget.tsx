@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import type { KLineEntity } from '../../../data/dto/k_line_entity';
+import type { PeriodType } from '../utils/period_type';
+import { KLineType } from '../utils/state_enum';
+import { KChartEngine } from './chart/gui/k_chart_engine';
+import type { ChartInputs } from './chart/model/chart_inputs';
+import { chartHeight } from './chart/model/layout';
+import type { LoadMoreResult } from './chart/model/load_more_gate';
+
+export type { LoadMoreResult } from './chart/model/load_more_gate';
+
+export interface KChartWidgetProps {
+  /** Oldest first, indicator fields filled (`DataUtil`); the chart never changes the list. */
+  candles: readonly KLineEntity[];
+  /** A change resets zoom and scroll. */
+  period: PeriodType;
+  candleStyle?: KLineType;
+  /**
+   * Asked for the page before the oldest candle when a drag nears it. Return the load's promise
+   * (resolving to the number of candles added, or `false`/`0` when the server has none) so the chart
+   * asks once at a time and stops asking when nothing older exists.
+   */
+  onLoadMore: () => LoadMoreResult;
+  /** Top band + main panel + date band: 320 portrait, 260 landscape. */
+  mainHeight: number;
+  showMa: boolean;
+  showEma: boolean;
+  showBoll: boolean;
+  showVol: boolean;
+  showMacd: boolean;
+  showKdj: boolean;
+  showRsi: boolean;
+  showWr: boolean;
+  isLandscape: boolean;
+  /** The symbol's `accuracy`, 2 when none. */
+  priceDecimals: number;
+  /** The shown symbol; another one resets the view and the load-more state. */
+  symbol?: string;
+  /** Hands out the engine (tests, benchmarks). */
+  onEngine?: (engine: KChartEngine | null) => void;
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
+
+function inputsOf(p: KChartWidgetProps): ChartInputs {
+  return {
+    candles: p.candles,
+    period: p.period,
+    candleStyle: p.candleStyle ?? KLineType.solidCandlestick,
+    mainHeight: p.mainHeight,
+    showMa: p.showMa,
+    showEma: p.showEma,
+    showBoll: p.showBoll,
+    showVol: p.showVol,
+    showMacd: p.showMacd,
+    showKdj: p.showKdj,
+    showRsi: p.showRsi,
+    showWr: p.showWr,
+    isLandscape: p.isLandscape,
+    priceDecimals: p.priceDecimals,
+    symbol: p.symbol,
+  };
+}
+
+/** Watches the box width and the device pixel ratio. */
+function observeSize(box: HTMLElement, engine: KChartEngine): () => void {
+  const update = () => engine.setSize(box.clientWidth, window.devicePixelRatio || 1);
+  const ro = new ResizeObserver(update);
+  ro.observe(box);
+  let media: MediaQueryList | null = null;
+  const watchRatio = () => {
+    media?.removeEventListener('change', onRatio);
+    media = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    media.addEventListener('change', onRatio);
+  };
+  const onRatio = () => {
+    update();
+    watchRatio();
+  };
+  watchRatio();
+  update();
+  return () => {
+    ro.disconnect();
+    media?.removeEventListener('change', onRatio);
+  };
+}
+
+/**
+ * The interactive K-line chart: a thin host of the two canvases of `KChartEngine`. Its box is as
+ * wide as its parent and `mainHeight` + 70 per shown panel tall.
+ */
+export const KChartWidget = observer(function KChartWidget(props: KChartWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const main = useRef<HTMLCanvasElement>(null);
+  const overlay = useRef<HTMLCanvasElement>(null);
+  const engine = useRef<KChartEngine | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // Read here so an observable list re-renders the chart when it changes.
+  const count = props.candles.length;
+
+  useLayoutEffect(() => {
+    const e = new KChartEngine(main.current!, overlay.current!, inputsOf(latest.current));
+    engine.current = e;
+    e.setInputs(inputsOf(latest.current), () => latest.current.onLoadMore());
+    const stop = observeSize(box.current!, e);
+    latest.current.onEngine?.(e);
+    return () => {
+      stop();
+      e.dispose();
+      engine.current = null;
+      latest.current.onEngine?.(null);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    engine.current?.setInputs(inputsOf(props), () => latest.current.onLoadMore());
+  });
+
+  const height = chartHeight(props.mainHeight, [
+    props.showVol,
+    props.showMacd,
+    props.showKdj,
+    props.showRsi,
+    props.showWr,
+  ]);
+  return (
+    <div
+      ref={box}
+      className="k-chart"
+      data-candles={count}
+      style={{ position: 'relative', width: '100%', height, touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <canvas ref={main} style={layerStyle} />
+      <canvas ref={overlay} style={{ ...layerStyle, WebkitTouchCallout: 'none' } as CSSProperties} />
+    </div>
+  );
+});
