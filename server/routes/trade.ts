@@ -5,6 +5,7 @@
  */
 import type { Sim } from '../app';
 import { ok, page } from '../envelope';
+import { marketOf } from '../market/engine';
 import type { RequestContext, Router } from '../router';
 import type { SimState } from '../state';
 import { balanceOf, Handle, move, remarks } from './ledger';
@@ -284,35 +285,50 @@ function strategyHit(s: Strategy | undefined, side: Side, price: number, y: numb
 }
 
 /**
- * Brings a user's orders up to the current prices: entrustments whose price was reached become
- * positions, positions whose take-profit or stop-loss was reached close, limit spot orders fill.
+ * Brings orders up to the market: entrustments whose price was reached become positions,
+ * positions whose take-profit or stop-loss was reached close, limit spot orders fill. `only`
+ * narrows it to one user or one symbol; `at` gives the price a symbol traded at.
  */
-export function settle(sim: Sim, state: SimState, userId: string): void {
+function settleWhere(
+  sim: Sim,
+  state: SimState,
+  only: { userId?: string; symbol?: string },
+  at?: { symbol: string; price: number },
+): void {
   const t = tradeTables(state);
+  const mine = (x: { userId: string; symbol: string }) =>
+    (only.userId === undefined || x.userId === only.userId) &&
+    (only.symbol === undefined || x.symbol === only.symbol);
+  const priceFor = (symbol: string) => (at && at.symbol === symbol ? at.price : priceOf(sim, symbol));
   for (const e of t.entrusts) {
-    if (e.userId !== userId || e.status !== 0) continue;
-    const price = priceOf(sim, e.symbol);
+    if (!mine(e) || e.status !== 0) continue;
+    const price = priceFor(e.symbol);
     const spec = specOf(sim, e.symbol);
     if (price === undefined || !spec) continue;
     if (e.side === 'LONG' ? price > e.price : price < e.price) continue;
     e.status = 1;
-    const p = openPosition(state, userId, spec, e.side, e.quantity, e.price);
+    const p = openPosition(state, e.userId, spec, e.side, e.quantity, e.price);
     const s = t.strategies.get(`2:${e.id}`);
     if (s) t.strategies.set(`1:${p.id}`, { ...s, bizType: 1 });
   }
   for (const p of [...t.positions]) {
-    if (p.userId !== userId) continue;
-    const price = priceOf(sim, p.symbol);
+    if (!mine(p)) continue;
+    const price = priceFor(p.symbol);
     if (price === undefined) continue;
     const y = floating(p, specOf(sim, p.symbol), price).yield;
     if (strategyHit(t.strategies.get(`1:${p.id}`), p.side, price, y)) closePosition(sim, state, p, 0, price);
   }
   for (const o of t.spotOrders) {
-    if (o.userId !== userId || o.type !== 2 || (o.status !== 0 && o.status !== 1)) continue;
-    const price = priceOf(sim, o.symbol);
+    if (!mine(o) || o.type !== 2 || (o.status !== 0 && o.status !== 1)) continue;
+    const price = priceFor(o.symbol);
     if (price === undefined) continue;
     if (o.side === 'BUY' ? price <= o.price : price >= o.price) fillSpot(state, o, o.price);
   }
+}
+
+/** Settles one user's orders at the current prices (before any of their trading data is read). */
+export function settle(sim: Sim, state: SimState, userId: string): void {
+  settleWhere(sim, state, { userId });
 }
 
 // ---- replies ----
@@ -460,6 +476,10 @@ export function availableUsdt(sim: Sim, state: SimState, userId: string): number
 
 export function install(router: Router, sim: Sim): void {
   const auth = { auth: true };
+  // Every trade of the market settles the orders of its symbol at once, so a price that touches a
+  // limit or a stop only briefly still fills it.
+  const state = sim.state;
+  marketOf(state).onTrade((symbol, price) => settleWhere(sim, state, { symbol }, { symbol, price }));
   const user = (ctx: RequestContext) => {
     const a = me(ctx);
     settle(sim, ctx.state, a.id);

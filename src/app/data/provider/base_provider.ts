@@ -1,0 +1,26 @@
+import { type BaseResponseDTO, type Decoder, decodeResponse } from '../base_response_dto';
+import { HttpProvider } from './http_provider';
+
+/** A JSON request body: an object sent with its keys in their own order. */
+export type Body = object;
+
+/**
+ * The common road of every API method: one request through the shared HTTP client, the reply
+ * decoded into the envelope. Nothing is caught, retried here or cached; the caller judges `code`.
+ */
+export abstract class BaseProvider {
+  /** POST with a JSON body, or with no body at all when `body` is undefined. */
+  protected async post<T>(
+    path: string,
+    body: Body | undefined,
+    decode: Decoder<T>,
+  ): Promise<BaseResponseDTO<T>> {
+    const reply = await HttpProvider.instance.post(path, body);
+    return decodeResponse(reply.data, decode);
+  }
+
+  protected async get<T>(path: string, decode: Decoder<T>): Promise<BaseResponseDTO<T>> {
+    const reply = await HttpProvider.instance.get(path);
+    return decodeResponse(reply.data, decode);
+  }
+}

@@ -1,0 +1,96 @@
+import { ApiConfig } from '../../configs/api_config';
+import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '../base_response_dto';
+import { DecodeError, isJsonObject } from '../codec/codec';
+import { BannerDTO } from '../dto/banner_dto';
+import { DiscoverAppDTO } from '../dto/discover_app_dto';
+import { NewsDTO } from '../dto/news_dto';
+import { NoticeDTO } from '../dto/notice_dto';
+import { ShareDTO } from '../dto/share_dto';
+import { BaseProvider } from './base_provider';
+import { HttpProvider } from './http_provider';
+
+export interface NewsListBody {
+  /** "fast" for flash news, "news" for news. */
+  type: 'fast' | 'news';
+  pageNum: number;
+  pageSize: number;
+}
+
+export interface NoticeListBody {
+  /** "1,2" */
+  noticeType: string;
+  pageNum: number;
+  pageSize: number;
+}
+
+export interface PageBody {
+  pageNum: number;
+  pageSize: number;
+}
+
+/** The banner positions: home carousel, home quick entries, discover page, node rules, share poster. */
+export type BannerPosition = 'home' | 'icon' | 'find' | 'agent' | 'share';
+
+/** The file name the upload sends: the last "/"-separated part of the path. */
+export function uploadFileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Configuration, news, notices, banners, mini apps, share information and the picture upload. */
+export class CommonProvider extends BaseProvider {
+  /** The customer-service address. */
+  getConfig(): Promise<BaseResponseDTO<string>> {
+    return this.get('/user/common/config/customer_url', Payload.text);
+  }
+
+  getNewsList(body: NewsListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<NewsDTO>>> {
+    return this.post('/user/notice/list', body, Payload.page(NewsDTO));
+  }
+
+  getNoticeList(body: NoticeListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<NoticeDTO>>> {
+    return this.post('/user/common/selectNoticeList', body, Payload.page(NoticeDTO));
+  }
+
+  getBannerByPosition(position: BannerPosition | string): Promise<BaseResponseDTO<BannerDTO[]>> {
+    return this.get(`/user/common/banner/${encodeURIComponent(position)}`, Payload.list(BannerDTO));
+  }
+
+  getDiscoverAppList(body: PageBody): Promise<BaseResponseDTO<BasePagingResponseDTO<DiscoverAppDTO>>> {
+    return this.post('/user/dapp/dappPage', body, Payload.page(DiscoverAppDTO));
+  }
+
+  getNoticeDetail(noticeId: number): Promise<BaseResponseDTO<NoticeDTO>> {
+    return this.post('/user/common/getNoticeDetail', { noticeId }, Payload.record(NoticeDTO));
+  }
+
+  /** A protocol text by its kind (5: the privacy policy). */
+  getNoticeDetailByType(noticeType: number): Promise<BaseResponseDTO<NoticeDTO>> {
+    return this.post('/user/common/getNoticeDetailByType', { noticeType }, Payload.record(NoticeDTO));
+  }
+
+  getShareInfo(): Promise<BaseResponseDTO<ShareDTO>> {
+    return this.post('/user/user/getShare', undefined, Payload.record(ShareDTO));
+  }
+
+  /**
+   * Uploads a picture; gives the stored file's address, or the empty text when the upload was
+   * refused. The reply has no envelope: only "code" the number 1 is a success.
+   */
+  async uploadFile(
+    file: Blob,
+    path: string = file instanceof File ? file.name : 'image.jpg',
+  ): Promise<string> {
+    const form = new FormData();
+    form.append('file', file, uploadFileName(path));
+    form.append('path', 'zq');
+    const reply = await HttpProvider.instance.post(ApiConfig.uploadUrl, form);
+    const body: unknown = reply.data;
+    if (!isJsonObject(body)) throw new DecodeError('expected an object', 'upload');
+    if (body.code !== 1) return '';
+    const data = body.data;
+    if (!isJsonObject(data) || typeof data.url !== 'string') {
+      throw new DecodeError('expected "data" with the text "url"', 'upload.data');
+    }
+    return data.url;
+  }
+}

@@ -1,0 +1,109 @@
+import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '../base_response_dto';
+import type { Id } from '../codec/codec';
+import { AiOrderDTO } from '../dto/ai_order_dto';
+import { AiServiceDTO } from '../dto/ai_service_dto';
+import { CategoryDTO } from '../dto/category_dto';
+import { KLineEntity } from '../dto/k_line_entity';
+import { SymbolDTO } from '../dto/symbol_dto';
+import { TimeTranscationDTO } from '../dto/time_transcation_dto';
+import { BaseProvider } from './base_provider';
+
+export interface SymbolListBody {
+  pageNum: number;
+  pageSize: number;
+  /** A category's `id`. */
+  categoryId?: number;
+  /** 1 for the user's watchlist, 0 otherwise. */
+  isFollow?: number;
+  isAsc?: 'descending' | 'ascending';
+  /** "chan", sent together with `isAsc`. */
+  orderByColumn?: string;
+  searchValue?: string;
+}
+
+export interface EditWatchlistBody {
+  /** 1 add, 2 set the order of the whole watchlist, 3 remove; the quick add of several symbols sends the text "1". */
+  operationType: 1 | 2 | 3 | '1';
+  symbols: string[];
+}
+
+export interface AiOrderListBody {
+  /** The order state of the tab: "0" cancelled, "1" running, "2" completed. */
+  status: string;
+  pageNum: number;
+  pageSize: number;
+}
+
+export interface BuyAiComboBody {
+  /** The chosen payment option's `payType`. */
+  payType: string;
+  comboId: Id;
+  /** Number of units. */
+  num: number;
+}
+
+export interface OrderIdBody {
+  orderId: Id;
+}
+
+/** Symbols, categories, watchlist, symbol detail, K-lines, latest trades and the AI copy-trading. */
+export class MarketProvider extends BaseProvider {
+  /** Latest trades; `endTime` (epoch seconds of the oldest trade held) loads older ones. */
+  getTimeTrade(
+    symbol: string,
+    count: number,
+    endTime?: number,
+  ): Promise<BaseResponseDTO<TimeTranscationDTO[]>> {
+    const body = endTime === undefined ? { symbol, count } : { symbol, count, endTime };
+    return this.post('/market/stock/timeTrade', body, Payload.list(TimeTranscationDTO));
+  }
+
+  /** Candles of a period (its wire text, "1m" to "year"); `endDate` (epoch seconds) loads older ones. */
+  getKlineData(
+    symbol: string,
+    cycle: string,
+    count: number,
+    endDate?: number,
+  ): Promise<BaseResponseDTO<KLineEntity[]>> {
+    const body = endDate === undefined ? { symbol, cycle, count } : { symbol, cycle, count, endDate };
+    return this.post('/market/stock/kline', body, Payload.list(KLineEntity));
+  }
+
+  symbolDetail(symbol: string): Promise<BaseResponseDTO<SymbolDTO>> {
+    return this.post('/trade/symbol/detail', { symbol }, Payload.record(SymbolDTO));
+  }
+
+  getSybmolCategoryList(): Promise<BaseResponseDTO<CategoryDTO[]>> {
+    return this.get('/trade/symbol/categoryList/0', Payload.list(CategoryDTO));
+  }
+
+  getSybmolList(body: SymbolListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<SymbolDTO>>> {
+    return this.post('/trade/symbol/list', body, Payload.page(SymbolDTO));
+  }
+
+  editWatchlist(body: EditWatchlistBody): Promise<BaseResponseDTO<unknown>> {
+    return this.post('/trade/symbol/follow', body, Payload.any);
+  }
+
+  /** The strategies on offer; callers send the empty object. */
+  getAiComboList(body: object = {}): Promise<BaseResponseDTO<AiServiceDTO[]>> {
+    return this.post('/user/auth/aiComboList', body, Payload.list(AiServiceDTO));
+  }
+
+  getAiOrderList(body: AiOrderListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<AiOrderDTO>>> {
+    return this.post('/user/auth/detailPage', body, Payload.page(AiOrderDTO));
+  }
+
+  buyAiCombo(body: BuyAiComboBody): Promise<BaseResponseDTO<boolean>> {
+    return this.post('/user/auth/buyAiCombo', body, Payload.boolean);
+  }
+
+  reinvestAiCombo(body: OrderIdBody): Promise<BaseResponseDTO<boolean>> {
+    return this.post('/user/auth/agingAiCombo', body, Payload.boolean);
+  }
+
+  /** Redeems a copy order. */
+  cancelAiCombo(orderId: Id): Promise<BaseResponseDTO<boolean>> {
+    return this.post('/user/auth/cancelAiCombo', { orderId }, Payload.boolean);
+  }
+}
