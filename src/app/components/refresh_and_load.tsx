@@ -1,5 +1,13 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { tr } from '../../core/tr';
 import { lightTheme } from '../theme/theme';
 import type { RefreshController, RefreshSnapshot } from './refresh_controller';
@@ -123,10 +131,8 @@ export function LoadFooter({ state, pull }: { state: RefreshSnapshot; pull: Foot
  */
 export function RefreshAndLoad(props: RefreshAndLoadProps) {
   const { controller, triggerOffset = 50 } = props;
-  const state = useSyncExternalStore(
-    (l) => controller.listen(l),
-    () => controller.state,
-  );
+  const subscribe = useCallback((l: () => void) => controller.listen(l), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state);
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const [pullOffset, setPullOffset] = useState(0);
