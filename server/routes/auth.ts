@@ -5,6 +5,8 @@
  * - The e-mail verification code is always "123456"; it is accepted for ten minutes after a
  *   code was "sent" to that address through POST /user/auth/sendEmail (no mail leaves the simulator).
  * - The image captcha shows four digits; its answer is kept in `state.table('auth')` for tests.
+ * - Authenticator codes (password change, binding, withdrawal) are checked as real 30-second codes
+ *   of the bound secret; "123456" is accepted as well, so a demo needs no authenticator app.
  * - Sign-in and registration need `client_id` "easy_user" and the client secret the app is built
  *   with (the app's default, or SIM_CLIENT_SECRET / VITE_CLIENT_SECRET when set).
  */
@@ -278,18 +280,15 @@ export function install(router: Router, _sim: Sim): void {
     a.password = password;
     // A reset password ends every session of the account.
     for (const [t, id] of ctx.state.sessions) if (id === a.id) ctx.state.sessions.delete(t);
-    return ok(true);
+    return ok(true, say(ctx, 'ok'));
   });
 
-  router.post(
-    '/user/auth/logout',
-    (ctx) => {
-      const t = bearer(ctx);
-      if (t) ctx.state.sessions.delete(t);
-      return ok(true, say(ctx, 'loggedOut'));
-    },
-    { auth: true },
-  );
+  // Signing out of a session that has already ended still succeeds: the app erases its token either way.
+  router.post('/user/auth/logout', (ctx) => {
+    const t = bearer(ctx);
+    if (t) ctx.state.sessions.delete(t);
+    return ok(true, say(ctx, 'loggedOut'));
+  });
 
   router.post(
     '/user/auth/logOff',
