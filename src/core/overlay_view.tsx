@@ -17,7 +17,7 @@ export class AntdToastHost implements ToastHost {
   }
 }
 
-/** Sheets and dialogs above every page; each closes through its own handle. */
+/** Sheets and dialogs above every page; each closes through its own handle and draws its own panel. */
 export const OverlayLayer = observer(function OverlayLayer() {
   const layers = Overlay.layers.value;
   return (
@@ -30,7 +30,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
             key={l.handle.id}
             visible
             onMaskClick={onMask}
-            bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+            bodyStyle={{ background: 'transparent' }}
           >
             {content}
           </Popup>
@@ -39,7 +39,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
             key={l.handle.id}
             visible
             onMaskClick={onMask}
-            style={{ '--min-width': '0', '--max-width': '90vw' }}
+            style={{ '--min-width': '0', '--max-width': '90vw', '--background-color': 'transparent' }}
           >
             {content}
           </CenterPopup>
