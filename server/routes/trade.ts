@@ -466,7 +466,16 @@ function ids(v: unknown): string[] {
     .filter((s) => s !== '');
 }
 
-/** Available margin of the contract account, floating losses included. */
+/**
+ * What new positions may take as margin: the free balance with the floating profit and loss, as the
+ * trading panel computes its maximum quantity; an opening must also cover its fee.
+ */
+export function marginRoom(sim: Sim, state: SimState, userId: string): number {
+  const f = floatingTotal(sim, state, userId);
+  return round(balanceOf(state, userId, 'USDT') - lockedMargin(state, userId) + f, 4);
+}
+
+/** What may leave the contract account: the free balance less any floating loss. */
 export function availableUsdt(sim: Sim, state: SimState, userId: string): number {
   const f = floatingTotal(sim, state, userId);
   return round(balanceOf(state, userId, 'USDT') - lockedMargin(state, userId) + Math.min(0, f), 4);
@@ -498,8 +507,8 @@ export function install(router: Router, sim: Sim): void {
       if (q === undefined || q <= 0 || ctx.body.quantity !== q) return refuse(ctx, 'badQuantity');
       const price = priceOf(sim, spec.symbol);
       if (price === undefined) return refuse(ctx, 'noPrice');
-      const need = q * spec.margin + q * spec.margin * spec.leverage * CONTRACT_FEE;
-      if (need > availableUsdt(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
+      const need = q * spec.margin * (1 + spec.leverage * CONTRACT_FEE);
+      if (need > marginRoom(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
       openPosition(ctx.state, a.id, spec, s, q, price);
       return ok(true, say(ctx, 'opened'));
     },
@@ -518,8 +527,8 @@ export function install(router: Router, sim: Sim): void {
       if (!spec || spec.type === 3) return refuse(ctx, 'badSymbol');
       if (q === undefined || q <= 0 || ctx.body.quantity !== q) return refuse(ctx, 'badQuantity');
       if (price === undefined || price <= 0) return refuse(ctx, 'badPrice');
-      const need = q * spec.margin + q * spec.margin * spec.leverage * CONTRACT_FEE;
-      if (need > availableUsdt(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
+      const need = q * spec.margin * (1 + spec.leverage * CONTRACT_FEE);
+      if (need > marginRoom(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
       tradeTables(ctx.state).entrusts.push({
         id: newId(ctx.state),
         userId: a.id,
