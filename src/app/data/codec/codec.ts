@@ -135,13 +135,15 @@ export function list<T>(element: RecordCodec<T>): Kind<T[]> {
   return {
     decode(v) {
       if (!Array.isArray(v)) throw fault('an array', v);
-      return v.map((el, i) => {
-        try {
-          return element.fromJson(el);
-        } catch (e) {
-          throw e instanceof DecodeError ? e.within(`[${i}]`) : e;
-        }
-      });
+      const out = new Array<T>(v.length);
+      let i = 0;
+      // One try around the loop: order-book frames hold dozens of levels and arrive thousands a second.
+      try {
+        for (; i < v.length; i++) out[i] = element.fromJson(v[i]);
+      } catch (e) {
+        throw e instanceof DecodeError ? e.within(`[${i}]`) : e;
+      }
+      return out;
     },
     encode: (v) => v.map((el) => element.toJson(el)),
   };
@@ -211,24 +213,29 @@ export interface RecordCodec<T> {
 
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordCodec<Fields<S>> {
   const keys = Object.keys(shape);
+  const fields = keys.map((k) => shape[k]);
+  // A key that Object.prototype also has must be read as an own property only.
+  const guarded = keys.map((k) => k in Object.prototype);
   return {
     name,
     fromJson(json) {
       if (!isJsonObject(json)) throw new DecodeError(`${name}: expected an object, got ${describe(json)}`);
       const out: JsonObject = {};
-      for (const key of keys) {
-        try {
-          out[key] = shape[key].decode(Object.hasOwn(json, key) ? json[key] : undefined);
-        } catch (e) {
-          throw e instanceof DecodeError ? e.within(`${name}.${key}`) : e;
+      let i = 0;
+      try {
+        for (; i < keys.length; i++) {
+          const key = keys[i];
+          out[key] = fields[i].decode(guarded[i] && !Object.hasOwn(json, key) ? undefined : json[key]);
         }
+      } catch (e) {
+        throw e instanceof DecodeError ? e.within(`${name}.${keys[i]}`) : e;
       }
       return out as Fields<S>;
     },
     toJson(record) {
       const r = record as JsonObject;
       const out: JsonObject = {};
-      for (const key of keys) out[key] = shape[key].encode(r[key]);
+      for (let i = 0; i < keys.length; i++) out[keys[i]] = fields[i].encode(r[keys[i]]);
       return out;
     },
   };
