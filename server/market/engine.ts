@@ -272,9 +272,14 @@ export class MarketEngine {
     let end = list.length;
     if (endDate !== undefined) {
       end = lowerBound(list, endDate);
-      if (end < n) {
-        const added = this.extendCandlesBack(l, cycle, list, n + 100);
-        end += added;
+      // Generate older history until `n` candles lie before `endDate` (bounded: a far-past end
+      // simply gets what the rounds produced, all before it or none).
+      for (let round = 0; end < n && list.length < MAX_HISTORY_CANDLES; round++) {
+        const gap = list[0].time - endDate;
+        const wanted = gap > 0 ? Math.ceil(gap / interval) + n : n - end;
+        const room = MAX_HISTORY_CANDLES - list.length;
+        if (this.extendCandlesBack(l, cycle, list, Math.min(wanted, room, 5000)) === 0) break;
+        end = lowerBound(list, endDate);
       }
     }
     return list
@@ -490,7 +495,8 @@ export class MarketEngine {
 
   private walkBack(l: Live, from: number, interval: number, r: Rng): number {
     const sigma = Math.min(0.5, SIGMA_PER_SQRT_S * Math.sqrt(interval));
-    const pull = 0.05 * Math.log(from / l.spec.basePrice);
+    // Walking back in time, drift toward the base price so history stays in range.
+    const pull = -0.05 * Math.log(from / l.spec.basePrice);
     const v = round(from * Math.exp(pull + sigma * r.gauss()), l.spec.accuracy);
     return v > 0 ? v : from;
   }
@@ -549,6 +555,9 @@ export class MarketEngine {
     l.trades.unshift(...older);
   }
 }
+
+/** How far back a series is generated; older requests get no candles, like a server at its start. */
+const MAX_HISTORY_CANDLES = 20_000;
 
 function copyLevel(l: Level): Level {
   return { price: l.price, quantity: l.quantity };

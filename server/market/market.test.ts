@@ -144,6 +144,26 @@ describe('REST follows the live market', () => {
     },
   );
 
+  it.each(Object.keys(PERIODS))(
+    '%s history stays in range and older than a far-past end date',
+    async (cycle) => {
+      const endDate = Math.floor(Date.now() / 1000) - 120 * 86400;
+      const older = (
+        await call(
+          '/market/stock/kline',
+          { symbol: 'BTC', cycle, count: 80, endDate },
+          Payload.list(KLineEntity),
+        )
+      ).data!;
+      const spot = marketOf(sim.state).quote('BTC')!.price;
+      for (const c of older) {
+        expect(c.time).toBeLessThan(endDate);
+        for (const p of [c.open, c.high, c.low, c.close]) expect(p / spot).toBeGreaterThan(0.05);
+        for (const p of [c.open, c.high, c.low, c.close]) expect(p / spot).toBeLessThan(20);
+      }
+    },
+  );
+
   it('pages latest trades back by endTime, newest first', async () => {
     const trades = (endTime?: number) =>
       call(
