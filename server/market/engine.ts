@@ -274,7 +274,7 @@ export class MarketEngine {
       end = lowerBound(list, endDate);
       // Generate older history until `n` candles lie before `endDate` (bounded: a far-past end
       // simply gets what the rounds produced, all before it or none).
-      for (let round = 0; end < n && list.length < MAX_HISTORY_CANDLES; round++) {
+      while (end < n && list.length < MAX_HISTORY_CANDLES) {
         const gap = list[0].time - endDate;
         const wanted = gap > 0 ? Math.ceil(gap / interval) + n : n - end;
         const room = MAX_HISTORY_CANDLES - list.length;
