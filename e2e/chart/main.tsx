@@ -1,0 +1,154 @@
+/**
+ * Test page of the chart engine: one K-line chart (or a depth chart) over candles from the
+ * simulator, or over a generated series. Query: source=sim|generated, symbol, period (wire text),
+ * count, panels (vol,macd,kdj,rsi,wr), main (ma|ema|boll|none), view=depth.
+ */
+import { observer } from 'mobx-react-lite';
+import { createRoot } from 'react-dom/client';
+import { DepthItemDTO } from '../../src/app/data/dto/depth_dto';
+import { KLineEntity } from '../../src/app/data/dto/k_line_entity';
+import type { KChartEngine } from '../../src/app/modules/marketDetail/components/chart/gui/k_chart_engine';
+import { DepthView } from '../../src/app/modules/marketDetail/components/depth_view';
+import { KChartWidget } from '../../src/app/modules/marketDetail/components/k_chart_widget';
+import { DataUtil } from '../../src/app/modules/marketDetail/utils/data_util';
+import {
+  PeriodType,
+  PeriodTypeExtension,
+  parsePeriodValue,
+} from '../../src/app/modules/marketDetail/utils/period_type';
+import { walk } from '../../src/app/modules/marketDetail/utils/test_candles';
+import { SizeFit } from '../../src/app/utils/size_fit';
+import { Rx } from '../../src/core/rx';
+import { setLocale, setTranslations } from '../../src/core/tr';
+import { AppTranslation } from '../../src/generated/locales';
+
+const q = new URLSearchParams(location.search);
+const source = q.get('source') ?? 'sim';
+const symbol = q.get('symbol') ?? 'BTC';
+const count = Number(q.get('count') ?? 120);
+const panels = new Set((q.get('panels') ?? 'vol').split(',').filter(Boolean));
+const mainIndicator = q.get('main') ?? 'ma';
+
+setTranslations(AppTranslation.translations);
+setLocale({ languageCode: 'en', countryCode: 'US' });
+SizeFit.initialize(window.innerWidth, window.innerHeight);
+
+const period = new Rx<PeriodType>(parsePeriodValue(q.get('period')) ?? PeriodType.oneMinute);
+const candles = new Rx<KLineEntity[]>([]);
+
+/** What the browser tests read. */
+const probe = {
+  engine: null as KChartEngine | null,
+  loads: 0,
+  ready: false,
+  setPeriod: (wire: string) => {
+    period.value = parsePeriodValue(wire) ?? period.peek();
+  },
+};
+(window as unknown as { __chart: typeof probe }).__chart = probe;
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const env = (await r.json()) as { code: string; data: unknown };
+  if (env.code !== 'E_000') throw new Error(`${path}: ${env.code}`);
+  return env.data;
+}
+
+/** A page of candles ending before `endDate`, oldest first. */
+async function page(endDate?: number): Promise<KLineEntity[]> {
+  if (source === 'generated') {
+    const step = PeriodTypeExtension.interval(period.peek()) / 1000;
+    const end = endDate ?? 1_700_000_000;
+    return endDate !== undefined && end < 1_690_000_000
+      ? []
+      : walk(count, end % 997, end - count * step, step);
+  }
+  const body = {
+    symbol,
+    cycle: PeriodTypeExtension.wireText(period.peek()),
+    count,
+    ...(endDate ? { endDate } : {}),
+  };
+  const rows = (await post('/market/stock/kline', body)) as unknown[];
+  return rows.map((r) => KLineEntity.fromJson(r)).reverse();
+}
+
+let busy = false;
+async function loadMore(): Promise<number> {
+  if (busy) return 1;
+  busy = true;
+  probe.loads++;
+  try {
+    const list = candles.peek();
+    const older = await page(list[0]?.time);
+    if (older.length > 0) {
+      const next = [...older, ...list];
+      DataUtil.calculate(next);
+      candles.value = next;
+    }
+    return older.length;
+  } finally {
+    busy = false;
+  }
+}
+
+async function reload(): Promise<void> {
+  const list = await page();
+  DataUtil.calculate(list);
+  candles.value = list;
+  probe.ready = true;
+}
+
+const Chart = observer(function Chart() {
+  return (
+    <KChartWidget
+      candles={candles.value}
+      period={period.value}
+      onLoadMore={loadMore}
+      mainHeight={320}
+      showMa={mainIndicator === 'ma'}
+      showEma={mainIndicator === 'ema'}
+      showBoll={mainIndicator === 'boll'}
+      showVol={panels.has('vol')}
+      showMacd={panels.has('macd')}
+      showKdj={panels.has('kdj')}
+      showRsi={panels.has('rsi')}
+      showWr={panels.has('wr')}
+      isLandscape={false}
+      priceDecimals={2}
+      symbol={symbol}
+      onEngine={(e) => {
+        probe.engine = e;
+      }}
+    />
+  );
+});
+
+const book = new Rx<{ bids: DepthItemDTO[]; asks: DepthItemDTO[] }>({ bids: [], asks: [] });
+const Depth = observer(function Depth() {
+  const b = book.value;
+  return <DepthView bids={b.bids} asks={b.asks} />;
+});
+
+async function loadDepth(): Promise<void> {
+  const d = (await post('/match/depth', { symbol })) as { bidList?: unknown[]; askList?: unknown[] };
+  book.value = {
+    bids: (d.bidList ?? []).map((l) => DepthItemDTO.fromJson(l)),
+    asks: (d.askList ?? []).map((l) => DepthItemDTO.fromJson(l)),
+  };
+  probe.ready = true;
+}
+
+const root = createRoot(document.getElementById('root')!);
+if (q.get('view') === 'depth') {
+  root.render(<Depth />);
+  void loadDepth();
+} else {
+  root.render(<Chart />);
+  period.listen(() => void reload());
+  void reload();
+}

@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { type Sim, startSim } from '../../server/app';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const outDir = join(tmpdir(), `chart-test-page-${process.pid}`);
+
+/** Builds the chart test page (once per process) into a temporary folder. */
+async function buildPage(): Promise<string> {
+  if (!existsSync(join(outDir, 'index.html'))) {
+    await build({ configFile: join(here, 'vite.config.ts'), build: { outDir } });
+  }
+  return outDir;
+}
+
+/** The simulator serving the test page next to its /api, on a free port. */
+export async function startChartSim(seed = 11): Promise<Sim> {
+  return startSim({ port: 0, seed, staticDir: await buildPage(), market: false });
+}
+
+export interface PageOptions {
+  query?: string;
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+}
+
+/** A phone-sized page showing the chart, ready once its first candles are drawn. */
+export async function openChart(browser: Browser, sim: Sim, opts: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(`${sim.url}/?${opts.query ?? ''}`);
+  await page.waitForFunction(
+    () => (window as unknown as { __chart?: { ready: boolean } }).__chart?.ready === true,
+  );
+  await nextFrames(page, 2);
+  return page;
+}
+
+export const nextFrames = (page: Page, n = 1): Promise<void> =>
+  page.evaluate(async (k) => {
+    for (let i = 0; i < k; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, n);

@@ -1,0 +1,12 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+/** Builds the chart test page on its own; it is never part of the app. */
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/',
+  plugins: [react()],
+  logLevel: 'error',
+  build: { emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
+});

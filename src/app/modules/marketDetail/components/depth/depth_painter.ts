@@ -1,0 +1,62 @@
+import { tr } from '../../../../../core/tr';
+import { browserFrames, type FrameScheduler } from '../chart/model/frames';
+import { CanvasLayer } from '../chart/renderers/canvas_layer';
+import { CanvasMeasurer } from '../chart/renderers/text_renderer';
+import { layoutDepth } from './depth_layout';
+import { renderDepth } from './depth_renderer';
+import type { DepthSides } from './depth_sides';
+
+/** Paints one order book on its canvas, at most once per animation frame. */
+export class DepthPainter {
+  private readonly layer: CanvasLayer;
+  private readonly measure: CanvasMeasurer;
+  private width = 0;
+  private ratio = 1;
+  private handle: number | null = null;
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    private readonly sides: DepthSides,
+    private readonly height: number,
+    private readonly rpx: (n: number) => number,
+    private readonly frames: FrameScheduler = browserFrames,
+  ) {
+    this.layer = new CanvasLayer(canvas);
+    this.measure = new CanvasMeasurer(this.layer.ctx);
+  }
+
+  setSize(width: number, ratio: number): void {
+    if (width === this.width && ratio === this.ratio) return;
+    this.width = width;
+    this.ratio = ratio;
+    this.layer.resize(width, this.height, ratio);
+    this.paint();
+  }
+
+  /** New levels: painted on the next frame. */
+  invalidate(): void {
+    if (this.handle === null) this.handle = this.frames.request(() => this.paint());
+  }
+
+  paint(): void {
+    if (this.handle !== null) this.frames.cancel(this.handle);
+    this.handle = null;
+    if (this.width <= 0) return;
+    const f = layoutDepth(
+      this.sides.buys,
+      this.sides.sells,
+      this.width,
+      this.height,
+      this.measure,
+      this.rpx,
+      tr('marketDetail_buyT'),
+      tr('marketDetail_sellT'),
+    );
+    renderDepth(this.layer, f);
+  }
+
+  dispose(): void {
+    if (this.handle !== null) this.frames.cancel(this.handle);
+    this.handle = null;
+  }
+}

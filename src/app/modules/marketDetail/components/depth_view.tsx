@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
+import type { DepthItemDTO } from '../../../data/dto/depth_dto';
+import { rpx } from '../../../utils/size_fit';
+import { DepthPainter } from './depth/depth_painter';
+import { DepthSides } from './depth/depth_sides';
+
+export interface DepthViewProps {
+  /** Buy levels, any order. */
+  bids: readonly DepthItemDTO[];
+  /** Sell levels, any order. */
+  asks: readonly DepthItemDTO[];
+}
+
+/**
+ * The depth chart of one order book: buys as a green area from the left, sells as a red one to the
+ * right, each level as high as its own quantity. It takes no touches.
+ */
+export const DepthView = observer(function DepthView({ bids, asks }: DepthViewProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const sides = useRef<DepthSides | null>(null);
+  sides.current ??= new DepthSides();
+  const painter = useRef<DepthPainter | null>(null);
+  const height = rpx(220);
+  // Read here so observable lists re-render the view when they change.
+  const levels = bids.length + asks.length;
+
+  // Before the painter exists on the first render, so its first paint already shows the levels.
+  useLayoutEffect(() => {
+    const s = sides.current!;
+    s.setBuyDataList(bids);
+    s.setSellDataList(asks);
+    painter.current?.invalidate();
+  });
+
+  useLayoutEffect(() => {
+    const el = canvas.current!;
+    const p = new DepthPainter(el, sides.current!, height, rpx);
+    painter.current = p;
+    const update = () => p.setSize(el.clientWidth, window.devicePixelRatio || 1);
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    update();
+    return () => {
+      ro.disconnect();
+      p.dispose();
+      painter.current = null;
+    };
+  }, [height]);
+
+  return (
+    <div
+      className="depth-view"
+      data-levels={levels}
+      style={{ background: '#FFFFFF', padding: `${rpx(20)}px 0` }}
+    >
+      <canvas ref={canvas} style={{ display: 'block', width: '100%', height }} />
+    </div>
+  );
+});
