@@ -58,7 +58,9 @@ export const AppPages = {
     r('/notices', placeholder('/notices', 'Notices')),
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
     r('/profit-trend', placeholder('/profit-trend', 'Profit trend')),
-    r('/watchlist-edit', placeholder('/watchlist-edit', 'Edit watchlist')),
+    r('/watchlist-edit', () =>
+      import('../modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
+    ),
     r('/modify-login-password', placeholder('/modify-login-password', 'Login password')),
     r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
     r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),

@@ -1,12 +1,208 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/tr';
+import { Get } from '../../../../core/get';
+import { isEnUS, tr } from '../../../../core/tr';
+import { AnimatedListItem } from '../../../components/animated_list_item';
+import { RefreshAndLoad } from '../../../components/refresh_and_load';
 import { Colors } from '../../../theme/colors';
 import { rpx } from '../../../utils/size_fit';
+import { RecommendProductItem } from '../../home/components/recommend_product_item';
+import { EditIcon, SearchIcon } from '../components/icons';
+import { MarketList } from '../components/market_list';
+import { SwipePager, TabBar } from '../components/tab_bar';
+import { MarketController, NAV_TABS } from '../controllers/market_controller';
+
+const ListHeader = () => (
+  <div
+    style={{
+      display: 'flex',
+      alignItems: 'center',
+      padding: `${rpx(8)}px ${rpx(15)}px`,
+      fontSize: rpx(12),
+      color: Colors.secondary,
+    }}
+  >
+    <span style={{ flex: 1 }}>{tr('market_symbol')}</span>
+    <span style={{ textAlign: 'right', marginRight: rpx(12) }}>{tr('market_price')}</span>
+    <span style={{ width: rpx(78), textAlign: 'center' }}>{tr('market_percentage')}</span>
+  </div>
+);
+
+const Recommendations = observer(function Recommendations({ c }: { c: MarketController }) {
+  const symbols = c.symbols.value;
+  if (symbols.length === 0) return null;
+  return (
+    <div style={{ padding: `${rpx(10)}px ${rpx(15)}px` }} data-testid="recommendations">
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(30%, 1fr))', gap: rpx(8) }}
+      >
+        {symbols.map((s) => (
+          <RecommendProductItem key={s.symbol} symbol={s} tickers={c.tickers} filled />
+        ))}
+      </div>
+      <button
+        type="button"
+        data-testid="fast-add"
+        onClick={() => void c.onFastAddWatchlist()}
+        style={{
+          width: '100%',
+          marginTop: rpx(24),
+          height: rpx(44),
+          border: 0,
+          borderRadius: rpx(22),
+          background: Colors.accent,
+          color: '#FFFFFF',
+          fontSize: rpx(15),
+        }}
+      >
+        {tr('home_fastAdd')}
+      </button>
+      <button
+        type="button"
+        data-testid="add-other"
+        onClick={() => c.onSearch()}
+        style={{
+          width: '100%',
+          marginTop: rpx(12),
+          height: rpx(44),
+          border: `1px solid ${Colors.accent}`,
+          borderRadius: rpx(22),
+          background: Colors.background,
+          color: Colors.accent,
+          fontSize: rpx(15),
+        }}
+      >
+        {tr('home_addOtherProduct')}
+      </button>
+    </div>
+  );
+});
+
+const Rows = observer(function Rows({ c }: { c: MarketController }) {
+  const symbols = c.symbols.value;
+  const n = symbols.length;
+  return (
+    <div data-testid="market-rows">
+      <div style={{ height: rpx(4) }} />
+      {symbols.map((s, i) => (
+        <AnimatedListItem key={s.symbol} index={i + 1} total={n} animation={c.refreshAnimationController}>
+          <MarketList symbol={s} tickers={c.tickers} onTap={() => c.onMarketDetail(s)} />
+        </AnimatedListItem>
+      ))}
+    </div>
+  );
+});
+
+/** The list block every category page shows: the current tab's and category's list. */
+const ListBlock = observer(function ListBlock({ c }: { c: MarketController }) {
+  const recommend = c.isRecommend.value;
+  const hideDuringSwitch = c.isSwitching.value && c.navIndex.value === 0;
+  let body: React.ReactNode;
+  if (hideDuringSwitch) body = <div style={{ height: rpx(1) }} />;
+  else if (recommend) body = <Recommendations c={c} />;
+  else body = <Rows c={c} />;
+  return (
+    <RefreshAndLoad
+      controller={c.refreshController}
+      onRefresh={() => c.onRefresh()}
+      // Recommendations never page: there is nothing more to load.
+      onLoad={recommend ? undefined : () => c.onLoadMore()}
+      triggerOffset={50}
+    >
+      {!recommend && <ListHeader />}
+      {body}
+    </RefreshAndLoad>
+  );
+});
 
 export const MarketView = observer(function MarketView() {
+  const c = Get.find(MarketController);
+  const categories = c.categories.value;
+  if (categories.length === 0) {
+    // Nothing to show yet; a pull-down asks for the categories again.
+    return (
+      <div data-page="market" style={{ flex: 1, minHeight: 0, background: Colors.background }}>
+        <RefreshAndLoad controller={c.refreshController} onRefresh={() => c.onRefresh()} triggerOffset={50}>
+          <div style={{ minHeight: '100vh' }} />
+        </RefreshAndLoad>
+      </div>
+    );
+  }
+  const en = isEnUS();
+  const nav = c.navIndex.value;
   return (
-    <div style={{ flex: 1, background: Colors.background }} data-page="market">
-      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>{tr('tab_market')}</h1>
+    <div
+      data-page="market"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: Colors.background,
+      }}
+    >
+      <div style={{ padding: `${rpx(8)}px ${rpx(15)}px` }}>
+        <button
+          type="button"
+          data-testid="market-search"
+          onClick={() => c.onSearch()}
+          style={{
+            width: '100%',
+            height: rpx(36),
+            border: 0,
+            borderRadius: rpx(18),
+            background: Colors.lightFill,
+            display: 'flex',
+            alignItems: 'center',
+            gap: rpx(6),
+            padding: `0 ${rpx(12)}px`,
+            color: Colors.secondary,
+            fontSize: rpx(14),
+          }}
+        >
+          <SearchIcon size={rpx(16)} />
+          {tr('home_search')}
+        </button>
+      </div>
+      <TabBar
+        labels={NAV_TABS.map((k) => tr(k))}
+        controller={c.navTabController}
+        onTap={(i) => c.changeNavIndex(i)}
+        fontSize={rpx(16)}
+        indicator={Colors.accent}
+        testId="market-nav"
+      />
+      <div style={{ height: 0.5, background: Colors.hairline, flex: 'none' }} />
+      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        {c.categoryTabController && (
+          <TabBar
+            labels={[tr('market_all'), ...categories.map((cat) => (en ? cat.nameEn : cat.name))]}
+            controller={c.categoryTabController}
+            onTap={(i) => c.changeIndex(i)}
+            fontSize={rpx(13)}
+            testId="market-category"
+          />
+        )}
+        {nav === 0 && (
+          <button
+            type="button"
+            aria-label="edit watchlist"
+            data-testid="watchlist-edit"
+            onClick={() => c.onWatchlistEdit()}
+            style={{
+              border: 0,
+              background: 'none',
+              padding: `0 ${rpx(15)}px`,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <EditIcon size={rpx(18)} />
+          </button>
+        )}
+      </div>
+      <SwipePager controller={c.categoryTabController}>
+        <ListBlock c={c} />
+      </SwipePager>
     </div>
   );
 });

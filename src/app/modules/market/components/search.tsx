@@ -1,0 +1,326 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { type LayerHandle, Overlay } from '../../../../core/overlay';
+import type { Rx } from '../../../../core/rx';
+import { isEnUS, tr } from '../../../../core/tr';
+import { NoData } from '../../../components/no_data';
+import { RefreshAndLoad } from '../../../components/refresh_and_load';
+import type { SymbolDTO } from '../../../data/dto/symbol_dto';
+import { Colors, NUMBER_FONT } from '../../../theme/colors';
+import { parsePrice } from '../../../utils/number_util';
+import { rpx } from '../../../utils/size_fit';
+import { ClearIcon, SearchIcon, StarIcon } from './icons';
+import { SymbolLogo } from './market_list';
+import { SearchState } from './search_state';
+import { changeColor, changeText, symbolName } from './symbol_format';
+import { SwipePager, TabBar } from './tab_bar';
+
+export interface SearchMarketProps {
+  symbol: SymbolDTO;
+  quotes: Rx<Map<string, SymbolDTO>>;
+  onTap: (symbol: SymbolDTO) => void;
+  onFollow: (symbol: SymbolDTO) => void;
+}
+
+/** One search result: star, logo, name, live price (0.00 without one) and change chip. */
+export const SearchMarket = observer(function SearchMarket({
+  symbol,
+  quotes,
+  onTap,
+  onFollow,
+}: SearchMarketProps) {
+  const quote = quotes.value.get(symbol.symbol);
+  const price = quote?.price ?? symbol.price ?? 0;
+  const decimals = quote?.accuracy ?? symbol.accuracy ?? 2;
+  const chan = quote?.chan ?? symbol.chan;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="search-row"
+      data-symbol={symbol.symbol}
+      onClick={() => onTap(symbol)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap(symbol);
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: rpx(10),
+        padding: `${rpx(10)}px ${rpx(15)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="watchlist"
+        aria-pressed={symbol.isFollow === 1}
+        data-testid="search-star"
+        onClick={(e) => {
+          e.stopPropagation();
+          onFollow(symbol);
+        }}
+        style={{ border: 0, background: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
+      >
+        <StarIcon size={rpx(20)} on={symbol.isFollow === 1} />
+      </button>
+      <SymbolLogo src={symbol.logo} size={rpx(28)} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: rpx(15),
+          fontWeight: 500,
+          color: Colors.text,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {symbolName(symbol) ?? ''}
+      </div>
+      <span
+        data-testid="search-price"
+        style={{ fontFamily: NUMBER_FONT, fontSize: rpx(15), color: Colors.text }}
+      >
+        {parsePrice(price, { decimalPlaces: decimals })}
+      </span>
+      <div
+        data-testid="search-chip"
+        style={{
+          width: rpx(78),
+          height: rpx(30),
+          flex: 'none',
+          borderRadius: rpx(4),
+          background: changeColor(chan),
+          color: '#FFFFFF',
+          fontFamily: NUMBER_FONT,
+          fontSize: rpx(13),
+          display: 'grid',
+          placeItems: 'center',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {changeText(chan)}
+      </div>
+    </div>
+  );
+});
+
+const ResultList = observer(function ResultList({ state }: { state: SearchState }) {
+  const results = state.results.value;
+  return (
+    <RefreshAndLoad
+      controller={state.refreshController}
+      onRefresh={() => state.onRefresh()}
+      onLoad={() => state.onLoadMore()}
+      triggerOffset={50}
+    >
+      {results.length === 0 ? (
+        <NoData />
+      ) : (
+        <div data-testid="search-results">
+          <div style={{ height: rpx(5) }} />
+          {results.map((s) => (
+            <SearchMarket
+              key={s.symbol}
+              symbol={s}
+              quotes={state.quotes}
+              onTap={(x) => state.onTapResult(x)}
+              onFollow={(x) => void state.onFollow(x)}
+            />
+          ))}
+        </div>
+      )}
+    </RefreshAndLoad>
+  );
+});
+
+const ResultsPanel = observer(function ResultsPanel({ state }: { state: SearchState }) {
+  const categories = state.categories.value;
+  const tabs = state.categoryTabController;
+  return (
+    <div
+      data-testid="search-panel"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: Colors.background,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {tabs && categories.length > 0 && (
+        <>
+          <TabBar
+            labels={[tr('market_all'), ...categories.map((c) => (isEnUS() ? c.nameEn : c.name))]}
+            controller={tabs}
+            onTap={(i) => state.onChangeIndex(i)}
+            fontSize={rpx(14)}
+            indicator={Colors.text}
+            testId="search-category"
+          />
+          <div style={{ height: 0.5, background: Colors.hairline, flex: 'none' }} />
+        </>
+      )}
+      <SwipePager controller={tabs}>
+        <ResultList state={state} />
+      </SwipePager>
+    </div>
+  );
+});
+
+const History = observer(function History({ state }: { state: SearchState }) {
+  const history = state.searchHistory.value;
+  if (history.length === 0) return null;
+  return (
+    <div style={{ padding: `${rpx(15)}px ${rpx(15)}px 0` }} data-testid="search-history">
+      <div style={{ fontSize: rpx(15), fontWeight: 500, color: Colors.text, marginBottom: rpx(10) }}>
+        {tr('home_historySearch')}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: rpx(10) }}>
+        {history.map((h) => (
+          <button
+            key={h}
+            type="button"
+            data-testid="history-chip"
+            onClick={() => void state.onHistoryTap(h)}
+            style={{
+              border: 0,
+              background: Colors.lightFill,
+              color: Colors.text,
+              fontSize: rpx(13),
+              padding: `${rpx(6)}px ${rpx(12)}px`,
+              borderRadius: rpx(14),
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {h}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const SearchField = observer(function SearchField({
+  state,
+  onCancel,
+}: {
+  state: SearchState;
+  onCancel: () => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    state.unfocus = () => input.current?.blur();
+  }, [state]);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: rpx(12), padding: `${rpx(8)}px ${rpx(15)}px` }}>
+      <form
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.onSubmit(input.current?.value ?? '');
+        }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: rpx(6),
+          height: rpx(36),
+          padding: `0 ${rpx(12)}px`,
+          borderRadius: rpx(18),
+          background: Colors.lightFill,
+        }}
+      >
+        <SearchIcon size={rpx(16)} />
+        <input
+          ref={input}
+          type="search"
+          enterKeyHint="search"
+          data-testid="search-input"
+          placeholder={tr('home_search')}
+          value={state.text.value}
+          onChange={(e) => state.onTextChanged(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            fontSize: rpx(14),
+          }}
+        />
+        {state.hasInput.value && (
+          <button
+            type="button"
+            aria-label="clear"
+            data-testid="search-clear"
+            onClick={() => state.onClear()}
+            style={{ border: 0, background: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
+          >
+            <ClearIcon size={rpx(16)} />
+          </button>
+        )}
+      </form>
+      <button
+        type="button"
+        data-testid="search-cancel"
+        onClick={onCancel}
+        style={{ border: 0, background: 'none', padding: 0, fontSize: rpx(15), color: Colors.text }}
+      >
+        {tr('home_cancel')}
+      </button>
+    </div>
+  );
+});
+
+export interface SearchProps {
+  onSelect: (symbol: SymbolDTO) => void;
+  /** Closes the sheet (its "Cancel"). */
+  onClose: () => void;
+}
+
+/** The full-screen symbol search. */
+export const Search = observer(function Search({ onSelect, onClose }: SearchProps) {
+  const [state] = useState(() => new SearchState({ onSelect }));
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div
+      data-testid="search-sheet"
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (t.tagName !== 'INPUT') state.unfocus();
+      }}
+      style={{
+        height: '100vh',
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+        background: Colors.background,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <SearchField state={state} onCancel={onClose} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <History state={state} />
+        {state.showResults.value && <ResultsPanel state={state} />}
+      </div>
+    </div>
+  );
+});
+
+/** Shows the search over the page: the whole screen, closed only by its own "Cancel". */
+export function openSearch(onSelect: (symbol: SymbolDTO) => void): LayerHandle {
+  return Overlay.showSheet((h) => <Search onSelect={onSelect} onClose={() => h.close()} />, {
+    dismissible: false,
+  });
+}

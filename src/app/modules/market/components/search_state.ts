@@ -1,0 +1,244 @@
+import { Get } from '../../../../core/get';
+import { Nav } from '../../../../core/nav';
+import { Rx } from '../../../../core/rx';
+import { RefreshController } from '../../../components/refresh_controller';
+import { WebSocketService } from '../../../components/web_socket_service';
+import type { CategoryDTO } from '../../../data/dto/category_dto';
+import { SymbolDTO } from '../../../data/dto/symbol_dto';
+import { MarketProvider, type SymbolListBody } from '../../../data/provider/market_provider';
+import { LocalStorageService } from '../../../utils/local_storage_service';
+import { HomeController } from '../../home/controllers/home_controller';
+import { MarketController } from '../controllers/market_controller';
+import { TabBarController } from './tab_bar_controller';
+
+export const SEARCH_PAGE_SIZE = 10;
+
+const log = (line: string, e: unknown) =>
+  console.debug(`[search] ${line}`, e instanceof Error ? e.message : e);
+
+export interface SearchStateOptions {
+  /** The host's action for a picked symbol (opens its detail page). */
+  onSelect: (symbol: SymbolDTO) => void;
+  provider?: MarketProvider;
+  socket?: WebSocketService;
+}
+
+/**
+ * The search sheet's state: history, categories, paged results and their live quotes, and the
+ * watchlist star. No React: the sheet renders it, Node tests drive it.
+ */
+export class SearchState {
+  readonly searchHistory = new Rx<string[]>([]);
+  readonly showResults = new Rx(false);
+  readonly hasInput = new Rx(false);
+  /** The search field's text. */
+  readonly text = new Rx('');
+  /** The text of the last search, sent as "searchValue". */
+  searchValue = '';
+  readonly categories = new Rx<CategoryDTO[]>([]);
+  categoryTabController?: TabBarController;
+  readonly categoryIndex = new Rx(0);
+  readonly refreshController = new RefreshController();
+  pageNum = 1;
+  total = 0;
+  readonly results = new Rx<SymbolDTO[]>([]);
+  /** The live quote of each result, by symbol code. */
+  readonly quotes = new Rx<Map<string, SymbolDTO>>(new Map());
+  /** Set by the sheet: takes the focus away from the field (the keyboard closes). */
+  unfocus: () => void = () => {};
+
+  private readonly provider: MarketProvider;
+  private readonly socket: WebSocketService;
+  private readonly onSelect: (symbol: SymbolDTO) => void;
+  private throttledSubscription?: () => void;
+  private unlistenTabs?: () => void;
+  private closed = false;
+  /** Only the reply of the latest search is applied. */
+  private searchSeq = 0;
+  /** Symbols whose star request runs: a second tap waits for the server's answer. */
+  private readonly following = new Set<string>();
+
+  constructor(opts: SearchStateOptions) {
+    this.onSelect = opts.onSelect;
+    this.provider = opts.provider ?? new MarketProvider();
+    this.socket = opts.socket ?? Get.maybe(WebSocketService) ?? WebSocketService.instance;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The start of the sheet: stream listener, history, categories. Nothing is searched yet. */
+  start(): Promise<void> {
+    this.throttledSubscription = this.socket.throttledStream.listen((b) =>
+      this.onHandleThrottledStreamMessage(b),
+    );
+    this.searchHistory.value = LocalStorageService.getSearchHistory();
+    return this.getSybmolCategoryList();
+  }
+
+  async getSybmolCategoryList(): Promise<void> {
+    try {
+      const reply = await this.provider.getSybmolCategoryList();
+      const list = reply.data;
+      if (this.closed || !reply.isSuccess || !list || list.length === 0) return;
+      const tabs = new TabBarController(list.length + 1);
+      this.unlistenTabs = tabs.onSettled((i) => this.onChangeIndex(i));
+      this.categoryTabController = tabs;
+      this.categories.value = list;
+    } catch (e) {
+      log('categories failed', e);
+    }
+  }
+
+  /** Every edit of the field. */
+  onTextChanged(text: string): void {
+    this.text.value = text;
+    if (text === '') this.showResults.value = false;
+    this.hasInput.value = text !== '';
+  }
+
+  /** The keyboard's search action. */
+  onSubmit(text = this.text.peek()): Promise<void> {
+    if (text === '') return Promise.resolve();
+    this.searchValue = text;
+    void this.addSearchHistory(text);
+    return this.onRefresh();
+  }
+
+  /** The clear button. */
+  onClear(): void {
+    this.text.value = '';
+    this.showResults.value = false;
+    this.hasInput.value = false;
+    this.unfocus();
+  }
+
+  /** A history chip: searches its text; the history keeps its order. */
+  onHistoryTap(text: string): Promise<void> {
+    this.searchValue = text;
+    return this.onRefresh();
+  }
+
+  async addSearchHistory(text: string): Promise<void> {
+    await LocalStorageService.addSearchHistory(text);
+    if (!this.closed) this.searchHistory.value = LocalStorageService.getSearchHistory();
+  }
+
+  /** One page for `searchValue` and the current category. Transport and decoding failures reject. */
+  async onSearch(page: number): Promise<void> {
+    this.unfocus();
+    this.text.value = this.searchValue;
+    this.hasInput.value = true;
+    this.showResults.value = true;
+    const seq = ++this.searchSeq;
+    const k = this.categoryIndex.peek();
+    const category = k >= 1 ? this.categories.peek()[k - 1] : undefined;
+    const body: SymbolListBody = {
+      searchValue: this.searchValue,
+      pageNum: page,
+      pageSize: SEARCH_PAGE_SIZE,
+      ...(category
+        ? { categoryId: typeof category.id === 'bigint' ? Number(category.id) : category.id }
+        : {}),
+    };
+    const reply = await this.provider.getSybmolList(body);
+    // A reply of an earlier search, or one after the sheet closed, changes nothing.
+    if (this.closed || seq !== this.searchSeq || !reply.isSuccess) return;
+    const rows = reply.data?.rows ?? [];
+    this.total = reply.data?.total ?? 0;
+    this.results.value = page === 1 ? rows : [...this.results.peek(), ...rows];
+    this.subscribe(rows);
+    this.pageNum = page + 1;
+    this.quotes.value = new Map(this.results.peek().map((s) => [s.symbol, s]));
+  }
+
+  async onRefresh(): Promise<void> {
+    this.pageNum = 1;
+    try {
+      await this.onSearch(1);
+    } catch (e) {
+      log('search failed', e);
+    }
+    this.refreshController.finishRefresh();
+  }
+
+  async onLoadMore(): Promise<void> {
+    try {
+      await this.onSearch(this.pageNum);
+    } catch (e) {
+      log('load more failed', e);
+    }
+    this.refreshController.finishLoad(this.results.peek().length >= this.total);
+  }
+
+  onChangeIndex(index: number): void {
+    if (index === this.categoryIndex.peek()) return;
+    this.categoryIndex.value = index;
+    this.categoryTabController?.jumpTo(index);
+    void this.onRefresh();
+  }
+
+  /** Subscribes the rows that the socket does not carry yet. */
+  subscribe(rows: readonly SymbolDTO[]): void {
+    const fresh = rows.map((s) => s.symbol).filter((s) => !this.socket.subscribedSymbols.has(s));
+    if (fresh.length > 0) this.socket.subscribeSymbols(fresh);
+  }
+
+  /** Adds the symbol to the watchlist or removes it; a tap while its request runs is dropped. */
+  async onFollow(symbol: SymbolDTO): Promise<void> {
+    if (!LocalStorageService.isLogin()) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    const code = symbol.symbol;
+    if (this.following.has(code)) return;
+    this.following.add(code);
+    const followed = symbol.isFollow === 1;
+    try {
+      const reply = await this.provider.editWatchlist({ operationType: followed ? 3 : 1, symbols: [code] });
+      if (!reply.isSuccess || this.closed) return;
+      // The star shows what the server now holds, not a flip of whatever it showed.
+      const row = this.results.peek().find((s) => s.symbol === code);
+      if (row) {
+        row.isFollow = followed ? 0 : 1;
+        this.results.refresh();
+      }
+      void Get.maybe(HomeController)?.getSymbolList();
+      if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
+    } catch (e) {
+      log('watchlist change failed', e);
+    } finally {
+      this.following.delete(code);
+    }
+  }
+
+  /** Live quotes of the results, whatever route or tab is current; no flash. */
+  onHandleThrottledStreamMessage(batch: readonly SymbolDTO[]): void {
+    if (this.closed) return;
+    const quotes = this.quotes.peek();
+    let changed = false;
+    for (const t of batch) {
+      if (!quotes.has(t.symbol)) continue;
+      quotes.set(t.symbol, SymbolDTO.of({ symbol: t.symbol, price: t.price, chan: t.chan, chg: t.chg }));
+      changed = true;
+    }
+    if (changed) this.quotes.refresh();
+  }
+
+  /** A tap on a result: spot pairs (type 3) are not picked here. */
+  onTapResult(symbol: SymbolDTO): void {
+    if (symbol.type === 3) return;
+    this.onSelect(symbol);
+  }
+
+  /** The end of the sheet. Subscriptions on the socket stay. */
+  dispose(): void {
+    this.closed = true;
+    this.throttledSubscription?.();
+    this.throttledSubscription = undefined;
+    this.unlistenTabs?.();
+    this.categoryTabController?.dispose();
+    this.refreshController.dispose();
+  }
+}

@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Colors } from '../../../theme/colors';
+import { rpx } from '../../../utils/size_fit';
+import type { TabBarController } from './tab_bar_controller';
+
+export interface TabBarProps {
+  labels: readonly string[];
+  controller: TabBarController;
+  onTap: (index: number) => void;
+  fontSize: number;
+  /** Colour of the line under the selected label; none draws no line. */
+  indicator?: string;
+  selectedColor?: string;
+  testId: string;
+}
+
+/** A scrollable row of tabs on a `TabBarController`. */
+export const TabBar = observer(function TabBar(props: TabBarProps) {
+  const { labels, controller, onTap, fontSize, indicator, selectedColor = Colors.text, testId } = props;
+  const selected = controller.index.value;
+  const row = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = row.current?.children[selected] as HTMLElement | undefined;
+    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected]);
+
+  return (
+    <div
+      ref={row}
+      role="tablist"
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        gap: rpx(20),
+        padding: `0 ${rpx(15)}px`,
+        flex: 1,
+        minWidth: 0,
+      }}
+    >
+      {labels.map((label, i) => {
+        const on = i === selected;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positions; labels may repeat
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-testid={`${testId}-${i}`}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 'none',
+              border: 0,
+              background: 'none',
+              padding: `${rpx(10)}px 0 ${rpx(8)}px`,
+              fontSize,
+              fontWeight: on ? 600 : 400,
+              color: on ? selectedColor : Colors.secondary,
+              position: 'relative',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+            {indicator && on && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  bottom: 0,
+                  width: rpx(16),
+                  height: rpx(3),
+                  borderRadius: rpx(2),
+                  transform: 'translateX(-50%)',
+                  background: indicator,
+                }}
+              />
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const SWIPE_MIN = 60;
+
+/**
+ * The pager under a tab bar: every page shows the same block, so it holds the block once and turns
+ * a settled horizontal swipe into the neighbouring tab.
+ */
+export function SwipePager({ controller, children }: { controller?: TabBarController; children: ReactNode }) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        start.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+      }}
+      onTouchEnd={(e) => {
+        const s = start.current;
+        const t = e.changedTouches[0];
+        start.current = undefined;
+        if (!s || !t || !controller) return;
+        const dx = t.clientX - s.x;
+        const dy = t.clientY - s.y;
+        if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
+        const next = controller.index.peek() + (dx < 0 ? 1 : -1);
+        if (next >= 0 && next < controller.length) controller.animateTo(next);
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { type Sim, startSim } from '../../../../server/app';
+import { Get } from '../../../core/get';
+import { Nav } from '../../../core/nav';
+import { Overlay } from '../../../core/overlay';
+import { setLocale, setTranslations } from '../../../core/tr';
+import { GlobalRouteManager } from '../../../global_route_manager';
+import { MemoryKeyValueStore } from '../../../platform/storage';
+import { WebSocketService } from '../../components/web_socket_service';
+import { ApiConfig } from '../../configs/api_config';
+import { HttpProvider } from '../../data/provider/http_provider';
+import { LocalStorageService } from '../../utils/local_storage_service';
+import { MainController } from '../main/controllers/main_controller';
+
+/** The English texts these pages show or toast. */
+export const EN = {
+  home_atLeastOneSelecte: 'At least one selected',
+  market_delete: 'Delete',
+  market_all: 'All',
+};
+
+/** A simulator in this process and the app's HTTP client pointed at it. */
+export async function startBackend(): Promise<Sim> {
+  const sim = await startSim({ port: 0, market: false });
+  ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
+  await HttpProvider.instance.initialize();
+  HttpProvider.instance.logger = () => {};
+  HttpProvider.instance.sleep = async () => {};
+  setTranslations({ en_US: EN });
+  setLocale({ languageCode: 'en', countryCode: 'US' });
+  return sim;
+}
+
+/** Routes that the pages open, as blank pages. */
+export function registerRoutes(): void {
+  const blank = async () => ({ view: null });
+  Nav.register(
+    ['/main', '/login', '/market-detail', '/watchlist-edit', '/bind-google-code'].map((name) => ({
+      name,
+      load: blank,
+    })),
+  );
+}
+
+/**
+ * A fresh app state per test: an empty store (signed in or out), the shell on tab `tab`, a socket
+ * service that never connects, and the sampled route "/main".
+ */
+export async function freshApp(
+  sim: Sim,
+  opts: { signedIn: boolean; tab?: number },
+): Promise<{ socket: WebSocketService }> {
+  Get.reset();
+  Nav.reset();
+  Overlay.reset();
+  registerRoutes();
+  sim.controls.clear();
+  const token = opts.signedIn ? sim.state.signIn('1') : undefined;
+  await LocalStorageService.open(new MemoryKeyValueStore(token ? { zq_user_token: token } : {}));
+  const socket = Get.put(
+    new WebSocketService({
+      socketFactory: () => {
+        throw new Error('no socket in these tests');
+      },
+      log: () => {},
+    }),
+    WebSocketService,
+  );
+  const main = Get.put(new MainController());
+  main.currentIndex.value = opts.tab ?? 1;
+  void Nav.offAllNamed('/main');
+  await until(() => Nav.current === '/main');
+  const routes = GlobalRouteManager.instance;
+  routes.currentRoute.value = '/main';
+  Get.put(routes, GlobalRouteManager);
+  return { socket };
+}
+
+/** Bodies the server received on `path`, as the JSON texts sent. */
+export function bodies(sim: Sim, path: string): string[] {
+  return sim.controls.requests.filter((r) => r.path === path).map((r) => r.body);
+}
+
+export function until(test: () => boolean, ms = 5000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (test()) resolve();
+      else if (Date.now() - start > ms) reject(new Error('timed out'));
+      else setTimeout(poll, 5);
+    };
+    poll();
+  });
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
