@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Rx } from '../../../../core/rx';
+import { setLocale, setTranslations } from '../../../../core/tr';
+import { SymbolDTO } from '../../../data/dto/symbol_dto';
+import { RecommendProductItem } from '../../home/components/recommend_product_item';
+import { MarketList } from './market_list';
+import { SearchMarket } from './search';
+import { applyTickers, type TickerMap, wrapListedSymbols } from './symbol_ticker_wrapper';
+
+beforeEach(() => {
+  setTranslations({ en_US: {}, zh_HK: {} });
+  setLocale({ languageCode: 'zh', countryCode: 'HK' });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const btc = (fields: Partial<SymbolDTO> = {}) =>
+  SymbolDTO.of({
+    symbol: 'BTC',
+    name: '比特幣',
+    nameEn: 'Bitcoin',
+    price: 65000.5,
+    chan: 1.5,
+    accuracy: 2,
+    ...fields,
+  });
+
+function mapOf(...symbols: SymbolDTO[]): Rx<TickerMap> {
+  const m = new Map() as TickerMap;
+  wrapListedSymbols(m, symbols);
+  return new Rx(m);
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const chipColor = () => (screen.getByTestId('row-chip-bg') as HTMLElement).style.background;
+
+describe('MarketList', () => {
+  it("without an entry in the map: '--' and the row's own change at full colour", () => {
+    render(<MarketList symbol={btc({ chan: -2 })} tickers={new Rx(new Map())} onTap={() => {}} />);
+    expect(text('row-price')).toBe('--');
+    expect(text('row-chip')).toBe('-2.00%');
+    expect(chipColor()).toBe('#EE4444');
+    expect((screen.getByTestId('row-chip-bg') as HTMLElement).style.opacity).toBe('1');
+  });
+
+  it.each([
+    [{ price: 1234.56789, accuracy: 4 }, '1,234.5679'],
+    [{ price: 3.1, accuracy: null }, '3.10'],
+    [{ price: null }, '--'],
+  ])('price %o shows %s', (fields, shown) => {
+    const s = btc(fields);
+    render(<MarketList symbol={s} tickers={mapOf(s)} onTap={() => {}} />);
+    expect(text('row-price')).toBe(shown);
+  });
+
+  it.each([
+    [12.5, '+12.50%', '#12BB84'],
+    [-2, '-2.00%', '#EE4444'],
+    [0, '0.00%', '#999999'],
+    [null, '', '#999999'],
+  ])('a change of %s reads %s on %s', (chan, shown, colour) => {
+    const s = btc({ chan });
+    render(<MarketList symbol={s} tickers={mapOf(s)} onTap={() => {}} />);
+    expect(text('row-chip')).toBe(shown);
+    expect(chipColor()).toBe(colour);
+  });
+
+  it('under en_US a missing English name is a single blank; other locales show the name', () => {
+    const s = btc({ nameEn: null });
+    const { unmount } = render(<MarketList symbol={s} tickers={mapOf(s)} onTap={() => {}} />);
+    expect(text('row-name')).toBe('比特幣');
+    unmount();
+    act(() => setLocale({ languageCode: 'en', countryCode: 'US' }));
+    render(<MarketList symbol={s} tickers={mapOf(s)} onTap={() => {}} />);
+    expect(text('row-name')).toBe(' ');
+  });
+
+  it('follows the published map and fades the chip in while its flash runs', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
+    const s = btc();
+    const tickers = mapOf(s);
+    const onTap = vi.fn();
+    render(<MarketList symbol={s} tickers={tickers} onTap={onTap} />);
+    act(() => {
+      applyTickers(tickers.peek(), [SymbolDTO.of({ symbol: 'BTC', price: 66000, chan: -0.5 })]);
+      tickers.refresh();
+    });
+    expect(text('row-price')).toBe('66,000.00');
+    expect(text('row-chip')).toBe('-0.50%');
+    const bg = screen.getByTestId('row-chip-bg') as HTMLElement;
+    expect(Number(bg.style.opacity)).toBeCloseTo(0.4, 2);
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(Number(bg.style.opacity)).toBeGreaterThan(0.6);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(bg.style.opacity).toBe('1');
+    fireEvent.click(screen.getByTestId('market-row'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SearchMarket', () => {
+  it('shows 0.00 for a missing price, a live quote when there is one, and the star of the record', () => {
+    const s = btc({ price: null, isFollow: 1 });
+    const quotes = new Rx(new Map([['BTC', s]]));
+    const onFollow = vi.fn();
+    const onTap = vi.fn();
+    render(<SearchMarket symbol={s} quotes={quotes} onTap={onTap} onFollow={onFollow} />);
+    expect(text('search-price')).toBe('0.00');
+    expect(screen.getByTestId('search-star').getAttribute('aria-pressed')).toBe('true');
+    act(() => {
+      quotes.peek().set('BTC', SymbolDTO.of({ symbol: 'BTC', price: 7.125, chan: 3 }));
+      quotes.refresh();
+    });
+    expect(text('search-price')).toBe('7.13');
+    expect(text('search-chip')).toBe('+3.00%');
+    fireEvent.click(screen.getByTestId('search-star'));
+    expect(onFollow).toHaveBeenCalledWith(s);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('RecommendProductItem', () => {
+  it('starts from the record, flips the record itself on a tap and shows the live price', () => {
+    const s = btc({ isSelected: true, accuracy: 4 });
+    const tickers = mapOf(s);
+    render(<RecommendProductItem symbol={s} tickers={tickers} filled />);
+    const card = screen.getByTestId('recommend-item');
+    expect(card.getAttribute('aria-checked')).toBe('true');
+    expect(text('recommend-price')).toBe('65,000.5000');
+    fireEvent.click(card);
+    expect(s.isSelected).toBe(false);
+    expect(card.getAttribute('aria-checked')).toBe('false');
+    act(() => {
+      applyTickers(tickers.peek(), [SymbolDTO.of({ symbol: 'BTC', price: 2, chan: -1 })]);
+      tickers.refresh();
+    });
+    expect(text('recommend-price')).toBe('2.00');
+    expect(text('recommend-change')).toBe('-1.00%');
+  });
+});
