@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { Sim } from '../server/app';
-import { launch, phone, startApp, storage } from './support';
+import { control, launch, phone, startApp, storage } from './support';
 
 let sim: Sim;
 let browser: Browser;
@@ -64,5 +64,45 @@ describe('assets tab', () => {
     await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('tab-4').getAttribute('aria-selected'), 'true');
     await context.close();
+  });
+});
+
+interface Received {
+  path: string;
+  headers: Record<string, string>;
+}
+
+describe('requests', () => {
+  it('a stored en_US locale sends the "language" header "en"', async () => {
+    await control(sim, 'clear');
+    const { context, page } = await phone(browser, sim, {
+      storage: { zq_isShowMain: true, zq_locale: 'en_US' },
+    });
+    await page.getByTestId('tab-1').click();
+    await page.waitForFunction(async () => {
+      const r = await fetch('/__test/requests');
+      return ((await r.json()) as unknown[]).length > 0;
+    });
+    const received = (await control(sim, 'requests')) as Received[];
+    assert.ok(received.length > 0);
+    for (const r of received) assert.equal(r.headers.language, 'en', r.path);
+    await context.close();
+  });
+
+  it('an E_401 reply erases the store but the first-run flag and opens sign-in once', async () => {
+    await control(sim, 'clear');
+    for (const path of ['/trade/symbol/categoryList/0', '/trade/symbol/list']) {
+      await control(sim, 'inject', { path, code: 'E_401', msg: 'expired', delayMs: 200 });
+    }
+    const { context, page } = await phone(browser, sim, {
+      storage: { zq_isShowMain: true, zq_user_token: 'stale', zq_locale: 'en_US', zq_period: '5m' },
+    });
+    await page.getByTestId('tab-1').click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('[data-route="/login"]').count(), 1);
+    assert.deepEqual(await storage(page), { zq_isShowMain: true });
+    await context.close();
+    await control(sim, 'clear');
   });
 });
