@@ -241,8 +241,10 @@ const SearchField = observer(function SearchField({
         <SearchIcon size={rpx(16)} />
         <input
           ref={input}
-          type="search"
+          type="text"
+          inputMode="search"
           enterKeyHint="search"
+          autoComplete="off"
           data-testid="search-input"
           placeholder={tr('home_search')}
           value={state.text.value}

@@ -155,12 +155,16 @@ export class SearchState {
 
   async onRefresh(): Promise<void> {
     this.pageNum = 1;
+    let allShown = false;
     try {
       await this.onSearch(1);
+      allShown = this.results.peek().length >= this.total;
     } catch (e) {
       log('search failed', e);
     }
     this.refreshController.finishRefresh();
+    // Results that came whole need no load-more request to learn it.
+    if (allShown && !this.closed) this.refreshController.finishLoad(true);
   }
 
   async onLoadMore(): Promise<void> {

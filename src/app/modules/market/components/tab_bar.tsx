@@ -9,6 +9,8 @@ export interface TabBarProps {
   controller: TabBarController;
   onTap: (index: number) => void;
   fontSize: number;
+  /** Takes the free width of a row (a bar followed by other controls). */
+  grow?: boolean;
   /** Colour of the line under the selected label; none draws no line. */
   indicator?: string;
   selectedColor?: string;
@@ -17,7 +19,7 @@ export interface TabBarProps {
 
 /** A scrollable row of tabs on a `TabBarController`. */
 export const TabBar = observer(function TabBar(props: TabBarProps) {
-  const { labels, controller, onTap, fontSize, indicator, selectedColor = Colors.text, testId } = props;
+  const { labels, controller, onTap, fontSize, indicator, selectedColor = Colors.text, testId, grow } = props;
   const selected = controller.index.value;
   const row = useRef<HTMLDivElement>(null);
 
@@ -37,7 +39,7 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
         scrollbarWidth: 'none',
         gap: rpx(20),
         padding: `0 ${rpx(15)}px`,
-        flex: 1,
+        flex: grow ? '1 1 0' : 'none',
         minWidth: 0,
       }}
     >

@@ -179,6 +179,7 @@ export const MarketView = observer(function MarketView() {
             controller={c.categoryTabController}
             onTap={(i) => c.changeIndex(i)}
             fontSize={rpx(13)}
+            grow
             testId="market-category"
           />
         )}
