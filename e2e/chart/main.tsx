@@ -11,6 +11,7 @@ import type { KChartEngine } from '../../src/app/modules/marketDetail/components
 import { DepthView } from '../../src/app/modules/marketDetail/components/depth_view';
 import { KChartWidget } from '../../src/app/modules/marketDetail/components/k_chart_widget';
 import { DataUtil } from '../../src/app/modules/marketDetail/utils/data_util';
+import { computeAll, writeAll } from '../../src/app/modules/marketDetail/utils/indicators/whole_list';
 import {
   PeriodType,
   PeriodTypeExtension,
@@ -36,13 +37,75 @@ SizeFit.initialize(window.innerWidth, window.innerHeight);
 const period = new Rx<PeriodType>(parsePeriodValue(q.get('period')) ?? PeriodType.oneMinute);
 const candles = new Rx<KLineEntity[]>([]);
 
-/** What the browser tests read. */
+const now = () => performance.now();
+
+/** What the browser tests and the benchmark read and drive. */
 const probe = {
   engine: null as KChartEngine | null,
   loads: 0,
   ready: false,
   setPeriod: (wire: string) => {
     period.value = parsePeriodValue(wire) ?? period.peek();
+  },
+  /**
+   * Milliseconds per run of `DataUtil.calculate` over `n` fresh candles: decoded records as the app
+   * gets them, or (`spread`) copies built by an object spread; `part` times only the arithmetic or
+   * only the stores into the records.
+   */
+  benchCalculate(
+    n: number,
+    runs: number,
+    spread: boolean,
+    part: 'all' | 'compute' | 'write' = 'all',
+  ): number[] {
+    const base = walk(n, 3);
+    const out: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const list = spread
+        ? base.map((c) => ({ ...c }))
+        : base.map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
+      if (part === 'write') computeAll(list);
+      const t0 = now();
+      if (part === 'all') DataUtil.calculate(list);
+      else if (part === 'write') writeAll(list);
+      else computeAll(list);
+      out.push(now() - t0);
+    }
+    return out;
+  },
+  /** Milliseconds of `DataUtil.calculate` again after `add` older candles were put in front. */
+  benchRecalculate(n: number, add: number, runs: number): number[] {
+    const all = walk(n + add, 5);
+    const out: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const list = all.slice(add).map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
+      DataUtil.calculate(list);
+      const next = [...all.slice(0, add).map((c) => KLineEntity.fromJson(KLineEntity.toJson(c))), ...list];
+      const t0 = now();
+      DataUtil.calculate(next);
+      out.push(now() - t0);
+    }
+    return out;
+  },
+  /**
+   * Milliseconds of one paint of both layers at the given zoom, rasterised (a pixel read waits for
+   * the drawing, not only its recording); `full` also resizes the canvases.
+   */
+  benchPaint(runs: number, scale: number, full: boolean): number[] {
+    const e = probe.engine!;
+    e.model.zoom(scale, null);
+    const layers = [...document.querySelectorAll<HTMLCanvasElement>('.k-chart canvas')].map(
+      (c) => c.getContext('2d')!,
+    );
+    const out: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      e.model.mask.raise(full ? 3 : 2);
+      const t0 = now();
+      e.paint();
+      for (const ctx of layers) ctx.getImageData(0, 0, 1, 1);
+      out.push(now() - t0);
+    }
+    return out;
   },
 };
 (window as unknown as { __chart: typeof probe }).__chart = probe;

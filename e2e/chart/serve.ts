@@ -37,6 +37,8 @@ export async function openChart(browser: Browser, sim: Sim, opts: PageOptions = 
     isMobile: true,
     hasTouch: true,
   });
+  // Functions handed to page.evaluate keep the name helper tsx adds to them.
+  await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(`${sim.url}/?${opts.query ?? ''}`);

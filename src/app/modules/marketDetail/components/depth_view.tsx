@@ -35,14 +35,16 @@ export const DepthView = observer(function DepthView({ bids, asks }: DepthViewPr
 
   useLayoutEffect(() => {
     const el = canvas.current!;
+    // Without a 2D canvas (a DOM without one) the box stays blank.
+    if (!el.getContext('2d')) return;
     const p = new DepthPainter(el, sides.current!, height, rpx);
     painter.current = p;
     const update = () => p.setSize(el.clientWidth, window.devicePixelRatio || 1);
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    ro?.observe(el);
     update();
     return () => {
-      ro.disconnect();
+      ro?.disconnect();
       p.dispose();
       painter.current = null;
     };

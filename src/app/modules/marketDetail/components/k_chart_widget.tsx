@@ -66,13 +66,13 @@ function inputsOf(p: KChartWidgetProps): ChartInputs {
 /** Watches the box width and the device pixel ratio. */
 function observeSize(box: HTMLElement, engine: KChartEngine): () => void {
   const update = () => engine.setSize(box.clientWidth, window.devicePixelRatio || 1);
-  const ro = new ResizeObserver(update);
-  ro.observe(box);
+  const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+  ro?.observe(box);
   let media: MediaQueryList | null = null;
   const watchRatio = () => {
     media?.removeEventListener('change', onRatio);
-    media = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    media.addEventListener('change', onRatio);
+    media = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
+    media?.addEventListener('change', onRatio);
   };
   const onRatio = () => {
     update();
@@ -81,7 +81,7 @@ function observeSize(box: HTMLElement, engine: KChartEngine): () => void {
   watchRatio();
   update();
   return () => {
-    ro.disconnect();
+    ro?.disconnect();
     media?.removeEventListener('change', onRatio);
   };
 }
@@ -101,6 +101,8 @@ export const KChartWidget = observer(function KChartWidget(props: KChartWidgetPr
   const count = props.candles.length;
 
   useLayoutEffect(() => {
+    // Without a 2D canvas (a DOM without one) the box stays empty.
+    if (!main.current!.getContext('2d')) return;
     const e = new KChartEngine(main.current!, overlay.current!, inputsOf(latest.current));
     engine.current = e;
     e.setInputs(inputsOf(latest.current), () => latest.current.onLoadMore());

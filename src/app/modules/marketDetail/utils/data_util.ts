@@ -1,12 +1,13 @@
 import type { KLineEntity } from '../../../data/dto/k_line_entity';
-import { calculateBOLL } from './indicators/boll';
-import { calculateEMA } from './indicators/ema';
-import { calculateKDJ } from './indicators/kdj';
-import { calculateMA } from './indicators/ma';
-import { calculateMACD } from './indicators/macd';
-import { calculateRSI, updateLastRSI } from './indicators/rsi';
-import { calculateVolumeMA } from './indicators/volume_ma';
-import { calculateWR } from './indicators/wr';
+import { updateLastBOLL } from './indicators/boll';
+import { updateLastEMA } from './indicators/ema';
+import { updateLastKDJ } from './indicators/kdj';
+import { updateLastMA } from './indicators/ma';
+import { updateLastMACD } from './indicators/macd';
+import { updateLastRSI } from './indicators/rsi';
+import { updateLastVolumeMA } from './indicators/volume_ma';
+import { calculateAll } from './indicators/whole_list';
+import { updateLastWR } from './indicators/wr';
 
 const MA_PERIODS = [5, 10, 20, 30];
 const EMA_PERIODS = [12, 26];
@@ -17,14 +18,7 @@ export const DataUtil = {
   /** Every indicator of every candle; after each loaded page of candles. */
   calculate(list: readonly KLineEntity[]): void {
     if (list.length === 0) return;
-    calculateMA(list, MA_PERIODS);
-    calculateEMA(list, EMA_PERIODS);
-    calculateBOLL(list);
-    calculateMACD(list);
-    calculateKDJ(list);
-    calculateRSI(list, RSI_PERIODS);
-    calculateWR(list);
-    calculateVolumeMA(list);
+    calculateAll(list);
   },
 
   /**
@@ -41,13 +35,13 @@ export const DataUtil = {
         done = true;
       };
     };
-    calculateMA(list, MA_PERIODS, true);
-    calculateEMA(list, EMA_PERIODS, true, once());
-    calculateBOLL(list, true);
-    calculateMACD(list, true);
-    calculateKDJ(list, true);
+    updateLastMA(list, MA_PERIODS);
+    updateLastEMA(list, EMA_PERIODS, once());
+    updateLastBOLL(list);
+    updateLastMACD(list);
+    updateLastKDJ(list);
     updateLastRSI(list, RSI_PERIODS, once());
-    calculateWR(list, true);
-    calculateVolumeMA(list, true);
+    updateLastWR(list);
+    if (!updateLastVolumeMA(list)) DataUtil.calculate([...list]);
   },
 };

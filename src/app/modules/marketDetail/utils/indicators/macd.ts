@@ -1,6 +1,6 @@
-import type { KLineEntity } from '../../../../data/dto/k_line_entity';
 import type { Candles } from './fields';
 
+/** DEA follows DIF exactly until this candle, then smooths by 0.2. */
 const SIGNAL_FROM = 25;
 
 function meanDif(list: Candles, i: number): number {
@@ -16,8 +16,11 @@ function meanDif(list: Candles, i: number): number {
   return count === 0 ? 0 : sum / count;
 }
 
-function macdAt(list: Candles, i: number, prevDea: number | null): void {
-  const c: KLineEntity = list[i];
+/** The newest candle's MACD, from its EMAs and the previous candle's DEA. */
+export function updateLastMACD(list: Candles): void {
+  const n = list.length;
+  const i = n - 1;
+  const c = list[i];
   if (c.ema12 === null || c.ema26 === null) {
     c.dif = null;
     c.dea = null;
@@ -26,20 +29,11 @@ function macdAt(list: Candles, i: number, prevDea: number | null): void {
   }
   const dif = c.ema12 - c.ema26;
   c.dif = dif;
+  const prev = n >= 2 ? list[n - 2].dea : null;
   let dea: number;
   if (i < SIGNAL_FROM) dea = dif;
-  else if (prevDea === null) dea = meanDif(list, i);
-  else dea = prevDea + ((dif - prevDea) * 2) / (9 + 1);
+  else if (prev === null) dea = meanDif(list, i);
+  else dea = prev + ((dif - prev) * 2) / (9 + 1);
   c.dea = dea;
   c.macd = (dif - dea) * 2;
-}
-
-/** MACD (12, 26, 9): the signal line equals DIF for the first 25 candles, then smooths by 0.2. */
-export function calculateMACD(list: Candles, isLastData = false): void {
-  const n = list.length;
-  if (isLastData) {
-    macdAt(list, n - 1, n >= 2 ? list[n - 2].dea : null);
-    return;
-  }
-  for (let i = 0; i < n; i++) macdAt(list, i, i > 0 ? list[i - 1].dea : null);
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../../data/codec/codec';
 import type { Candles, NumField } from './fields';
 
-const RSI_FIELD: Readonly<Record<number, NumField>> = { 6: 'rsi6', 12: 'rsi12', 24: 'rsi24' };
+export const RSI_FIELD: Readonly<Record<number, NumField>> = { 6: 'rsi6', 12: 'rsi12', 24: 'rsi24' };
 
 /** A stretch without losses (a flat one included) reads 100. */
 const rsiOf = (gain: number, loss: number): number => (loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
@@ -12,25 +12,6 @@ const lossKey = (p: number): string => `rsi${p}_loss`;
 function numberIn(info: JsonObject | null, key: string): number | null {
   const v = info?.[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-/** Whole list: smoothed averages of gains and losses, a plain mean until the period fills. */
-export function calculateRSI(list: Candles, periods: readonly number[]): void {
-  const n = list.length;
-  for (const p of periods) {
-    const field = RSI_FIELD[p];
-    if (!field) continue;
-    let g = 0;
-    let l = 0;
-    list[0][field] = rsiOf(g, l);
-    for (let i = 1; i < n; i++) {
-      const change = list[i].close - list[i - 1].close;
-      const m = Math.min(i, p);
-      g = (g * (m - 1) + Math.max(change, 0)) / m;
-      l = (l * (m - 1) + Math.max(-change, 0)) / m;
-      list[i][field] = rsiOf(g, l);
-    }
-  }
 }
 
 /** A stored average of the given candle, or null. */

@@ -54,7 +54,7 @@ export class KChartEngine {
     inputs: ChartInputs,
     opts: EngineOptions = {},
   ) {
-    this.mainLayer = new CanvasLayer(main);
+    this.mainLayer = new CanvasLayer(main, true);
     this.overlayLayer = new CanvasLayer(overlay);
     this.measure = new CanvasMeasurer(this.overlayLayer.ctx);
     this.loop = new FrameLoop(opts.frames ?? browserFrames, () => this.paint());

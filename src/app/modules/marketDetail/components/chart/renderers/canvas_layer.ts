@@ -7,8 +7,12 @@ export class CanvasLayer {
   width = 0;
   height = 0;
 
-  constructor(readonly canvas: HTMLCanvasElement) {
-    const ctx = canvas.getContext('2d');
+  /** An opaque layer is painted over completely and needs no clearing. */
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly opaque = false,
+  ) {
+    const ctx = canvas.getContext('2d', { alpha: !opaque });
     if (!ctx) throw new Error('2D canvas is not available');
     this.ctx = ctx;
   }
@@ -21,14 +25,36 @@ export class CanvasLayer {
     this.width = width;
     this.height = height;
     this.snap = new PixelSnap(ratio);
+    this.dirty = null;
   }
 
-  /** Starts a paint: cleared, scaled by the pixel ratio. */
+  /** Logical rectangles drawn since the last clear; only they are cleared again. */
+  private dirty: { x: number; y: number; w: number; h: number }[] | null = null;
+
+  /** Starts a paint, scaled by the pixel ratio; a transparent layer is cleared where it was drawn. */
   begin(): CanvasRenderingContext2D {
     const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    if (!this.opaque) {
+      const r = this.snap.ratio;
+      if (this.dirty === null) ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      else
+        for (const d of this.dirty)
+          ctx.clearRect(
+            Math.floor(d.x * r),
+            Math.floor(d.y * r),
+            Math.ceil(d.w * r) + 2,
+            Math.ceil(d.h * r) + 2,
+          );
+      this.dirty = [];
+    }
     ctx.setTransform(this.snap.ratio, 0, 0, this.snap.ratio, 0, 0);
     return ctx;
+  }
+
+  /** Records what a paint drew; `null` means anywhere. */
+  touched(rect: { x: number; y: number; w: number; h: number } | null): void {
+    if (rect === null || this.dirty === null) this.dirty = null;
+    else this.dirty.push(rect);
   }
 }

@@ -32,6 +32,9 @@ export function renderMain(layer: CanvasLayer, f: MainFrame): void {
 export function renderOverlay(layer: CanvasLayer, f: OverlayFrame, measure: TextMeasurer): void {
   const ctx = layer.begin();
   drawLegends(ctx, measure, f.legends);
+  // Legends alone touch only their rows; the cross line and the pop-up may reach anywhere.
+  for (const l of f.legends) layer.touched({ x: 0, y: l.y - 2, w: layer.width, h: measure.height + 4 });
+  if (f.dashes.length > 0 || f.popup) layer.touched(null);
   drawDashed(ctx, layer.snap, f.dashes);
   drawEllipses(ctx, f.ellipses);
   drawTags(ctx, f.tags);

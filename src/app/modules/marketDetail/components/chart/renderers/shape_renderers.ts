@@ -52,42 +52,38 @@ export function drawDashed(ctx: Ctx, snap: PixelSnap, items: readonly Dashed[]) 
   for (const d of items) strokeStraight(ctx, snap, d.segments, d.color, d.width);
 }
 
-/** Wicks, then bodies over them, one fill per colour. */
+/** Wicks, then bodies over them, on whole device pixels. */
 export function drawCandles(ctx: Ctx, snap: PixelSnap, candles: readonly CandleItem[]) {
   for (const [color, list] of groupBy(candles)) {
-    ctx.beginPath();
+    ctx.fillStyle = color;
     for (const c of list) {
       const [wl, wr] = snap.span(c.x - c.wickWidth / 2, c.x + c.wickWidth / 2);
       const [wt, wb] = snap.span(c.high, c.low);
-      ctx.rect(wl, wt, wr - wl, wb - wt);
+      ctx.fillRect(wl, wt, wr - wl, wb - wt);
       const [bl, br] = snap.span(c.x - c.halfWidth, c.x + c.halfWidth);
       const [bt, bb] = snap.span(c.top, c.bottom);
-      ctx.rect(bl, bt, br - bl, bb - bt);
+      ctx.fillRect(bl, bt, br - bl, bb - bt);
     }
-    ctx.fillStyle = color;
-    ctx.fill('nonzero');
   }
 }
 
 /** Volume and MACD bars; a bar of zero height stays invisible. */
 export function drawBars(ctx: Ctx, snap: PixelSnap, bars: readonly BarItem[]) {
   for (const [color, list] of groupBy(bars)) {
-    ctx.beginPath();
+    ctx.fillStyle = color;
     for (const b of list) {
       if (b.bottom - b.top <= 0) continue;
       const [l, r] = snap.span(b.left, b.right);
       const t = snap.edge(b.top);
       const bt = Math.max(t + 1 / snap.ratio, snap.edge(b.bottom));
-      ctx.rect(l, t, r - l, bt - t);
+      ctx.fillRect(l, t, r - l, bt - t);
     }
-    ctx.fillStyle = color;
-    ctx.fill();
   }
 }
 
 export function drawLines(ctx: Ctx, lines: readonly Polyline[]) {
   ctx.lineWidth = 1;
-  ctx.lineJoin = 'round';
+  ctx.lineJoin = 'miter';
   for (const line of lines) {
     const p = line.points;
     if (p.length < 4) continue;

@@ -1,0 +1,135 @@
+/**
+ * Chart engine speed in Chromium, on the chart test page (production build):
+ * - `DataUtil.calculate` over 10,000 candles (goal: median under 5 ms);
+ * - one full paint of both layers with 1,000 candles, MA, VOL and MACD (goal: under 4 ms);
+ * - the frames of a one-finger drag (goal: no frame's work over 16 ms).
+ * Run: node --import tsx bench/chart/run.ts
+ */
+import type { Page } from 'playwright-core';
+import { nextFrames, openChart, startChartSim } from '../../e2e/chart/serve';
+import { launch } from '../../e2e/support';
+
+interface Probe {
+  benchCalculate(n: number, runs: number, spread: boolean, part?: string): number[];
+  benchPaint(runs: number, scale: number, full: boolean): number[];
+  benchRecalculate(n: number, add: number, runs: number): number[];
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+
+/** A drag back and forth, one pointer move per frame; per frame the work (events, paint, raster) and the interval. */
+function dragFrames(page: Page, frames: number): Promise<{ work: number[]; interval: number[] }> {
+  return page.evaluate(async (n) => {
+    const layers = [...document.querySelectorAll<HTMLCanvasElement>('.k-chart canvas')];
+    const el = layers[1];
+    const contexts = layers.map((c) => c.getContext('2d')!);
+    const engine = (
+      window as unknown as { __chart: { engine: { stats: { lastPaintMs: number; paints: number } } } }
+    ).__chart.engine;
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: x,
+          clientY: 150,
+          bubbles: true,
+        }),
+      );
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    const work: number[] = [];
+    const interval: number[] = [];
+    let x = 100;
+    fire('pointerdown', x);
+    let last = await frame();
+    for (let i = 0; i < n; i++) {
+      x += i % 120 < 60 ? 4 : -4;
+      const t0 = performance.now();
+      fire('pointermove', x);
+      const handling = performance.now() - t0;
+      const paints = engine.stats.paints;
+      const at = await frame();
+      // The engine's frame callback ran before this one: its paint belongs to this frame, and so
+      // does rasterising it (forced here by reading a pixel of each layer).
+      const t1 = performance.now();
+      for (const c of contexts) c.getImageData(0, 0, 1, 1);
+      const raster = performance.now() - t1;
+      work.push(handling + raster + (engine.stats.paints > paints ? engine.stats.lastPaintMs : 0));
+      interval.push(at - last);
+      last = at;
+    }
+    fire('pointerup', x);
+    return { work, interval };
+  }, frames);
+}
+
+const sim = await startChartSim();
+const browser = await launch();
+const results: [string, number, number][] = [];
+try {
+  const page = await openChart(browser, sim, {
+    query: 'source=generated&count=1000&panels=vol,macd&main=ma',
+    deviceScaleFactor: 3,
+  });
+  const probe = (fn: string, ...args: unknown[]) =>
+    page.evaluate(
+      ({ fn, args }) => {
+        const p = (window as unknown as { __chart: Probe }).__chart as unknown as Record<
+          string,
+          (...a: unknown[]) => number[]
+        >;
+        return p[fn](...args);
+      },
+      { fn, args },
+    );
+
+  for (const spread of [false, true]) await probe('benchCalculate', 10_000, 5, spread); // warm-up
+  const calc = await probe('benchCalculate', 10_000, 41, false);
+  results.push(['calculate, 10,000 decoded candles (median)', median(calc), 5]);
+  const calcFast = await probe('benchCalculate', 10_000, 41, true);
+  results.push(['calculate, 10,000 candles built by an object spread (median)', median(calcFast), 5]);
+  const again = await probe('benchRecalculate', 10_000, 80, 21);
+  results.push(['calculate again after 80 older candles came in front (median)', median(again), 5]);
+  const parts = [
+    ['compute', await probe('benchCalculate', 10_000, 41, false, 'compute')],
+    ['write (decoded)', await probe('benchCalculate', 10_000, 41, false, 'write')],
+    ['write (spread)', await probe('benchCalculate', 10_000, 41, true, 'write')],
+  ] as const;
+  console.log(`calculate parts: ${parts.map(([n, t]) => `${n} ${ms(median(t))}`).join(', ')}`);
+
+  await probe('benchPaint', 20, 1, false);
+  const paint = await probe('benchPaint', 101, 1, false);
+  results.push(['full paint, 1,000 candles, MA+VOL+MACD, zoom 1.0, ratio 3 (median)', median(paint), 4]);
+  const paintWide = await probe('benchPaint', 101, 0.5, false);
+  results.push(['full paint, zoom 0.5 (twice the candles in view) (median)', median(paintWide), 4]);
+  const paintResize = await probe('benchPaint', 51, 1, true);
+  results.push(['full paint with canvas resize, zoom 1.0 (median)', median(paintResize), 4]);
+  await page.evaluate(() => (window as unknown as { __chart: Probe }).__chart.benchPaint(1, 1, false));
+  await nextFrames(page, 5);
+
+  const drag = await dragFrames(page, 240);
+  results.push(['drag: work per frame (median)', median(drag.work), 16]);
+  results.push(['drag: work per frame (worst)', Math.max(...drag.work), 16]);
+  const over = drag.work.filter((w) => w > 16).length;
+  console.log(
+    `drag: ${drag.work.length} frames, ${over} over 16 ms of work; frame interval median ${ms(median(drag.interval))}, worst ${ms(Math.max(...drag.interval))}`,
+  );
+  await page.context().close();
+} finally {
+  await browser.close();
+  await sim.close();
+}
+
+let missed = 0;
+for (const [label, value, goal] of results) {
+  const ok = value < goal;
+  if (!ok) missed++;
+  console.log(`${label}: ${ms(value)} (goal < ${goal} ms) ${ok ? 'ok' : 'MISSED'}`);
+}
+console.log(missed === 0 ? 'chart speed goals met' : `chart speed goals MISSED: ${missed}`);
