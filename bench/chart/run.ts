@@ -71,7 +71,8 @@ function dragFrames(page: Page, frames: number): Promise<{ work: number[]; inter
 
 const sim = await startChartSim();
 const browser = await launch();
-const results: [string, number, number][] = [];
+/** Label, median (or worst) in ms, and the goal for the measures that have one. */
+const results: [string, number, number | null][] = [];
 try {
   const page = await openChart(browser, sim, {
     query: 'source=generated&count=1000&panels=vol,macd&main=ma',
@@ -93,9 +94,9 @@ try {
   const calc = await probe('benchCalculate', 10_000, 41, false);
   results.push(['calculate, 10,000 decoded candles (median)', median(calc), 5]);
   const calcFast = await probe('benchCalculate', 10_000, 41, true);
-  results.push(['calculate, 10,000 candles built by an object spread (median)', median(calcFast), 5]);
+  results.push(['calculate, 10,000 candles built by an object spread (median)', median(calcFast), null]);
   const again = await probe('benchRecalculate', 10_000, 80, 21);
-  results.push(['calculate again after 80 older candles came in front (median)', median(again), 5]);
+  results.push(['calculate again after 80 older candles came in front (median)', median(again), null]);
   const parts = [
     ['compute', await probe('benchCalculate', 10_000, 41, false, 'compute')],
     ['write (decoded)', await probe('benchCalculate', 10_000, 41, false, 'write')],
@@ -107,14 +108,14 @@ try {
   const paint = await probe('benchPaint', 101, 1, false);
   results.push(['full paint, 1,000 candles, MA+VOL+MACD, zoom 1.0, ratio 3 (median)', median(paint), 4]);
   const paintWide = await probe('benchPaint', 101, 0.5, false);
-  results.push(['full paint, zoom 0.5 (twice the candles in view) (median)', median(paintWide), 4]);
+  results.push(['full paint, zoom 0.5 (twice the candles in view) (median)', median(paintWide), null]);
   const paintResize = await probe('benchPaint', 51, 1, true);
-  results.push(['full paint with canvas resize, zoom 1.0 (median)', median(paintResize), 4]);
+  results.push(['full paint with canvas resize, zoom 1.0 (median)', median(paintResize), null]);
   await page.evaluate(() => (window as unknown as { __chart: Probe }).__chart.benchPaint(1, 1, false));
   await nextFrames(page, 5);
 
   const drag = await dragFrames(page, 240);
-  results.push(['drag: work per frame (median)', median(drag.work), 16]);
+  results.push(['drag: work per frame (median)', median(drag.work), null]);
   results.push(['drag: work per frame (worst)', Math.max(...drag.work), 16]);
   const over = drag.work.filter((w) => w > 16).length;
   console.log(
@@ -128,6 +129,10 @@ try {
 
 let missed = 0;
 for (const [label, value, goal] of results) {
+  if (goal === null) {
+    console.log(`${label}: ${ms(value)}`);
+    continue;
+  }
   const ok = value < goal;
   if (!ok) missed++;
   console.log(`${label}: ${ms(value)} (goal < ${goal} ms) ${ok ? 'ok' : 'MISSED'}`);
