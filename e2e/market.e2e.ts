@@ -62,14 +62,14 @@ describe('markets tab', () => {
       before,
       { timeout: 10_000 },
     );
-    // A moved change restarts its row's flash: some chip is caught below full colour.
+    // A moved change restarts its row's flash: some chip is caught fading in.
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll<HTMLElement>('[data-testid="row-chip-bg"]')].some(
-          (e) => Number(e.style.opacity) < 1,
+          (e) => e.getAnimations().length > 0 && Number(getComputedStyle(e).opacity) < 1,
         ),
       undefined,
-      { timeout: 10_000 },
+      { timeout: 10_000, polling: 50 },
     );
     const received = (await control(sim, 'requests')) as Received[];
     const lists = received.filter((r) => r.path === '/trade/symbol/list').map((r) => r.body);

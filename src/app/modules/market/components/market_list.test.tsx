@@ -44,7 +44,6 @@ describe('MarketList', () => {
     expect(text('row-price')).toBe('--');
     expect(text('row-chip')).toBe('-2.00%');
     expect(chipColor()).toBe('#EE4444');
-    expect((screen.getByTestId('row-chip-bg') as HTMLElement).style.opacity).toBe('1');
   });
 
   it.each([
@@ -79,28 +78,47 @@ describe('MarketList', () => {
     expect(text('row-name')).toBe(' ');
   });
 
-  it('follows the published map and fades the chip in while its flash runs', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'requestAnimationFrame'] });
+  it('follows the published map; a moved change hands an 800 ms fade from 40 % to the browser', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const runs: Array<{ keyframes: Keyframe[]; duration: number; cancel: ReturnType<typeof vi.fn> }> = [];
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation((keyframes, opts) => {
+      const run = {
+        keyframes: keyframes as Keyframe[],
+        duration: Number((opts as KeyframeAnimationOptions).duration),
+        cancel: vi.fn(),
+      };
+      runs.push(run);
+      return run as unknown as Animation;
+    });
     const s = btc();
     const tickers = mapOf(s);
     const onTap = vi.fn();
     render(<MarketList symbol={s} tickers={tickers} onTap={onTap} />);
-    act(() => {
-      applyTickers(tickers.peek(), [SymbolDTO.of({ symbol: 'BTC', price: 66000, chan: -0.5 })]);
-      tickers.refresh();
-    });
+    const move = (chan: number, price: number) =>
+      act(() => {
+        applyTickers(tickers.peek(), [SymbolDTO.of({ symbol: 'BTC', price, chan })]);
+        tickers.refresh();
+      });
+    move(-0.5, 66000);
     expect(text('row-price')).toBe('66,000.00');
     expect(text('row-chip')).toBe('-0.50%');
-    const bg = screen.getByTestId('row-chip-bg') as HTMLElement;
-    expect(Number(bg.style.opacity)).toBeCloseTo(0.4, 2);
-    act(() => {
-      vi.advanceTimersByTime(400);
-    });
-    expect(Number(bg.style.opacity)).toBeGreaterThan(0.6);
-    act(() => {
-      vi.advanceTimersByTime(500);
-    });
-    expect(bg.style.opacity).toBe('1');
+    expect(chipColor()).toBe('#EE4444');
+    expect(runs).toHaveLength(1);
+    expect(runs[0].keyframes).toEqual([{ opacity: 0.4 }, { opacity: 1 }]);
+    expect(runs[0].duration).toBe(800);
+
+    // 400 ms in, a second move starts the flash again from 40 %.
+    vi.advanceTimersByTime(400);
+    move(0.5, 66001);
+    expect(runs[0].cancel).toHaveBeenCalled();
+    expect(runs.at(-1)?.keyframes).toEqual([{ opacity: 0.4 }, { opacity: 1 }]);
+    expect(runs.at(-1)?.duration).toBe(800);
+
+    // A move of less than 0.01 only replaces the figures.
+    const count = runs.length;
+    move(0.505, 66002);
+    expect(runs).toHaveLength(count);
+    expect(text('row-chip')).toBe('+0.51%');
     fireEvent.click(screen.getByTestId('market-row'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import type { Rx } from '../../../../core/rx';
 import type { SymbolDTO } from '../../../data/dto/symbol_dto';
 import { Colors, NUMBER_FONT } from '../../../theme/colors';
 import { rpx } from '../../../utils/size_fit';
+import type { FlashAnimation } from './flash_animation';
 import { changeColor, changeText, priceText, symbolName } from './symbol_format';
 import { flashOpacity, type SymbolTickerWrapper, type TickerMap } from './symbol_ticker_wrapper';
 
@@ -45,92 +46,97 @@ export function SymbolLogo({ src, size }: { src: string | null; size: number }) 
   );
 }
 
-/** The live price of a row: the ticker's price with the row's decimals, "--" without one. */
-export const LivePrice = memo(function LivePrice({
-  tickers,
-  code,
-  accuracy,
-}: {
-  tickers: Rx<TickerMap>;
-  code: string;
-  accuracy: number | null;
-}) {
-  const w = useTicker(tickers, code);
-  return (
-    <span
-      data-testid="row-price"
-      style={{ fontFamily: NUMBER_FONT, fontSize: rpx(15), fontWeight: 500, color: Colors.text }}
-    >
-      {priceText(w?.symbol.price, accuracy)}
-    </span>
-  );
-});
+/**
+ * The flash of a chip: while it runs, the chip's colour goes from 40 % to full. The run is handed
+ * to the browser as an opacity animation of the chip's background, so it repaints on the
+ * compositor without re-rendering or restyling the row per frame.
+ */
+function useFlash(flash: FlashAnimation | undefined) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!flash || !el) return;
+    let run: Animation | undefined;
+    const sync = () => {
+      run?.cancel();
+      run = undefined;
+      if (!flash.isAnimating || typeof el.animate !== 'function') return;
+      run = el.animate([{ opacity: flashOpacity(flash) }, { opacity: 1 }], {
+        duration: flash.remainingMs,
+        easing: 'linear',
+      });
+    };
+    sync();
+    const unlisten = flash.listen(sync);
+    return () => {
+      unlisten();
+      run?.cancel();
+    };
+  }, [flash]);
+  return ref;
+}
 
 /**
- * The change chip. While its flash runs, the colour fades in from 40 % to full; the animation
- * restyles the chip's background directly, without re-rendering the row.
+ * The live parts of a row: the price (the ticker's, with the row's decimals; "--" without one) and
+ * the change chip (the ticker's change, else the row's own).
  */
-export const ChangeChip = memo(function ChangeChip({
+export const LiveQuote = memo(function LiveQuote({
   tickers,
-  code,
-  fallback,
+  symbol,
 }: {
   tickers: Rx<TickerMap>;
-  code: string;
-  fallback: number | null;
+  symbol: SymbolDTO;
 }) {
-  const w = useTicker(tickers, code);
-  const chan = w?.symbol.chan ?? fallback;
-  const flash = w?.flashController;
-  const bg = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    if (!flash) return;
-    const restyle = () => {
-      if (bg.current) bg.current.style.opacity = String(flashOpacity(flash));
-    };
-    restyle();
-    return flash.listen(restyle);
-  }, [flash]);
-
+  const w = useTicker(tickers, symbol.symbol);
+  const chan = w?.symbol.chan ?? symbol.chan;
+  const bg = useFlash(w?.flashController);
   return (
-    <div
-      data-testid="row-chip"
-      style={{
-        position: 'relative',
-        width: rpx(78),
-        height: rpx(30),
-        flex: 'none',
-        borderRadius: rpx(4),
-        overflow: 'hidden',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    <>
+      <div style={{ flex: 'none', textAlign: 'right', marginRight: rpx(12) }}>
+        <span
+          data-testid="row-price"
+          style={{ fontFamily: NUMBER_FONT, fontSize: rpx(15), fontWeight: 500, color: Colors.text }}
+        >
+          {priceText(w?.symbol.price, symbol.accuracy)}
+        </span>
+      </div>
       <div
-        ref={bg}
-        data-testid="row-chip-bg"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: changeColor(chan),
-          opacity: flash ? flashOpacity(flash) : 1,
-        }}
-      />
-      <span
+        data-testid="row-chip"
         style={{
           position: 'relative',
-          color: '#FFFFFF',
-          fontFamily: NUMBER_FONT,
-          fontSize: rpx(14),
-          fontWeight: 500,
+          width: rpx(78),
+          height: rpx(30),
+          flex: 'none',
+          borderRadius: rpx(4),
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+          contain: 'strict',
         }}
       >
-        {changeText(chan)}
-      </span>
-    </div>
+        <div
+          ref={bg}
+          data-testid="row-chip-bg"
+          style={{ position: 'absolute', inset: 0, background: changeColor(chan) }}
+        />
+        <span
+          style={{
+            position: 'relative',
+            color: '#FFFFFF',
+            fontFamily: NUMBER_FONT,
+            fontSize: rpx(14),
+            fontWeight: 500,
+          }}
+        >
+          {changeText(chan)}
+        </span>
+      </div>
+    </>
   );
 });
+
+/** Height of a row, in rpx. */
+const ROW_HEIGHT = 50;
 
 export interface MarketListProps {
   symbol: SymbolDTO;
@@ -156,7 +162,11 @@ export const MarketList = observer(function MarketList({ symbol, tickers, onTap 
         gap: rpx(10),
         padding: `${rpx(10)}px ${rpx(15)}px`,
         cursor: 'pointer',
-        contain: 'layout paint',
+        boxSizing: 'border-box',
+        height: rpx(ROW_HEIGHT),
+        // Rows off screen skip style, layout and paint: their flashes cost nothing there.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${rpx(ROW_HEIGHT)}px`,
       }}
     >
       <SymbolLogo src={symbol.logo} size={rpx(30)} />
@@ -176,10 +186,7 @@ export const MarketList = observer(function MarketList({ symbol, tickers, onTap 
         </div>
         <div style={{ fontSize: rpx(12), color: Colors.muted, marginTop: rpx(2) }}>{symbol.symbol}</div>
       </div>
-      <div style={{ flex: 'none', textAlign: 'right', marginRight: rpx(12) }}>
-        <LivePrice tickers={tickers} code={symbol.symbol} accuracy={symbol.accuracy} />
-      </div>
-      <ChangeChip tickers={tickers} code={symbol.symbol} fallback={symbol.chan} />
+      <LiveQuote tickers={tickers} symbol={symbol} />
     </div>
   );
 });

@@ -1,5 +1,5 @@
-import { AnimationController } from '../../../components/animation_controller';
 import type { SymbolDTO } from '../../../data/dto/symbol_dto';
+import { FlashAnimation } from './flash_animation';
 
 /** How long a row's change chip takes to recover its colour after the change moved. */
 export const FLASH_MS = 800;
@@ -13,7 +13,7 @@ export const FLASH_STEP = 0.01;
  */
 export interface SymbolTickerWrapper {
   readonly symbol: SymbolDTO;
-  readonly flashController: AnimationController;
+  readonly flashController: FlashAnimation;
 }
 
 /** A host's live rows: symbol code to its wrapper. */
@@ -27,7 +27,7 @@ export type TickerMap = Map<string, SymbolTickerWrapper>;
 export function wrapListedSymbols(
   tickers: TickerMap,
   symbols: readonly SymbolDTO[],
-  makeFlash: () => AnimationController = () => new AnimationController(FLASH_MS),
+  makeFlash: () => FlashAnimation = () => new FlashAnimation(FLASH_MS),
 ): void {
   for (const s of symbols) {
     const held = tickers.get(s.symbol)?.flashController;
@@ -38,9 +38,9 @@ export function wrapListedSymbols(
 }
 
 /** Restarts a flash from 0 and runs it to its end. */
-export function restartFlash(flash: AnimationController): void {
+export function restartFlash(flash: FlashAnimation): void {
   flash.value = 0;
-  void flash.forward();
+  flash.forward();
 }
 
 /**
@@ -64,7 +64,7 @@ export function applyTickers(tickers: TickerMap, batch: readonly SymbolDTO[]): b
 }
 
 /** The chip's opacity: from 40 % to full while the flash runs, full otherwise. */
-export function flashOpacity(flash: AnimationController): number {
+export function flashOpacity(flash: FlashAnimation): number {
   return flash.isAnimating ? 0.4 + 0.6 * flash.value : 1;
 }
 
