@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,9 +17,16 @@ async function buildPage(): Promise<string> {
   return outDir;
 }
 
-/** The simulator serving the test page next to its /api, on a free port. */
+/** The simulator serving the test page next to its /api, on a free port; closing it removes the build. */
 export async function startChartSim(seed = 11): Promise<Sim> {
-  return startSim({ port: 0, seed, staticDir: await buildPage(), market: false });
+  const sim = await startSim({ port: 0, seed, staticDir: await buildPage(), market: false });
+  const close = sim.close;
+  return Object.assign(sim, {
+    close: async () => {
+      await close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  });
 }
 
 export interface PageOptions {
