@@ -128,7 +128,14 @@ describe('search', () => {
     await page.getByTestId('search-history').getByText('doge').click();
     await row.waitFor();
     await row.click();
+    // The detail page shows; the sheet waits beneath it and is back, as it was, after it.
     await page.locator('[data-route="/market-detail"]').waitFor();
+    await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
+    await page.locator('[data-route="/market-detail"] [data-testid="app-bar-back"]').click();
+    await row.waitFor();
+    assert.equal(await input.inputValue(), 'doge');
+    await page.getByTestId('search-cancel').click();
+    await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
     await context.close();
   });
 });

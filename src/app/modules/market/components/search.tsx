@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { Nav } from '../../../../core/nav';
 import { type LayerHandle, Overlay } from '../../../../core/overlay';
 import type { Rx } from '../../../../core/rx';
 import { isEnUS, tr } from '../../../../core/tr';
@@ -283,18 +284,13 @@ const SearchField = observer(function SearchField({
 });
 
 export interface SearchProps {
-  onSelect: (symbol: SymbolDTO) => void;
-  /** Closes the sheet (its "Cancel"). */
+  state: SearchState;
+  /** Ends the search (its "Cancel"). */
   onClose: () => void;
 }
 
 /** The full-screen symbol search. */
-export const Search = observer(function Search({ onSelect, onClose }: SearchProps) {
-  const [state] = useState(() => new SearchState({ onSelect }));
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+export const Search = observer(function Search({ state, onClose }: SearchProps) {
   return (
     <div
       data-testid="search-sheet"
@@ -320,9 +316,35 @@ export const Search = observer(function Search({ onSelect, onClose }: SearchProp
   );
 });
 
-/** Shows the search over the page: the whole screen, closed only by its own "Cancel". */
-export function openSearch(onSelect: (symbol: SymbolDTO) => void): LayerHandle {
-  return Overlay.showSheet((h) => <Search onSelect={onSelect} onClose={() => h.close()} />, {
-    dismissible: false,
-  });
+/**
+ * Shows the search over the current page: the whole screen, ended only by its own "Cancel". It
+ * stays open under a page that it opens: while another route is on top its sheet steps aside, and
+ * it shows again, as it was, when that route is closed. It ends with the page it was opened on.
+ */
+export function openSearch(onSelect: (symbol: SymbolDTO) => void): SearchState {
+  const state = new SearchState({ onSelect });
+  const host = Nav.stack.peek().at(-1);
+  let sheet: LayerHandle | undefined;
+  let ended = false;
+  const show = () => {
+    sheet = Overlay.showSheet(() => <Search state={state} onClose={end} />, { dismissible: false });
+  };
+  const follow = () => {
+    const stack = Nav.stack.peek();
+    if (host && !stack.includes(host)) end();
+    else if (stack.at(-1) === host) {
+      if (!sheet?.isOpen) show();
+    } else if (sheet?.isOpen) sheet.close();
+  };
+  const unlisten = Nav.stack.listen(follow);
+  function end(): void {
+    if (ended) return;
+    ended = true;
+    unlisten();
+    sheet?.close();
+    state.dispose();
+  }
+  void state.start();
+  show();
+  return state;
 }
