@@ -216,11 +216,14 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordCod
   const fields = keys.map((k) => shape[k]);
   // A key that Object.prototype also has must be read as an own property only.
   const guarded = keys.map((k) => k in Object.prototype);
+  // Records start from a template with every key, so they keep one fast object shape (adding 30
+  // keys one by one would leave them in dictionary form, slow for the chart's in-place writes).
+  const template: JsonObject = Object.fromEntries(keys.map((k) => [k, null]));
   return {
     name,
     fromJson(json) {
       if (!isJsonObject(json)) throw new DecodeError(`${name}: expected an object, got ${describe(json)}`);
-      const out: JsonObject = {};
+      const out: JsonObject = { ...template };
       let i = 0;
       try {
         for (; i < keys.length; i++) {
