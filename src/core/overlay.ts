@@ -22,6 +22,8 @@ export interface Layer {
   readonly handle: LayerHandle;
   readonly render: LayerRender;
   readonly dismissible: boolean;
+  /** The route on top when it opened: a page opened over that route covers it, going back shows it again. */
+  readonly routeKey?: string;
 }
 
 /** Where toasts and the loading indicator go; the app installs the on-screen one at start-up. */
@@ -56,12 +58,23 @@ class OverlayService {
 
   constructor() {
     Nav.addBackHandler(() => {
-      const open = this.layers.peek();
+      const open = this.visible();
       const top = open[open.length - 1];
       if (!top) return false;
       if (top.dismissible) top.handle.close(undefined);
       return true;
     });
+    // A layer ends with the route it belongs to.
+    Nav.stack.listen((stack) => {
+      const live = new Set(stack.map((e) => e.key));
+      for (const l of this.layers.peek()) if (l.routeKey && !live.has(l.routeKey)) l.handle.close(undefined);
+    });
+  }
+
+  /** The layers of the route on top (a covered route's layers wait beneath its cover). */
+  visible(): readonly Layer[] {
+    const top = Nav.stack.value.at(-1)?.key;
+    return this.layers.value.filter((l) => l.routeKey === undefined || l.routeKey === top);
   }
 
   /** The loading overlay; touches still reach the page beneath it. */
@@ -107,7 +120,12 @@ class OverlayService {
     };
     this.layers.value = [
       ...this.layers.peek(),
-      { handle: handle as LayerHandle, render, dismissible: opts?.dismissible ?? true },
+      {
+        handle: handle as LayerHandle,
+        render,
+        dismissible: opts?.dismissible ?? true,
+        routeKey: Nav.stack.peek().at(-1)?.key,
+      },
     ];
     return handle;
   }

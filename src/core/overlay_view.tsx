@@ -19,19 +19,14 @@ export class AntdToastHost implements ToastHost {
 
 /** Sheets and dialogs above every page; each closes through its own handle and draws its own panel. */
 export const OverlayLayer = observer(function OverlayLayer() {
-  const layers = Overlay.layers.value;
+  const layers = Overlay.visible();
   return (
     <>
       {layers.map((l) => {
         const onMask = l.dismissible ? () => l.handle.close(undefined) : undefined;
         const content = l.render(l.handle) as ReactNode;
         return l.handle.kind === 'sheet' ? (
-          <Popup
-            key={l.handle.id}
-            visible
-            onMaskClick={onMask}
-            bodyStyle={{ background: 'transparent' }}
-          >
+          <Popup key={l.handle.id} visible onMaskClick={onMask} bodyStyle={{ background: 'transparent' }}>
             {content}
           </Popup>
         ) : (

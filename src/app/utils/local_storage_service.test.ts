@@ -56,7 +56,13 @@ describe('LocalStorageService', () => {
     [true, true],
     [undefined, false],
   ])('signing out with the first-run flag %s leaves only that flag (%s)', async (flag, kept) => {
-    await open({ zq_user_token: 't', zq_locale: 'en_US', zq_period: '5m', zq_search_history: ['x'], ...(flag === undefined ? {} : { zq_isShowMain: flag }) });
+    await open({
+      zq_user_token: 't',
+      zq_locale: 'en_US',
+      zq_period: '5m',
+      zq_search_history: ['x'],
+      ...(flag === undefined ? {} : { zq_isShowMain: flag }),
+    });
     const pending = S.removeToken();
     expect(S.getLocale()).toBeUndefined();
     await pending;

@@ -12,7 +12,8 @@ export interface SymbolListBody {
   pageNum: number;
   pageSize: number;
   /** A category's `id`. */
-  categoryId?: number;
+  /** A category's `id`, exactly as the server gave it. */
+  categoryId?: Id;
   /** 1 for the user's watchlist, 0 otherwise. */
   isFollow?: number;
   isAsc?: 'descending' | 'ascending';

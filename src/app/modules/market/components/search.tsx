@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Nav } from '../../../../core/nav';
 import { type LayerHandle, Overlay } from '../../../../core/overlay';
 import type { Rx } from '../../../../core/rx';
 import { isEnUS, tr } from '../../../../core/tr';
@@ -323,28 +322,12 @@ export const Search = observer(function Search({ state, onClose }: SearchProps) 
  */
 export function openSearch(onSelect: (symbol: SymbolDTO) => void): SearchState {
   const state = new SearchState({ onSelect });
-  const host = Nav.stack.peek().at(-1);
-  let sheet: LayerHandle | undefined;
-  let ended = false;
-  const show = () => {
-    sheet = Overlay.showSheet(() => <Search state={state} onClose={end} />, { dismissible: false });
-  };
-  const follow = () => {
-    const stack = Nav.stack.peek();
-    if (host && !stack.includes(host)) end();
-    else if (stack.at(-1) === host) {
-      if (!sheet?.isOpen) show();
-    } else if (sheet?.isOpen) sheet.close();
-  };
-  const unlisten = Nav.stack.listen(follow);
-  function end(): void {
-    if (ended) return;
-    ended = true;
-    unlisten();
-    sheet?.close();
-    state.dispose();
-  }
+  // The sheet belongs to the page under it: a page opened from a result covers it, and going back
+  // shows it again with its state; it ends with its page.
+  const sheet: LayerHandle = Overlay.showSheet(() => <Search state={state} onClose={() => sheet.close()} />, {
+    dismissible: false,
+  });
+  void sheet.closed.then(() => state.dispose());
   void state.start();
-  show();
   return state;
 }

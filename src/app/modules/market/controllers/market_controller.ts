@@ -41,8 +41,6 @@ export const SWITCH_SETTLE_MS = 300;
 export const SWITCH_GUARD_MAX_MS = 15_000;
 
 /** A category's id as the list request carries it. */
-const categoryIdOf = (c: CategoryDTO): number => (typeof c.id === 'bigint' ? Number(c.id) : c.id);
-
 /** A list ordered by live changes may shift between pages: each symbol shows once. */
 function appendUnique(held: readonly SymbolDTO[], rows: readonly SymbolDTO[]): SymbolDTO[] {
   const seen = new Set(held.map((s) => s.symbol));
@@ -132,7 +130,7 @@ export class MarketController extends WebSocketListener(Controller) {
     const signedIn = LocalStorageService.isLogin();
     const sorted = nav === 2 || nav === 3;
     return {
-      ...(category ? { categoryId: categoryIdOf(category) } : {}),
+      ...(category ? { categoryId: category.id } : {}),
       ...(nav === 0 ? { isFollow: !isRecommendSymbol && signedIn ? 1 : 0 } : {}),
       ...(sorted ? { isAsc: nav === 2 ? 'descending' : 'ascending', orderByColumn: 'chan' } : {}),
       pageNum: page,
