@@ -175,6 +175,18 @@ describe('Nav', () => {
     Nav.systemBack();
     expect(Nav.current).toBe('/main');
   });
+  it('keeps a sheet under a page opened above its route, shows it again on return, ends it with its route', async () => {
+    await start();
+    await open('/a');
+    const sheet = Overlay.showSheet(() => null);
+    await open('/b');
+    expect(Overlay.visible()).toEqual([]);
+    Nav.systemBack();
+    expect(Nav.current).toBe('/a');
+    expect(Overlay.visible().map((l) => l.handle)).toEqual([sheet]);
+    Nav.until('/main');
+    expect(sheet.isOpen).toBe(false);
+  });
 });
 
 describe('Overlay', () => {
