@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import type { KLineEntity } from '../../../data/dto/k_line_entity';
-import type { PeriodType } from '../utils/period_type';
 import { KLineType } from '../utils/state_enum';
 import { KChartEngine } from './chart/gui/k_chart_engine';
 import type { ChartInputs } from './chart/model/chart_inputs';
@@ -10,11 +8,9 @@ import type { LoadMoreResult } from './chart/model/load_more_gate';
 
 export type { LoadMoreResult } from './chart/model/load_more_gate';
 
-export interface KChartWidgetProps {
-  /** Oldest first, indicator fields filled (`DataUtil`); the chart never changes the list. */
-  candles: readonly KLineEntity[];
-  /** A change resets zoom and scroll. */
-  period: PeriodType;
+/** The chart's inputs (see `ChartInputs`), with the host's load-more action. */
+export interface KChartWidgetProps extends Omit<ChartInputs, 'candleStyle'> {
+  /** Solid candles when none is given. */
   candleStyle?: KLineType;
   /**
    * Asked for the page before the oldest candle when a drag nears it. Return the load's promise
@@ -22,45 +18,19 @@ export interface KChartWidgetProps {
    * asks once at a time and stops asking when nothing older exists.
    */
   onLoadMore: () => LoadMoreResult;
-  /** Top band + main panel + date band: 320 portrait, 260 landscape. */
-  mainHeight: number;
-  showMa: boolean;
-  showEma: boolean;
-  showBoll: boolean;
-  showVol: boolean;
-  showMacd: boolean;
-  showKdj: boolean;
-  showRsi: boolean;
-  showWr: boolean;
-  isLandscape: boolean;
-  /** The symbol's `accuracy`, 2 when none. */
-  priceDecimals: number;
-  /** The shown symbol; another one resets the view and the load-more state. */
-  symbol?: string;
   /** Hands out the engine (tests, benchmarks). */
   onEngine?: (engine: KChartEngine | null) => void;
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
 
-function inputsOf(p: KChartWidgetProps): ChartInputs {
-  return {
-    candles: p.candles,
-    period: p.period,
-    candleStyle: p.candleStyle ?? KLineType.solidCandlestick,
-    mainHeight: p.mainHeight,
-    showMa: p.showMa,
-    showEma: p.showEma,
-    showBoll: p.showBoll,
-    showVol: p.showVol,
-    showMacd: p.showMacd,
-    showKdj: p.showKdj,
-    showRsi: p.showRsi,
-    showWr: p.showWr,
-    isLandscape: p.isLandscape,
-    priceDecimals: p.priceDecimals,
-    symbol: p.symbol,
-  };
+function inputsOf({
+  onLoadMore: _load,
+  onEngine: _engine,
+  candleStyle,
+  ...inputs
+}: KChartWidgetProps): ChartInputs {
+  return { ...inputs, candleStyle: candleStyle ?? KLineType.solidCandlestick };
 }
 
 /** Watches the box width and the device pixel ratio. */
