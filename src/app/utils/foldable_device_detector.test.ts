@@ -29,7 +29,6 @@ describe('GlobalRebuildController', () => {
       emit: (s: LifecycleState) => listener?.(s),
     };
   };
-  };
 
   it.each([
     [true, ['resumed', 'paused', 'resumed'], 2],
