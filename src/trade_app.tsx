@@ -39,7 +39,7 @@ export const TradeApp = observer(function TradeApp({ locale }: { locale: Locale 
   }, []);
 
   // A forced rebuild (foldable phone back in the foreground) re-reads the screen in place.
-  const rebuild = Get.put(new GlobalRebuildController());
+  const rebuild = Get.maybe(GlobalRebuildController) ?? Get.put(new GlobalRebuildController());
   const tick = rebuild.rebuildTick.value;
   useLayoutEffect(() => {
     if (tick > 0) setSize(screenSize());
