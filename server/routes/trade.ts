@@ -338,6 +338,16 @@ function names(sim: Sim, symbol: string): { symbolName: string; symbolNameEn: st
   return { symbolName: s?.name ?? symbol, symbolNameEn: s?.nameEn ?? symbol };
 }
 
+/** The contract figures a position row carries, with the defaults of an unknown symbol. */
+function specFields(spec: SymbolSpec | undefined) {
+  return {
+    accuracy: spec?.accuracy ?? 2,
+    incomeType: spec?.incomeType ?? 1,
+    tickValue: spec?.tickValue ?? 0,
+    tickIncome: spec?.tickIncome ?? 0,
+  };
+}
+
 function positionJson(sim: Sim, p: Position) {
   const spec = specOf(sim, p.symbol);
   const price = priceOf(sim, p.symbol) ?? p.openPrice;
@@ -352,10 +362,7 @@ function positionJson(sim: Sim, p: Position) {
     yield: f.yield,
     quantity: p.quantity,
     price,
-    accuracy: spec?.accuracy ?? 2,
-    incomeType: spec?.incomeType ?? 1,
-    tickValue: spec?.tickValue ?? 0,
-    tickIncome: spec?.tickIncome ?? 0,
+    ...specFields(spec),
     status: 1,
     symbol: p.symbol,
     ...names(sim, p.symbol),
@@ -377,10 +384,7 @@ function openEntrustJson(sim: Sim, e: Entrust) {
     yield: 0,
     quantity: e.quantity,
     price: e.price,
-    accuracy: spec?.accuracy ?? 2,
-    incomeType: spec?.incomeType ?? 1,
-    tickValue: spec?.tickValue ?? 0,
-    tickIncome: spec?.tickIncome ?? 0,
+    ...specFields(spec),
     status: 0,
     symbol: e.symbol,
     ...names(sim, e.symbol),
