@@ -1,15 +1,13 @@
 import { Colors } from '../theme/colors';
+import { SvgIcon } from './svg_icon';
 
 /** The indicators' icons: 24 wide, drawn in the muted grey. */
 const SIZE = 24;
 
 export function ArrowIcon({ up }: { up: boolean }) {
   return (
-    <svg
-      width={SIZE}
-      height={SIZE}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
+    <SvgIcon
+      size={SIZE}
       data-icon={up ? 'arrow-up' : 'arrow-down'}
       style={{ flex: 'none', transform: up ? 'rotate(180deg)' : undefined, transition: 'transform 150ms' }}
     >
@@ -21,20 +19,13 @@ export function ArrowIcon({ up }: { up: boolean }) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }
 
 export function SpinnerIcon() {
   return (
-    <svg
-      width={SIZE}
-      height={SIZE}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon="spinner"
-      style={{ flex: 'none' }}
-    >
+    <SvgIcon size={SIZE} data-icon="spinner" style={{ flex: 'none' }}>
       <circle cx="12" cy="12" r="8" fill="none" stroke={Colors.hairline} strokeWidth="2.5" />
       <path d="M12 4a8 8 0 0 1 8 8" fill="none" stroke={Colors.muted} strokeWidth="2.5" strokeLinecap="round">
         <animateTransform
@@ -46,20 +37,13 @@ export function SpinnerIcon() {
           repeatCount="indefinite"
         />
       </path>
-    </svg>
+    </SvgIcon>
   );
 }
 
 export function DoneIcon() {
   return (
-    <svg
-      width={SIZE}
-      height={SIZE}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon="done"
-      style={{ flex: 'none' }}
-    >
+    <SvgIcon size={SIZE} data-icon="done" style={{ flex: 'none' }}>
       <path
         d="M5 12.5l4.5 4.5L19 7.5"
         fill="none"
@@ -68,6 +52,6 @@ export function DoneIcon() {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }

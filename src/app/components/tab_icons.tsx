@@ -1,4 +1,5 @@
 import { Colors } from '../theme/colors';
+import { SvgIcon } from './svg_icon';
 
 /** The tab bar's pictures ("assets/tabs/<name>_n.png" / "_s.png"), drawn as SVG. */
 export type TabIconName = 'home' | 'transaction' | 'contract' | 'market' | 'property';
@@ -15,13 +16,7 @@ export function TabIcon({ name, selected, size }: { name: TabIconName; selected:
   const color = selected ? Colors.text : Colors.secondary;
   const filled = selected && name === 'home';
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon={`assets/tabs/${name}_${selected ? 's' : 'n'}.png`}
-    >
+    <SvgIcon size={size} data-icon={`assets/tabs/${name}_${selected ? 's' : 'n'}.png`}>
       <path
         d={PATHS[name]}
         fill={filled ? color : 'none'}
@@ -30,6 +25,6 @@ export function TabIcon({ name, selected, size }: { name: TabIconName; selected:
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }

@@ -1,3 +1,4 @@
+import { SvgIcon } from '../../../components/svg_icon';
 import { Colors } from '../../../theme/colors';
 
 interface IconProps {
@@ -7,27 +8,27 @@ interface IconProps {
 /** The magnifier of the search fields. */
 export function SearchIcon({ size, color = Colors.secondary }: IconProps & { color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-img="assets/icons/search.png">
+    <SvgIcon size={size} data-img="assets/icons/search.png">
       <circle cx="11" cy="11" r="6.5" fill="none" stroke={color} strokeWidth="2" />
       <path d="m16 16 4.5 4.5" stroke={color} strokeWidth="2" strokeLinecap="round" />
-    </svg>
+    </SvgIcon>
   );
 }
 
 /** The clear button of a text field. */
 export function ClearIcon({ size }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-img="assets/icons/clear.png">
+    <SvgIcon size={size} data-img="assets/icons/clear.png">
       <circle cx="12" cy="12" r="10" fill="#C4C4C4" />
       <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-    </svg>
+    </SvgIcon>
   );
 }
 
 /** The watchlist editor's entry. */
 export function EditIcon({ size }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-img="assets/icons/edit.png">
+    <SvgIcon size={size} data-img="assets/icons/edit.png">
       <path
         d="M4 20h4l10.5-10.5-4-4L4 16v4Zm9-13 4 4"
         fill="none"
@@ -35,20 +36,14 @@ export function EditIcon({ size }: IconProps) {
         strokeWidth="1.8"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }
 
 /** The watchlist star: filled when followed. */
 export function StarIcon({ size, on }: IconProps & { on: boolean }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-img={on ? 'assets/icons/collect_selected.png' : 'assets/icons/collect_nor.png'}
-    >
+    <SvgIcon size={size} data-img={on ? 'assets/icons/collect_selected.png' : 'assets/icons/collect_nor.png'}>
       <path
         d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9L12 3Z"
         fill={on ? '#F5B400' : 'none'}
@@ -56,20 +51,14 @@ export function StarIcon({ size, on }: IconProps & { on: boolean }) {
         strokeWidth="1.6"
         strokeLinejoin="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }
 
 /** A selection mark: a ticked accent disc, or an empty ring. */
 export function SelectIcon({ size, on }: IconProps & { on: boolean }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-img={on ? 'assets/icons/selected.png' : 'assets/icons/unselecte.png'}
-    >
+    <SvgIcon size={size} data-img={on ? 'assets/icons/selected.png' : 'assets/icons/unselecte.png'}>
       {on ? (
         <>
           <circle cx="12" cy="12" r="10" fill={Colors.accent} />
@@ -78,14 +67,14 @@ export function SelectIcon({ size, on }: IconProps & { on: boolean }) {
       ) : (
         <circle cx="12" cy="12" r="9.2" fill="none" stroke="#C4C4C4" strokeWidth="1.6" />
       )}
-    </svg>
+    </SvgIcon>
   );
 }
 
 /** Pin to the top. */
 export function TopIcon({ size }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-img="assets/icons/top.png">
+    <SvgIcon size={size} data-img="assets/icons/top.png">
       <path
         d="M5 4h14M12 8v12m-5-7 5-5 5 5"
         fill="none"
@@ -93,15 +82,15 @@ export function TopIcon({ size }: IconProps) {
         strokeWidth="1.8"
         strokeLinecap="round"
       />
-    </svg>
+    </SvgIcon>
   );
 }
 
 /** The drag handle. */
 export function SortIcon({ size }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-img="assets/icons/sort.png">
+    <SvgIcon size={size} data-img="assets/icons/sort.png">
       <path d="M4 7h16M4 12h16M4 17h16" stroke={Colors.muted} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
+    </SvgIcon>
   );
 }
