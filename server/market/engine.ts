@@ -215,10 +215,7 @@ export class MarketEngine {
       ...(opts.withBook ? { askList: l.asks.map(copyLevel), bidList: l.bids.map(copyLevel) } : {}),
       accuracy: s.accuracy,
       time: l.time,
-      buyPrice: l.asks[0]?.price ?? l.price,
-      buyVolume: l.asks[0]?.quantity ?? 0,
-      sellVolume: l.bids[0]?.quantity ?? 0,
-      sellPrice: l.bids[0]?.price ?? l.price,
+      ...bestQuotes(l),
       open: l.open,
       close: l.price,
       high: l.high,
@@ -405,10 +402,7 @@ export class MarketEngine {
       chg: round(l.price - l.open, s.accuracy),
       type: s.type,
       accuracy: s.accuracy,
-      buyPrice: l.asks[0]?.price ?? l.price,
-      buyVolume: l.asks[0]?.quantity ?? 0,
-      sellVolume: l.bids[0]?.quantity ?? 0,
-      sellPrice: l.bids[0]?.price ?? l.price,
+      ...bestQuotes(l),
       open: l.open,
       high: l.high,
       low: l.low,
@@ -558,6 +552,16 @@ export class MarketEngine {
 
 /** How far back a series is generated; older requests get no candles, like a server at its start. */
 const MAX_HISTORY_CANDLES = 20_000;
+
+/** The best ask and bid, falling back to the last price on an empty side. */
+function bestQuotes(l: Live) {
+  return {
+    buyPrice: l.asks[0]?.price ?? l.price,
+    buyVolume: l.asks[0]?.quantity ?? 0,
+    sellVolume: l.bids[0]?.quantity ?? 0,
+    sellPrice: l.bids[0]?.price ?? l.price,
+  };
+}
 
 function copyLevel(l: Level): Level {
   return { price: l.price, quantity: l.quantity };
