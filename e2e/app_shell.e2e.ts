@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import type { Sim } from '../server/app';
-import { control, launch, phone, startApp, storage } from './support';
+import { describe, it } from 'node:test';
+import { control, phone, simAndBrowser, storage } from './support';
 
-let sim: Sim;
-let browser: Browser;
-
-before(async () => {
-  sim = await startApp();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const app = simAndBrowser();
 
 const tabLabels = (page: import('playwright-core').Page) => page.locator('.main-tab span').allTextContents();
 
 describe('start-up', () => {
   it('a fresh install shows the guide in traditional Chinese; Skip leads to the shell; a restart goes straight there', async () => {
-    const { context, page } = await phone(browser, sim);
+    const { context, page } = await phone(app.browser, app.sim);
     await page.getByText('跳過').waitFor();
     await page.getByText('跳過').click();
     await page.locator('.main-tabbar').waitFor();
@@ -36,7 +24,7 @@ describe('start-up', () => {
   });
 
   it('a stored en_US locale shows English tab labels', async () => {
-    const { context, page } = await phone(browser, sim, {
+    const { context, page } = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_locale: 'en_US' },
     });
     await page.locator('.main-tabbar').waitFor();
@@ -47,7 +35,7 @@ describe('start-up', () => {
 
 describe('assets tab', () => {
   it('signed out, it opens sign-in; the back arrow returns to the home tab', async () => {
-    const { context, page } = await phone(browser, sim, { storage: { zq_isShowMain: true } });
+    const { context, page } = await phone(app.browser, app.sim, { storage: { zq_isShowMain: true } });
     await page.getByTestId('tab-4').click();
     await page.locator('[data-route="/login"]').waitFor();
     await page.locator('[data-route="/login"] [data-testid="app-bar-back"]').click();
@@ -57,7 +45,7 @@ describe('assets tab', () => {
   });
 
   it('signed out, the browser back leaves the assets tab showing', async () => {
-    const { context, page } = await phone(browser, sim, { storage: { zq_isShowMain: true } });
+    const { context, page } = await phone(app.browser, app.sim, { storage: { zq_isShowMain: true } });
     await page.getByTestId('tab-4').click();
     await page.locator('[data-route="/login"]').waitFor();
     await page.goBack();
@@ -74,8 +62,8 @@ interface Received {
 
 describe('requests', () => {
   it('a stored en_US locale sends the "language" header "en"', async () => {
-    await control(sim, 'clear');
-    const { context, page } = await phone(browser, sim, {
+    await control(app.sim, 'clear');
+    const { context, page } = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_locale: 'en_US' },
     });
     await page.getByTestId('tab-1').click();
@@ -83,18 +71,18 @@ describe('requests', () => {
       const r = await fetch('/__test/requests');
       return ((await r.json()) as unknown[]).length > 0;
     });
-    const received = (await control(sim, 'requests')) as Received[];
+    const received = (await control(app.sim, 'requests')) as Received[];
     assert.ok(received.length > 0);
     for (const r of received) assert.equal(r.headers.language, 'en', r.path);
     await context.close();
   });
 
   it('an E_401 reply erases the store but the first-run flag and opens sign-in once', async () => {
-    await control(sim, 'clear');
+    await control(app.sim, 'clear');
     for (const path of ['/trade/symbol/categoryList/0', '/trade/symbol/list']) {
-      await control(sim, 'inject', { path, code: 'E_401', msg: 'expired', delayMs: 200 });
+      await control(app.sim, 'inject', { path, code: 'E_401', msg: 'expired', delayMs: 200 });
     }
-    const { context, page } = await phone(browser, sim, {
+    const { context, page } = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_user_token: 'stale', zq_locale: 'en_US', zq_period: '5m' },
     });
     await page.getByTestId('tab-1').click();
@@ -103,6 +91,6 @@ describe('requests', () => {
     assert.equal(await page.locator('[data-route="/login"]').count(), 1);
     assert.deepEqual(await storage(page), { zq_isShowMain: true });
     await context.close();
-    await control(sim, 'clear');
+    await control(app.sim, 'clear');
   });
 });

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../server/app';
-import { control, launch, phone, startApp, storage } from './support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { control, phone, simAndBrowser, storage } from './support';
 
-let sim: Sim;
-let browser: Browser;
-
-before(async () => {
-  sim = await startApp();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const app = simAndBrowser();
 
 interface Received {
   path: string;
@@ -23,11 +12,11 @@ interface Received {
 
 /** The demo account signed in, on the markets tab in English. */
 async function signedInOnMarkets(follows: string[]) {
-  const account = sim.state.accounts.get('1');
+  const account = app.sim.state.accounts.get('1');
   assert.ok(account);
   account.follows = [...follows];
-  const token = sim.state.signIn('1');
-  const opened = await phone(browser, sim, {
+  const token = app.sim.state.signIn('1');
+  const opened = await phone(app.browser, app.sim, {
     storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: 'en_US' },
   });
   await opened.page.getByTestId('tab-1').click();
@@ -71,7 +60,7 @@ describe('markets tab', () => {
       undefined,
       { timeout: 10_000, polling: 50 },
     );
-    const received = (await control(sim, 'requests')) as Received[];
+    const received = (await control(app.sim, 'requests')) as Received[];
     const lists = received.filter((r) => r.path === '/trade/symbol/list').map((r) => r.body);
     assert.ok(lists.includes('{"pageNum":1,"pageSize":30}'), lists.join('\n'));
 
@@ -90,17 +79,17 @@ describe('markets tab', () => {
   });
 
   it('offers six selected recommendations to an empty watchlist and adds them with one click', async () => {
-    await control(sim, 'clear');
+    await control(app.sim, 'clear');
     const { context, page } = await signedInOnMarkets([]);
     await page.locator('[data-testid="recommend-item"]').nth(5).waitFor();
     assert.equal(await page.locator('[aria-checked="true"]').count(), 6);
     await page.locator('[data-testid="recommend-item"]').nth(1).click();
     await page.getByTestId('fast-add').click();
     await page.locator('[data-testid="market-row"]').nth(4).waitFor();
-    const follows = sim.state.accounts.get('1')?.follows ?? [];
+    const follows = app.sim.state.accounts.get('1')?.follows ?? [];
     assert.equal(follows.length, 5);
     assert.deepEqual(await rowCodes(page), follows);
-    const received = (await control(sim, 'requests')) as Received[];
+    const received = (await control(app.sim, 'requests')) as Received[];
     const adds = received.filter((r) => r.path === '/trade/symbol/follow').map((r) => r.body);
     assert.deepEqual(adds, [JSON.stringify({ operationType: '1', symbols: follows })]);
     await context.close();
@@ -121,7 +110,7 @@ describe('search', () => {
     // The star adds it to the watchlist.
     await row.getByTestId('search-star').click();
     await page.locator('[data-testid="search-star"][aria-pressed="true"]').waitFor();
-    assert.deepEqual(sim.state.accounts.get('1')?.follows, ['BTC', 'DOGE']);
+    assert.deepEqual(app.sim.state.accounts.get('1')?.follows, ['BTC', 'DOGE']);
 
     // Clearing the field shows the history; its chip searches again.
     await page.getByTestId('search-clear').click();
@@ -169,7 +158,7 @@ describe('watchlist editing', () => {
 
     await page.getByTestId('edit-done').click();
     await page.locator('[data-route="/watchlist-edit"]').waitFor({ state: 'detached' });
-    assert.deepEqual(sim.state.accounts.get('1')?.follows, ['SOL', 'BTC', 'ETH', 'BNB']);
+    assert.deepEqual(app.sim.state.accounts.get('1')?.follows, ['SOL', 'BTC', 'ETH', 'BNB']);
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll('[data-testid="market-row"]')]

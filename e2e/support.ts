@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type Sim, startSim } from '../server/app';
 
@@ -48,6 +49,20 @@ export function ensureBuild(): void {
 export async function startApp(opts: { seed?: number; market?: boolean } = {}): Promise<Sim> {
   ensureBuild();
   return startSim({ port: 0, seed: opts.seed ?? 7, staticDir: 'dist', market: opts.market ?? true });
+}
+
+/** A simulator and a browser shared by one file's tests: started before the first, closed after the last. */
+export function simAndBrowser(start: () => Promise<Sim> = startApp): { sim: Sim; browser: Browser } {
+  const app = {} as { sim: Sim; browser: Browser };
+  before(async () => {
+    app.sim = await start();
+    app.browser = await launch();
+  });
+  after(async () => {
+    await app.browser?.close();
+    await app.sim?.close();
+  });
+  return app;
 }
 
 export interface PhoneOptions {

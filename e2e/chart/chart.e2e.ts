@@ -4,24 +4,13 @@
  * Run: node --import tsx e2e/chart/chart.e2e.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { Sim } from '../../server/app';
-import { control, launch } from '../support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { control, simAndBrowser } from '../support';
 import { drag, gesture, pinch, type Step } from './pointers';
 import { nextFrames, openChart, startChartSim } from './serve';
 
-let sim: Sim;
-let browser: Browser;
-
-before(async () => {
-  sim = await startChartSim();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const app = simAndBrowser(() => startChartSim());
 
 interface ChartState {
   scaleX: number;
@@ -93,7 +82,7 @@ const POPUP: [number, number, number] = [0xf5, 0xf5, 0xf5];
 
 describe('drawing', () => {
   it('draws rising and falling candles, volume and MACD bars in their panels, crisp at pixel ratio 3', async () => {
-    const page = await openChart(browser, sim, {
+    const page = await openChart(app.browser, app.sim, {
       query: 'source=generated&count=300&panels=vol,macd',
       deviceScaleFactor: 3,
     });
@@ -129,10 +118,12 @@ describe('drawing', () => {
 
 describe('load more', () => {
   it('a drag near the oldest candle loads older candles once, without a jump, and stops when none are left', async () => {
-    await control(sim, 'reset');
-    const page = await openChart(browser, sim, { query: 'source=sim&symbol=BTC&period=15m&count=120' });
+    await control(app.sim, 'reset');
+    const page = await openChart(app.browser, app.sim, {
+      query: 'source=sim&symbol=BTC&period=15m&count=120',
+    });
     const kline = async () =>
-      ((await control(sim, 'requests')) as { path: string; body: string }[]).filter(
+      ((await control(app.sim, 'requests')) as { path: string; body: string }[]).filter(
         (r) => r.path === '/market/stock/kline',
       );
     const s0 = await state(page);
@@ -151,7 +142,7 @@ describe('load more', () => {
     assert.ok(s1.scrollX > 0 && s1.scrollX < s1.maxScrollX, 'kept its place: scroll counts from the newest');
 
     // The server has nothing older now: one more request, then no more while dragging on.
-    await control(sim, 'inject', {
+    await control(app.sim, 'inject', {
       path: '/market/stock/kline',
       rawBody: '{"code":"E_000","msg":null,"data":[]}',
       times: 5,
@@ -168,7 +159,7 @@ describe('load more', () => {
 
 describe('long press', () => {
   it('shows the pop-up on the side away from the candle and hides it on release', async () => {
-    const page = await openChart(browser, sim, { query: 'source=generated&count=300' });
+    const page = await openChart(app.browser, app.sim, { query: 'source=generated&count=300' });
     const popupLeft = { top: 30, bottom: 130, left: 12, right: 140 };
     const popupRight = { top: 30, bottom: 130, left: 390 - 140, right: 390 - 12 };
     const down: Step = { type: 'pointerdown', id: 1, x: 250, y: 150 };
@@ -202,7 +193,7 @@ describe('long press', () => {
 
 describe('pinch', () => {
   it('stops at 3.0 and 0.5, keeps the candle under the fingers, and a cancelled finger leaves no pinch behind', async () => {
-    const page = await openChart(browser, sim, { query: 'source=generated&count=600' });
+    const page = await openChart(app.browser, app.sim, { query: 'source=generated&count=600' });
     await gesture(page, drag(100, 300, 150, 10));
     await nextFrames(page, 60);
     const chartX = (x: number) =>
