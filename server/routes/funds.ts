@@ -19,6 +19,7 @@ import {
   int,
   lang,
   me,
+  newestFirst,
   refuse,
   round,
   say,
@@ -393,11 +394,9 @@ export function install(router: Router, sim: Sim): void {
       settle(sim, ctx.state, a.id);
       const type = text(ctx.body.accountType) ?? '';
       const l = lang(ctx);
-      const rows = [...ledgerOf(ctx.state, a.id)]
-        .filter((r) => type === '' || r.accountType === type)
-        .reverse()
-        .sort((x, y) => y.at - x.at)
-        .map((r) => fundDetailJson(r, l));
+      const rows = newestFirst(
+        ledgerOf(ctx.state, a.id).filter((r) => type === '' || r.accountType === type),
+      ).map((r) => fundDetailJson(r, l));
       return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
     },
     auth,

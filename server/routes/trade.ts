@@ -10,7 +10,19 @@ import type { RequestContext, Router } from '../router';
 import type { SimState } from '../state';
 import { balanceOf, Handle, move, remarks } from './ledger';
 import { priceOf, type SymbolSpec, specOf } from './quotes';
-import { amount, DAY_MS, int, me, parseDay, refuse, round, say, text, timeText } from './support';
+import {
+  amount,
+  DAY_MS,
+  int,
+  me,
+  newestFirst,
+  parseDay,
+  refuse,
+  round,
+  say,
+  text,
+  timeText,
+} from './support';
 
 /** Fee of a leveraged deal, on its notional value (units x margin x leverage). */
 const CONTRACT_FEE = 0.0005;
@@ -444,9 +456,6 @@ function spotJson(o: SpotOrder) {
     status: o.status,
   };
 }
-
-const newestFirst = <T extends { at: number }>(list: readonly T[]) =>
-  [...list].reverse().sort((a, b) => b.at - a.at);
 
 /** The order-history filters: "side", "isProfit", "isLoss", "startDate", "endDate". */
 function historyFilter(body: Record<string, unknown>) {
