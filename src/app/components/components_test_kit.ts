@@ -22,3 +22,16 @@ export function installEnglishTexts(): void {
   setTranslations({ en_US: EN_TEXTS });
   setLocale({ languageCode: 'en', countryCode: 'US' });
 }
+
+/** Resolves once `test()` holds, polling every few milliseconds; rejects after `ms`. */
+export function until(test: () => boolean, ms = 5000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (test()) resolve();
+      else if (Date.now() - start > ms) reject(new Error('timed out'));
+      else setTimeout(poll, 5);
+    };
+    poll();
+  });
+}

@@ -9,6 +9,7 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import { MemoryKeyValueStore } from '../../platform/storage';
 import type { SymbolDTO } from '../data/dto/symbol_dto';
 import { LocalStorageService } from '../utils/local_storage_service';
+import { until } from './components_test_kit';
 import { WebSocketListener } from './web_socket_listener';
 import { type SocketLike, WebSocketService } from './web_socket_service';
 
@@ -17,18 +18,6 @@ const noLifecycle: Lifecycle = { onChange: () => () => {} };
 
 let sim: Sim;
 let service: WebSocketService;
-
-function until(test: () => boolean, ms = 5000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (Date.now() - start > ms) reject(new Error('timed out'));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 /** Frames the server received, per connection, without the heartbeat. */
 function received(): Array<{ client: number; frame: unknown }> {

@@ -5,6 +5,7 @@ import { Overlay } from '../../../core/overlay';
 import { setLocale, setTranslations } from '../../../core/tr';
 import { GlobalRouteManager } from '../../../global_route_manager';
 import { MemoryKeyValueStore } from '../../../platform/storage';
+import { until } from '../../components/components_test_kit';
 import { WebSocketService } from '../../components/web_socket_service';
 import { ApiConfig } from '../../configs/api_config';
 import { HttpProvider } from '../../data/provider/http_provider';
@@ -80,16 +81,6 @@ export function bodies(sim: Sim, path: string): string[] {
   return sim.controls.requests.filter((r) => r.path === path).map((r) => r.body);
 }
 
-export function until(test: () => boolean, ms = 5000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (test()) resolve();
-      else if (Date.now() - start > ms) reject(new Error('timed out'));
-      else setTimeout(poll, 5);
-    };
-    poll();
-  });
-}
+export { until };
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
