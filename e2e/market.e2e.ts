@@ -156,6 +156,8 @@ describe('watchlist editing', () => {
           .join() === 'SOL,BTC,ETH,BNB',
     );
 
+    // The drag library swallows the first click within 50 ms of a drop (no finger is that fast).
+    await page.waitForTimeout(150);
     await page.getByTestId('edit-done').click();
     await page.locator('[data-route="/watchlist-edit"]').waitFor({ state: 'detached' });
     assert.deepEqual(app.sim.state.accounts.get('1')?.follows, ['SOL', 'BTC', 'ETH', 'BNB']);
