@@ -1,3 +1,4 @@
+import { errorText } from './log';
 /**
  * Base of every controller: created lazily by the registry, `onInit` right after creation,
  * `onReady` once the current frame is done, `onClose` when its route (or owner) removes it.
@@ -39,7 +40,7 @@ export abstract class Controller {
         try {
           d();
         } catch (e) {
-          console.error('[controller] dispose failed', e);
+          console.error('[controller] dispose failed', errorText(e));
         }
       }
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
+import { errorText } from './log';
 import { Nav, type PageModule } from './nav';
 import { Overlay } from './overlay';
 import { Rx } from './rx';
@@ -196,5 +197,16 @@ describe('Overlay', () => {
     a.close();
     a.close();
     expect(Overlay.layers.peek().map((l) => l.handle)).toEqual([b]);
+  });
+});
+
+describe('errorText', () => {
+  it('gives a request failure without the headers it carries', async () => {
+    const { AxiosError } = await import('axios');
+    const e = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
+      headers: { Authorization: 'secret-token' },
+    } as never);
+    expect(errorText(e)).toBe('AxiosError: Request failed with status code 500');
+    expect(errorText('plain')).toBe('plain');
   });
 });

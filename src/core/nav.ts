@@ -1,4 +1,5 @@
 import { Get } from './get';
+import { errorText } from './log';
 import { Rx } from './rx';
 
 export type Transition = 'default' | 'rightToLeftWithFade';
@@ -88,7 +89,7 @@ class Navigator {
       this.modules.set(name, mod);
       return mod;
     } catch (e) {
-      console.error(`[nav] loading ${name} failed`, e);
+      console.error(`[nav] loading ${name} failed`, errorText(e));
       return undefined;
     } finally {
       this.loading.delete(name);

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import remindIcon from '../../assets/icons/remind.svg';
+import { errorText } from '../../core/log';
 import { type LayerHandle, Overlay } from '../../core/overlay';
 import { tr } from '../../core/tr';
 import { Colors } from '../theme/colors';
@@ -28,9 +29,10 @@ export function ConfirmAlert({ message, onConfirm, onClose }: ConfirmAlertProps)
     try {
       // Started, not awaited: the dialog goes at once even when the action is a slow request.
       const r = onConfirm();
-      if (r instanceof Promise) r.catch((e: unknown) => console.error('[confirm] action failed', e));
+      if (r instanceof Promise)
+        r.catch((e: unknown) => console.error('[confirm] action failed', errorText(e)));
     } catch (e) {
-      console.error('[confirm] action failed', e);
+      console.error('[confirm] action failed', errorText(e));
     } finally {
       onClose();
     }

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/log';
 /** What the list shows; a new object on every change (a React external-store snapshot). */
 export interface RefreshSnapshot {
   readonly refreshing: boolean;
@@ -136,7 +137,7 @@ export class RefreshController {
   /** A page action that throws or rejects ends its indicator instead of spinning on. */
   private runGuarded(run: () => unknown, onError: () => void): void {
     const fail = (e: unknown) => {
-      console.error('[refresh] action failed', e);
+      console.error('[refresh] action failed', errorText(e));
       onError();
     };
     try {

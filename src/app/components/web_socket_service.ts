@@ -1,3 +1,4 @@
+import { errorText } from '../../core/log';
 import { type Connectivity, webConnectivity } from '../../platform/connectivity';
 import { type Lifecycle, type LifecycleState, webLifecycle } from '../../platform/lifecycle';
 import { ApiConfig } from '../configs/api_config';
@@ -70,7 +71,7 @@ export class Broadcast<T> {
         try {
           sub.fn(events[i]);
         } catch (err) {
-          console.error('[socket] listener failed', err);
+          console.error('[socket] listener failed', errorText(err));
         }
       }
     }

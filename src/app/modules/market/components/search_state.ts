@@ -1,4 +1,5 @@
 import { Get } from '../../../../core/get';
+import { errorText } from '../../../../core/log';
 import { Nav } from '../../../../core/nav';
 import { Rx } from '../../../../core/rx';
 import { RefreshController } from '../../../components/refresh_controller';
@@ -13,8 +14,7 @@ import { TabBarController } from './tab_bar_controller';
 
 export const SEARCH_PAGE_SIZE = 10;
 
-const log = (line: string, e: unknown) =>
-  console.debug(`[search] ${line}`, e instanceof Error ? e.message : e);
+const log = (line: string, e: unknown) => console.debug(`[search] ${line}`, errorText(e));
 
 export interface SearchStateOptions {
   /** The host's action for a picked symbol (opens its detail page). */

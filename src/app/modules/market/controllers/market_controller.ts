@@ -1,5 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
+import { errorText } from '../../../../core/log';
 import { Nav } from '../../../../core/nav';
 import { Overlay } from '../../../../core/overlay';
 import { Rx } from '../../../../core/rx';
@@ -53,8 +54,7 @@ function appendUnique(held: readonly SymbolDTO[], rows: readonly SymbolDTO[]): S
   return out;
 }
 
-const log = (line: string, e: unknown) =>
-  console.debug(`[market] ${line}`, e instanceof Error ? e.message : e);
+const log = (line: string, e: unknown) => console.debug(`[market] ${line}`, errorText(e));
 
 /**
  * Main tab 1: the watchlist, markets, top gainers and top losers by category, with live prices

@@ -1,5 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { Get } from '../../../../core/get';
+import { errorText } from '../../../../core/log';
 import { Nav } from '../../../../core/nav';
 import { Overlay } from '../../../../core/overlay';
 import { Rx } from '../../../../core/rx';
@@ -11,8 +12,7 @@ import { MarketController } from '../../market/controllers/market_controller';
 /** The editor shows, and saves the order of, one page of the watchlist. */
 export const WATCHLIST_PAGE_SIZE = 100;
 
-const log = (line: string, e: unknown) =>
-  console.debug(`[watchlist-edit] ${line}`, e instanceof Error ? e.message : e);
+const log = (line: string, e: unknown) => console.debug(`[watchlist-edit] ${line}`, errorText(e));
 
 /** Reorders and prunes the watchlist: select, select all, pin, drag, delete, save. */
 export class WatchlistEditController extends Controller {
