@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { alias } from './alias.config.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { alias } from '../../alias.config.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -123,6 +124,7 @@ async function main(): Promise<number> {
       root: here,
       configFile: false,
       plugins: [react()],
+      resolve: { alias },
       logLevel: 'error',
       cacheDir: resolve(here, '../../node_modules/.vite/e2e-components'),
       server: { host: '127.0.0.1', port: 0, strictPort: false },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Locale, setLocale, setTranslations, tr } from '../core/tr';
+import { type Locale, setLocale, setTranslations, tr } from '@/core/tr';
 import { AppTranslation } from './locales';
 
 const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = AppTranslation.translations;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../core/nav';
-import { Colors } from '../theme/colors';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import { Nav } from '@/core/nav';
 
 interface Props {
   title: string;

@@ -1,4 +1,4 @@
-import { setLocale, setTranslations } from '../../core/tr';
+import { setLocale, setTranslations } from '@/core/tr';
 
 /** The English texts the shared components show; tests read what a user reads. */
 export const EN_TEXTS: Readonly<Record<string, string>> = {

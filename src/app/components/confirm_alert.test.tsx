@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../core/nav';
-import { Overlay } from '../../core/overlay';
-import { OverlayLayer } from '../../core/overlay_view';
+import { Nav } from '@/core/nav';
+import { Overlay } from '@/core/overlay';
+import { OverlayLayer } from '@/core/overlay_view';
 import { installEnglishTexts } from './components_test_kit';
 import { ConfirmAlert, showConfirmAlert } from './confirm_alert';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import remindIcon from '../../assets/icons/remind.svg';
-import { errorText } from '../../core/log';
-import { type LayerHandle, Overlay } from '../../core/overlay';
-import { tr } from '../../core/tr';
-import { Colors } from '../theme/colors';
-import { lightTheme } from '../theme/theme';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { lightTheme } from '@/app/theme/theme';
+import { rpx } from '@/app/utils/size_fit';
+import remindIcon from '@/assets/icons/remind.svg';
+import { errorText } from '@/core/log';
+import { type LayerHandle, Overlay } from '@/core/overlay';
+import { tr } from '@/core/tr';
 
 export interface ConfirmAlertProps {
   /** Shown as given (callers translate it), on at most two lines. */

@@ -1,6 +1,6 @@
-import { Colors } from '../theme/colors';
-import { lightTheme } from '../theme/theme';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { lightTheme } from '@/app/theme/theme';
+import { rpx } from '@/app/utils/size_fit';
 
 const FILL = '#AEE5F9';
 

@@ -1,6 +1,6 @@
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Colors } from '../theme/colors';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
 
 /** Within this share of the usable width from either end the slider snaps to that end. */
 const SNAP = 0.001;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Colors } from '../theme/colors';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
 
 export interface GradientUnderlineTitleProps {
   text: string;

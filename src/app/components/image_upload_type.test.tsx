@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Overlay } from '../../core/overlay';
-import { OverlayLayer } from '../../core/overlay_view';
-import { setLocale, setTranslations } from '../../core/tr';
+import { Overlay } from '@/core/overlay';
+import { OverlayLayer } from '@/core/overlay_view';
+import { setLocale, setTranslations } from '@/core/tr';
 import { installEnglishTexts } from './components_test_kit';
 import { showImageUploadType } from './image_upload_type';
 

@@ -1,9 +1,9 @@
-import { type LayerHandle, Overlay } from '../../core/overlay';
-import { tr } from '../../core/tr';
-import type { ImageSource } from '../../platform/camera';
-import { Colors } from '../theme/colors';
-import { lightTheme } from '../theme/theme';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { lightTheme } from '@/app/theme/theme';
+import { rpx } from '@/app/utils/size_fit';
+import { type LayerHandle, Overlay } from '@/core/overlay';
+import { tr } from '@/core/tr';
+import type { ImageSource } from '@/platform/camera';
 
 export interface ImageUploadTypeProps {
   /** Receives the chosen source after the sheet has closed. */

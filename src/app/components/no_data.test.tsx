@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { setLocale, setTranslations } from '../../core/tr';
-import { SizeFit } from '../utils/size_fit';
+import { SizeFit } from '@/app/utils/size_fit';
+import { setLocale, setTranslations } from '@/core/tr';
 import { installEnglishTexts } from './components_test_kit';
 import { NoData } from './no_data';
 

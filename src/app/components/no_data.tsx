@@ -1,8 +1,8 @@
-import searchEmptyIcon from '../../assets/icons/search_empty.svg';
-import { tr } from '../../core/tr';
-import { Colors } from '../theme/colors';
-import { lightTheme } from '../theme/theme';
-import { rpx } from '../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { lightTheme } from '@/app/theme/theme';
+import { rpx } from '@/app/utils/size_fit';
+import searchEmptyIcon from '@/assets/icons/search_empty.svg';
+import { tr } from '@/core/tr';
 
 /** The empty-list placeholder. */
 export function NoData() {

@@ -8,8 +8,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { tr } from '../../core/tr';
-import { lightTheme } from '../theme/theme';
+import { lightTheme } from '@/app/theme/theme';
+import { tr } from '@/core/tr';
 import type { RefreshController, RefreshSnapshot } from './refresh_controller';
 import { ArrowIcon, DoneIcon, SpinnerIcon } from './refresh_icons';
 

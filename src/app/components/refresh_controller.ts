@@ -1,4 +1,4 @@
-import { errorText } from '../../core/log';
+import { errorText } from '@/core/log';
 /** What the list shows; a new object on every change (a React external-store snapshot). */
 export interface RefreshSnapshot {
   readonly refreshing: boolean;

@@ -1,4 +1,4 @@
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 import { SvgIcon } from './svg_icon';
 
 /** The indicators' icons: 24 wide, drawn in the muted grey. */

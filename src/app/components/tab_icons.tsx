@@ -1,4 +1,4 @@
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 import { SvgIcon } from './svg_icon';
 
 /** The tab bar's pictures ("assets/tabs/<name>_n.png" / "_s.png"), drawn as SVG. */

@@ -1,6 +1,6 @@
-import type { Controller } from '../../core/controller';
-import { Get } from '../../core/get';
-import type { SymbolDTO } from '../data/dto/symbol_dto';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import type { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
 import { WebSocketService } from './web_socket_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: mixin bases take constructors of any arity

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Connectivity, ConnectivityListener } from '../../platform/connectivity';
-import type { Lifecycle, LifecycleListener } from '../../platform/lifecycle';
-import { MemoryKeyValueStore } from '../../platform/storage';
-import { ApiConfig } from '../configs/api_config';
-import type { SymbolDTO } from '../data/dto/symbol_dto';
-import { LocalStorageService } from '../utils/local_storage_service';
+import { ApiConfig } from '@/app/configs/api_config';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import type { Connectivity, ConnectivityListener } from '@/platform/connectivity';
+import type { Lifecycle, LifecycleListener } from '@/platform/lifecycle';
+import { MemoryKeyValueStore } from '@/platform/storage';
 import { type SocketLike, WebSocketService } from './web_socket_service';
 
 /** A socket the test opens, feeds and fails by hand. */

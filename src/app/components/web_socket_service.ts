@@ -1,9 +1,9 @@
-import { errorText } from '../../core/log';
-import { type Connectivity, webConnectivity } from '../../platform/connectivity';
-import { type Lifecycle, type LifecycleState, webLifecycle } from '../../platform/lifecycle';
-import { ApiConfig } from '../configs/api_config';
-import { SymbolDTO } from '../data/dto/symbol_dto';
-import { LocalStorageService } from '../utils/local_storage_service';
+import { ApiConfig } from '@/app/configs/api_config';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { errorText } from '@/core/log';
+import { type Connectivity, webConnectivity } from '@/platform/connectivity';
+import { type Lifecycle, type LifecycleState, webLifecycle } from '@/platform/lifecycle';
 
 /** What the service needs of a socket: the browser's `WebSocket` and the `ws` client both fit. */
 export interface SocketLike {

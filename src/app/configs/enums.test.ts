@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { currentLocale, setLocale, setTranslations, type Tables } from '../../core/tr';
-import { DecodeError } from '../data/codec/codec';
+import { DecodeError } from '@/app/data/codec/codec';
+import { currentLocale, setLocale, setTranslations, type Tables } from '@/core/tr';
 import {
   AiTradeStatus,
   AiTradeStatusExtension,

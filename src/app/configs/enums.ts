@@ -1,5 +1,5 @@
-import { tr } from '../../core/tr';
-import { DecodeError, type WireCodec } from '../data/codec/codec';
+import { DecodeError, type WireCodec } from '@/app/data/codec/codec';
+import { tr } from '@/core/tr';
 
 /** Makes a switch over an enumeration fail to compile when a member is left out. */
 export function assertNever(value: never): never {

@@ -1,14 +1,14 @@
-import type { PageModule, RouteDef, Transition } from '../../core/nav';
-import { contractPage } from '../modules/contract/contract_page';
-import { homePage } from '../modules/home/home_page';
-import { mainPage } from '../modules/main/main_page';
-import { marketPage } from '../modules/market/market_page';
-import { propertyPage } from '../modules/property/property_page';
-import { tradePage } from '../modules/trade/trade_page';
-import { LocalStorageService } from '../utils/local_storage_service';
+import { contractPage } from '@/app/modules/contract/contract_page';
+import { homePage } from '@/app/modules/home/home_page';
+import { mainPage } from '@/app/modules/main/main_page';
+import { marketPage } from '@/app/modules/market/market_page';
+import { propertyPage } from '@/app/modules/property/property_page';
+import { tradePage } from '@/app/modules/trade/trade_page';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import type { PageModule, RouteDef, Transition } from '@/core/nav';
 
 const placeholder = (route: string, title: string, opts?: { backResult?: unknown }) => () =>
-  import('../modules/placeholder/placeholder_page').then((m) => m.placeholderPage(route, title, opts));
+  import('@/app/modules/placeholder/placeholder_page').then((m) => m.placeholderPage(route, title, opts));
 
 /** The shell and its tabs are part of the first bundle. */
 const eager = (m: PageModule) => () => Promise.resolve(m);
@@ -59,12 +59,12 @@ export const AppPages = {
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
     r('/profit-trend', placeholder('/profit-trend', 'Profit trend')),
     r('/watchlist-edit', () =>
-      import('../modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
+      import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
     r('/modify-login-password', placeholder('/modify-login-password', 'Login password')),
     r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
     r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
-    r('/guide', () => import('../modules/guide/guide_page').then((m) => m.guidePage)),
+    r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
     r('/funds-details', placeholder('/funds-details', 'Fund details')),
     r('/discover', placeholder('/discover', 'Discover')),
     r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),

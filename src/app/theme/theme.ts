@@ -1,4 +1,4 @@
-import { rpx } from '../utils/size_fit';
+import { rpx } from '@/app/utils/size_fit';
 import { Colors, DEFAULT_FONT } from './colors';
 
 export interface TextStyle {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Get } from '../../core/get';
-import { GlobalRebuildController } from '../../global_rebuild_controller';
-import type { LifecycleState } from '../../platform/lifecycle';
+import { Get } from '@/core/get';
+import { GlobalRebuildController } from '@/global_rebuild_controller';
+import type { LifecycleState } from '@/platform/lifecycle';
 import { isFoldableInfo } from './foldable_device_detector';
 
 describe('isFoldableInfo', () => {

@@ -1,4 +1,4 @@
-import { type DeviceInfo, getDeviceInfo } from '../../platform/device_info';
+import { type DeviceInfo, getDeviceInfo } from '@/platform/device_info';
 
 const _foldableCodenames = new Set(['ishtar', 'babylon', 'zizhan', 'cetus']);
 const _foldableModelKeywords = new Set(['v2111a']);

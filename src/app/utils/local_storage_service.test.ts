@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/storage';
+import { MemoryKeyValueStore } from '@/platform/storage';
 import { LocalStorageService as S } from './local_storage_service';
 
 let store: MemoryKeyValueStore;

@@ -1,5 +1,5 @@
-import type { Locale } from '../../core/tr';
-import type { KeyValueStore } from '../../platform/storage';
+import type { Locale } from '@/core/tr';
+import type { KeyValueStore } from '@/platform/storage';
 
 const K = {
   token: 'zq_user_token',

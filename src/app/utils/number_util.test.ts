@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PositionSymbolDTO } from '../data/dto/position_symbol_dto';
+import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import { calculateFloatingProfitLoss, formatVolume, parsePrice, parseVolume } from './number_util';
 
 describe('parsePrice', () => {

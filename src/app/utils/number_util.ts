@@ -1,4 +1,4 @@
-import type { PositionSymbolDTO } from '../data/dto/position_symbol_dto';
+import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 
 /** Shown for a figure that cannot be computed, so "NaN" or "Infinity" never reach the screen. */
 export const NO_FIGURE = '--';
@@ -127,3 +127,14 @@ export function calculateFloatingProfitLoss(
   }
   return [finiteOrNull(profit) ?? own[0], finiteOrNull(percent) ?? own[1]];
 }
+
+/** Number texts of the chart's volume panel. */
+export const NumberUtil = {
+  /** A volume as short text: "K" above 10000 (below 999999), "M" above 1000000, else plain. */
+  volFormat(n: number): string {
+    if (!Number.isFinite(n)) return '--';
+    if (n > 10000 && n < 999999) return `${(n / 1000).toFixed(2)}K`;
+    if (n > 1000000) return `${(n / 1000000).toFixed(2)}M`;
+    return n.toFixed(2);
+  },
+};

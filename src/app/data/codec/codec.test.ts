@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderTradeStatus, OrderTradeStatusWire } from '../../configs/enums';
-import { parseJson, stringifyJson } from '../provider/json';
+import { OrderTradeStatus, OrderTradeStatusWire } from '@/app/configs/enums';
+import { parseJson, stringifyJson } from '@/app/data/provider/json';
 import {
   bool,
   DecodeError,

@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, id, int, list, real, req, text } from '../codec/codec';
+import { defineRecord, type Fields, id, int, list, real, req, text } from '@/app/data/codec/codec';
 import { PayTypeDTO } from './pay_type_dto';
 
 const aiServiceDTOShape = {

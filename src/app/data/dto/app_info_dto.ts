@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, id, int, opt, req, text } from '../codec/codec';
+import { defineRecord, type Fields, id, int, opt, req, text } from '@/app/data/codec/codec';
 
 const appInfoDTOShape = {
   id: req(id),

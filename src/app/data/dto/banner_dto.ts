@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, int, opt, req, text } from '../codec/codec';
+import { defineRecord, type Fields, int, opt, req, text } from '@/app/data/codec/codec';
 
 const bannerDTOShape = {
   title: req(text),

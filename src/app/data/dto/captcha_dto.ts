@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, req, text } from '../codec/codec';
+import { defineRecord, type Fields, req, text } from '@/app/data/codec/codec';
 
 const captchaDTOShape = {
   key: req(text),

@@ -1,5 +1,5 @@
-import { TradeOrderTypeWire, TradingDirectionWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, req, text } from '../codec/codec';
+import { TradeOrderTypeWire, TradingDirectionWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, req, text } from '@/app/data/codec/codec';
 
 const contractTradeDTOShape = {
   symbol: req(text),

@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, list, opt, real, req } from '../codec/codec';
+import { defineRecord, type Fields, list, opt, real, req } from '@/app/data/codec/codec';
 
 const depthItemShape = {
   price: req(real),

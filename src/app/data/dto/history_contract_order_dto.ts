@@ -1,5 +1,5 @@
-import { HistoryContractOrderTradeStatusWire, TradingDirectionWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, int, opt, real, req, text } from '../codec/codec';
+import { HistoryContractOrderTradeStatusWire, TradingDirectionWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, int, opt, real, req, text } from '@/app/data/codec/codec';
 
 const historyContractOrderDTOShape = {
   id: req(text),

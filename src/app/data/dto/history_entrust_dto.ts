@@ -1,5 +1,5 @@
-import { EntrustStatusWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, opt, real, req, text } from '../codec/codec';
+import { EntrustStatusWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, opt, real, req, text } from '@/app/data/codec/codec';
 
 const historyEntrustDTOShape = {
   id: req(text),

@@ -1,5 +1,5 @@
-import { OrderTradeStatusWire, TradingDirectionWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, int, opt, real, req, text } from '../codec/codec';
+import { OrderTradeStatusWire, TradingDirectionWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, int, opt, real, req, text } from '@/app/data/codec/codec';
 
 const historyOrderDTOShape = {
   side: req(enumeration(TradingDirectionWire)),

@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, int, map, opt, real, req } from '../codec/codec';
+import { defineRecord, type Fields, int, map, opt, real, req } from '@/app/data/codec/codec';
 
 const num = opt(real);
 

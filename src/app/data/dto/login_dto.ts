@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, int, req, text } from '../codec/codec';
+import { defineRecord, type Fields, int, req, text } from '@/app/data/codec/codec';
 
 const loginDTOShape = {
   expiresIn: req(int),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../codec/codec';
+import { DecodeError } from '@/app/data/codec/codec';
 import { CategoryDTO } from './category_dto';
 import { DepthDTO, DepthItemDTO } from './depth_dto';
 import { KLineEntity } from './k_line_entity';

@@ -1,5 +1,5 @@
-import { AiTradeStatusWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, id, opt, real, req, text } from '../codec/codec';
+import { AiTradeStatusWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, id, opt, real, req, text } from '@/app/data/codec/codec';
 
 const myAiOrderDTOShape = {
   aiCategoryId: req(id),

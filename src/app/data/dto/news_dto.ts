@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, opt, req, text } from '../codec/codec';
+import { defineRecord, type Fields, opt, req, text } from '@/app/data/codec/codec';
 
 const newsDTOShape = {
   id: req(text),

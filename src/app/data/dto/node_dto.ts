@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, id, int, real, req, text } from '../codec/codec';
+import { defineRecord, type Fields, id, int, real, req, text } from '@/app/data/codec/codec';
 
 const nodeDTOShape = {
   id: req(id),

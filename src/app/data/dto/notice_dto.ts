@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, id, req, text } from '../codec/codec';
+import { defineRecord, type Fields, id, req, text } from '@/app/data/codec/codec';
 
 const noticeDTOShape = {
   noticeContent: req(text),

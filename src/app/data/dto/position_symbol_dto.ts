@@ -1,5 +1,5 @@
-import { OrderTradeStatusWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, int, opt, real, req, text } from '../codec/codec';
+import { OrderTradeStatusWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, int, opt, real, req, text } from '@/app/data/codec/codec';
 
 const positionSymbolDTOShape = {
   id: req(text),

@@ -1,5 +1,5 @@
-import { Rx } from '../../../core/rx';
-import { defineRecord, real, withDefault } from '../codec/codec';
+import { defineRecord, real, withDefault } from '@/app/data/codec/codec';
+import { Rx } from '@/core/rx';
 
 const zeroWhenAbsent = withDefault(real, 0);
 

@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, opt, real, req, text } from '../codec/codec';
+import { defineRecord, type Fields, opt, real, req, text } from '@/app/data/codec/codec';
 
 const rechargeRecordDTOShape = {
   hashNo: req(text),

@@ -7,10 +7,10 @@ import {
   OrderTradeStatus,
   TradeOrderType,
   TradingDirection,
-} from '../../configs/enums';
-import { BaseResponseDTO, Payload } from '../base_response_dto';
-import { DecodeError, type RecordCodec } from '../codec/codec';
-import { parseJson, stringifyJson } from '../provider/json';
+} from '@/app/configs/enums';
+import { BaseResponseDTO, Payload } from '@/app/data/base_response_dto';
+import { DecodeError, type RecordCodec } from '@/app/data/codec/codec';
+import { parseJson, stringifyJson } from '@/app/data/provider/json';
 import { AccountDTO } from './account_dto';
 import { AiOrderDTO } from './ai_order_dto';
 import { AiServiceDTO } from './ai_service_dto';

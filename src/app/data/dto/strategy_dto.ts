@@ -1,5 +1,5 @@
-import { PropertyTypeWire, StrategyTypeWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, real, req } from '../codec/codec';
+import { PropertyTypeWire, StrategyTypeWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, real, req } from '@/app/data/codec/codec';
 
 const strategyDTOShape = {
   bizType: req(enumeration(PropertyTypeWire)),

@@ -9,8 +9,8 @@ import {
   req,
   text,
   withDefault,
-} from '../codec/codec';
-import { type OrderedJson, OrderedObject, parseOrderedJson } from '../codec/ordered_json';
+} from '@/app/data/codec/codec';
+import { type OrderedJson, OrderedObject, parseOrderedJson } from '@/app/data/codec/ordered_json';
 import { DepthItemDTO } from './depth_dto';
 
 const symbolShape = {

@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, int, real, req } from '../codec/codec';
+import { defineRecord, type Fields, int, real, req } from '@/app/data/codec/codec';
 
 const teamStatisticsDTOShape = {
   pushNum: req(int),

@@ -1,5 +1,5 @@
-import { CheckStatusWire, NodeTypeWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, opt, req, text } from '../codec/codec';
+import { CheckStatusWire, NodeTypeWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, opt, req, text } from '@/app/data/codec/codec';
 
 const userDTOShape = {
   account: req(text),

@@ -1,4 +1,4 @@
-import { defineRecord, type Fields, real, req } from '../codec/codec';
+import { defineRecord, type Fields, real, req } from '@/app/data/codec/codec';
 
 const userTaskDTOShape = {
   task: req(real),

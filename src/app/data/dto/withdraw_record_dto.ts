@@ -1,5 +1,5 @@
-import { CheckStatusWire } from '../../configs/enums';
-import { defineRecord, enumeration, type Fields, opt, real, req, text } from '../codec/codec';
+import { CheckStatusWire } from '@/app/configs/enums';
+import { defineRecord, enumeration, type Fields, opt, real, req, text } from '@/app/data/codec/codec';
 
 const withdrawRecordDTOShape = {
   hashNo: opt(text),

@@ -1,7 +1,7 @@
-import { ApiConfig } from '../../configs/api_config';
-import { type BaseResponseDTO, Payload } from '../base_response_dto';
-import { CaptchaDTO } from '../dto/captcha_dto';
-import { LoginDTO } from '../dto/login_dto';
+import { ApiConfig } from '@/app/configs/api_config';
+import { type BaseResponseDTO, Payload } from '@/app/data/base_response_dto';
+import { CaptchaDTO } from '@/app/data/dto/captcha_dto';
+import { LoginDTO } from '@/app/data/dto/login_dto';
 import { BaseProvider } from './base_provider';
 
 const CLIENT_ID = 'easy_user';

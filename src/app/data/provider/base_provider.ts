@@ -1,4 +1,4 @@
-import { type BaseResponseDTO, type Decoder, decodeResponse } from '../base_response_dto';
+import { type BaseResponseDTO, type Decoder, decodeResponse } from '@/app/data/base_response_dto';
 import { HttpProvider } from './http_provider';
 
 /** A JSON request body: an object sent with its keys in their own order. */

@@ -1,11 +1,11 @@
-import { ApiConfig } from '../../configs/api_config';
-import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '../base_response_dto';
-import { DecodeError, isJsonObject } from '../codec/codec';
-import { BannerDTO } from '../dto/banner_dto';
-import { DiscoverAppDTO } from '../dto/discover_app_dto';
-import { NewsDTO } from '../dto/news_dto';
-import { NoticeDTO } from '../dto/notice_dto';
-import { ShareDTO } from '../dto/share_dto';
+import { ApiConfig } from '@/app/configs/api_config';
+import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '@/app/data/base_response_dto';
+import { DecodeError, isJsonObject } from '@/app/data/codec/codec';
+import { BannerDTO } from '@/app/data/dto/banner_dto';
+import { DiscoverAppDTO } from '@/app/data/dto/discover_app_dto';
+import { NewsDTO } from '@/app/data/dto/news_dto';
+import { NoticeDTO } from '@/app/data/dto/notice_dto';
+import { ShareDTO } from '@/app/data/dto/share_dto';
 import { BaseProvider } from './base_provider';
 import { HttpProvider } from './http_provider';
 

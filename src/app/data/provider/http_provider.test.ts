@@ -1,11 +1,11 @@
+import { type Sim, startSim } from '@server/app';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sim, startSim } from '../../../../server/app';
-import { Get } from '../../../core/get';
-import { Nav } from '../../../core/nav';
-import { setLocale } from '../../../core/tr';
-import { MemoryKeyValueStore } from '../../../platform/storage';
-import { ApiConfig } from '../../configs/api_config';
-import { LocalStorageService } from '../../utils/local_storage_service';
+import { ApiConfig } from '@/app/configs/api_config';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
+import { setLocale } from '@/core/tr';
+import { MemoryKeyValueStore } from '@/platform/storage';
 import { HttpProvider } from './http_provider';
 
 let sim: Sim;

@@ -4,11 +4,11 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { Nav } from '../../../core/nav';
-import { languageHeader } from '../../../core/tr';
-import { getAppVersion } from '../../../platform/app_version';
-import { ApiConfig } from '../../configs/api_config';
-import { LocalStorageService } from '../../utils/local_storage_service';
+import { ApiConfig } from '@/app/configs/api_config';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Nav } from '@/core/nav';
+import { languageHeader } from '@/core/tr';
+import { getAppVersion } from '@/platform/app_version';
 import { parseJson, stringifyJson } from './json';
 
 export interface HttpReply {

@@ -1,11 +1,11 @@
-import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '../base_response_dto';
-import type { Id } from '../codec/codec';
-import { AiOrderDTO } from '../dto/ai_order_dto';
-import { AiServiceDTO } from '../dto/ai_service_dto';
-import { CategoryDTO } from '../dto/category_dto';
-import { KLineEntity } from '../dto/k_line_entity';
-import { SymbolDTO } from '../dto/symbol_dto';
-import { TimeTranscationDTO } from '../dto/time_transcation_dto';
+import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '@/app/data/base_response_dto';
+import type { Id } from '@/app/data/codec/codec';
+import { AiOrderDTO } from '@/app/data/dto/ai_order_dto';
+import { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
+import { CategoryDTO } from '@/app/data/dto/category_dto';
+import { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { TimeTranscationDTO } from '@/app/data/dto/time_transcation_dto';
 import { BaseProvider } from './base_provider';
 
 export interface SymbolListBody {

@@ -1,11 +1,11 @@
-import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '../base_response_dto';
-import { ContractTradeDTO } from '../dto/contract_trade_dto';
-import { DepthDTO } from '../dto/depth_dto';
-import { HistoryContractOrderDTO } from '../dto/history_contract_order_dto';
-import { HistoryEntrustDTO } from '../dto/history_entrust_dto';
-import { HistoryOrderDTO } from '../dto/history_order_dto';
-import { PositionSymbolDTO } from '../dto/position_symbol_dto';
-import { StrategyDTO } from '../dto/strategy_dto';
+import { type BasePagingResponseDTO, type BaseResponseDTO, Payload } from '@/app/data/base_response_dto';
+import { ContractTradeDTO } from '@/app/data/dto/contract_trade_dto';
+import { DepthDTO } from '@/app/data/dto/depth_dto';
+import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import { HistoryEntrustDTO } from '@/app/data/dto/history_entrust_dto';
+import { HistoryOrderDTO } from '@/app/data/dto/history_order_dto';
+import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
+import { StrategyDTO } from '@/app/data/dto/strategy_dto';
 import { BaseProvider } from './base_provider';
 
 export type PositionSide = 'LONG' | 'SHORT';

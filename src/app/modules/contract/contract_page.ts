@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { ContractBinding } from './bindings/contract_binding';
 import { ContractView } from './views/contract_view';
 

@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { GuideBinding } from './bindings/guide_binding';
 import { GuideView } from './views/guide_view';
 

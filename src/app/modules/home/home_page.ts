@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { HomeBinding } from './bindings/home_binding';
 import { HomeView } from './views/home_view';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../core/get';
-import { Nav } from '../../../core/nav';
-import { GlobalRouteManager } from '../../../global_route_manager';
-import { MemoryKeyValueStore } from '../../../platform/storage';
-import { LocalStorageService } from '../../utils/local_storage_service';
-import { PropertyController } from '../property/controllers/property_controller';
+import { PropertyController } from '@/app/modules/property/controllers/property_controller';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
+import { GlobalRouteManager } from '@/global_route_manager';
+import { MemoryKeyValueStore } from '@/platform/storage';
 import { MainController } from './controllers/main_controller';
 
 let main: MainController;

@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { MainBinding } from './bindings/main_binding';
 import { MainView } from './views/main_view';
 

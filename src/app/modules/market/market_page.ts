@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { MarketBinding } from './bindings/market_binding';
 import { MarketView } from './views/market_view';
 

@@ -1,16 +1,16 @@
-import { type Sim, startSim } from '../../../../server/app';
-import { Get } from '../../../core/get';
-import { Nav } from '../../../core/nav';
-import { Overlay } from '../../../core/overlay';
-import { setLocale, setTranslations } from '../../../core/tr';
-import { GlobalRouteManager } from '../../../global_route_manager';
-import { MemoryKeyValueStore } from '../../../platform/storage';
-import { until } from '../../components/components_test_kit';
-import { WebSocketService } from '../../components/web_socket_service';
-import { ApiConfig } from '../../configs/api_config';
-import { HttpProvider } from '../../data/provider/http_provider';
-import { LocalStorageService } from '../../utils/local_storage_service';
-import { MainController } from '../main/controllers/main_controller';
+import { type Sim, startSim } from '@server/app';
+import { until } from '@/app/components/components_test_kit';
+import { WebSocketService } from '@/app/components/web_socket_service';
+import { ApiConfig } from '@/app/configs/api_config';
+import { HttpProvider } from '@/app/data/provider/http_provider';
+import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
+import { Overlay } from '@/core/overlay';
+import { setLocale, setTranslations } from '@/core/tr';
+import { GlobalRouteManager } from '@/global_route_manager';
+import { MemoryKeyValueStore } from '@/platform/storage';
 
 /** The English texts these pages show or toast. */
 export const EN = {

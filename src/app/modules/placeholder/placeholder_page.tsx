@@ -1,10 +1,10 @@
-import { Controller } from '../../../core/controller';
-import { Get } from '../../../core/get';
-import type { PageModule } from '../../../core/nav';
-import { useRoute } from '../../../core/nav_view';
-import { AppBar } from '../../components/app_bar';
-import { Colors } from '../../theme/colors';
-import { rpx } from '../../utils/size_fit';
+import { AppBar } from '@/app/components/app_bar';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
+import type { PageModule } from '@/core/nav';
+import { useRoute } from '@/core/nav_view';
 
 interface Options {
   /** What the back arrow closes the page with. */

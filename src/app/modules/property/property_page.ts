@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { PropertyBinding } from './bindings/property_binding';
 import { PropertyView } from './views/property_view';
 

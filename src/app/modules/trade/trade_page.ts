@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { TradeBinding } from './bindings/trade_binding';
 import { TradeView } from './views/trade_view';
 

@@ -1,4 +1,4 @@
-import type { PageModule } from '../../../core/nav';
+import type { PageModule } from '@/core/nav';
 import { WatchlistEditBinding } from './bindings/watchlist_edit_binding';
 import { WatchlistEditView } from './views/watchlist_edit_view';
 

@@ -1,6 +1,6 @@
-import { Get } from '../../../../core/get';
-import type { Binding } from '../../../../core/nav';
-import { GuideController } from '../controllers/guide_controller';
+import { GuideController } from '@/app/modules/guide/controllers/guide_controller';
+import { Get } from '@/core/get';
+import type { Binding } from '@/core/nav';
 
 export class GuideBinding implements Binding {
   dependencies(): void {

@@ -1,8 +1,8 @@
-import { Controller } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
-import { Rx } from '../../../../core/rx';
-import { tr } from '../../../../core/tr';
-import { LocalStorageService } from '../../../utils/local_storage_service';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Controller } from '@/core/controller';
+import { Nav } from '@/core/nav';
+import { Rx } from '@/core/rx';
+import { tr } from '@/core/tr';
 
 /** One page of the first-run guide. */
 export interface GuideDTO {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Get } from '../../../../core/get';
-import { tr } from '../../../../core/tr';
-import { lightTheme } from '../../../theme/theme';
-import { rpx } from '../../../utils/size_fit';
-import { GuideController } from '../controllers/guide_controller';
+import { GuideController } from '@/app/modules/guide/controllers/guide_controller';
+import { lightTheme } from '@/app/theme/theme';
+import { rpx } from '@/app/utils/size_fit';
+import { Get } from '@/core/get';
+import { tr } from '@/core/tr';
 import { GuideArt } from './guide_art';
 import './guide_view.css';
 

@@ -1,6 +1,6 @@
-import { Get } from '../../../../core/get';
-import type { Binding } from '../../../../core/nav';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { Get } from '@/core/get';
+import type { Binding } from '@/core/nav';
 
 export class HomeBinding implements Binding {
   dependencies(): void {

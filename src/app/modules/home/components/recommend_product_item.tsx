@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { Rx } from '../../../../core/rx';
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { Colors, NUMBER_FONT } from '../../../theme/colors';
-import { rpx } from '../../../utils/size_fit';
-import { SelectIcon } from '../../market/components/icons';
-import { SymbolLogo, useTicker } from '../../market/components/market_list';
-import { changeColor, changeText, priceText, symbolName } from '../../market/components/symbol_format';
-import type { TickerMap } from '../../market/components/symbol_ticker_wrapper';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { SelectIcon } from '@/app/modules/market/components/icons';
+import { SymbolLogo, useTicker } from '@/app/modules/market/components/market_list';
+import {
+  changeColor,
+  changeText,
+  priceText,
+  symbolName,
+} from '@/app/modules/market/components/symbol_format';
+import type { TickerMap } from '@/app/modules/market/components/symbol_ticker_wrapper';
+import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import type { Rx } from '@/core/rx';
 
 export interface RecommendProductItemProps {
   symbol: SymbolDTO;

@@ -1,4 +1,4 @@
-import { Controller } from '../../../../core/controller';
+import { Controller } from '@/core/controller';
 
 /** The home page's controller; registered by the main shell for its whole life. */
 export class HomeController extends Controller {

@@ -1,7 +1,7 @@
-import { Get } from '../../../../core/get';
-import type { Binding } from '../../../../core/nav';
-import { HomeController } from '../../home/controllers/home_controller';
-import { MainController } from '../controllers/main_controller';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { Get } from '@/core/get';
+import type { Binding } from '@/core/nav';
 
 export class MainBinding implements Binding {
   dependencies(): void {

@@ -1,9 +1,9 @@
-import { Controller } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { Rx } from '../../../../core/rx';
-import { LocalStorageService } from '../../../utils/local_storage_service';
-import { PropertyController } from '../../property/controllers/property_controller';
+import { PropertyController } from '@/app/modules/property/controllers/property_controller';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
+import { Rx } from '@/core/rx';
 
 /** The tab scaffold's own index (what the tab bar shows). */
 export class TabController {

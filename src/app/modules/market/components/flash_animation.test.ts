@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SymbolDTO } from '../../../data/dto/symbol_dto';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { FlashAnimation } from './flash_animation';
 import { flashOpacity, restartFlash, type TickerMap, wrapListedSymbols } from './symbol_ticker_wrapper';
 

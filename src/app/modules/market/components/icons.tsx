@@ -1,5 +1,5 @@
-import { SvgIcon } from '../../../components/svg_icon';
-import { Colors } from '../../../theme/colors';
+import { SvgIcon } from '@/app/components/svg_icon';
+import { Colors } from '@/app/theme/colors';
 
 interface IconProps {
   size: number;

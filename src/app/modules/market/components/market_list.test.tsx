@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Rx } from '../../../../core/rx';
-import { setLocale, setTranslations } from '../../../../core/tr';
-import { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { RecommendProductItem } from '../../home/components/recommend_product_item';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { RecommendProductItem } from '@/app/modules/home/components/recommend_product_item';
+import { Rx } from '@/core/rx';
+import { setLocale, setTranslations } from '@/core/tr';
 import { MarketList } from './market_list';
 import { SearchMarket } from './search';
 import { applyTickers, type TickerMap, wrapListedSymbols } from './symbol_ticker_wrapper';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Rx } from '../../../../core/rx';
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { Colors, NUMBER_FONT } from '../../../theme/colors';
-import { rpx } from '../../../utils/size_fit';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import type { Rx } from '@/core/rx';
 import type { FlashAnimation } from './flash_animation';
 import { changeColor, changeText, priceText, symbolName } from './symbol_format';
 import { flashOpacity, type SymbolTickerWrapper, type TickerMap } from './symbol_ticker_wrapper';

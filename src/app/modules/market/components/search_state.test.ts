@@ -1,13 +1,13 @@
+import type { Sim } from '@server/app';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../../../../server/app';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { WebSocketService } from '../../../components/web_socket_service';
-import { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { LocalStorageService } from '../../../utils/local_storage_service';
-import { HomeController } from '../../home/controllers/home_controller';
-import { MarketController } from '../controllers/market_controller';
-import { bodies, freshApp, sleep, startBackend, until } from '../market_test_kit';
+import { WebSocketService } from '@/app/components/web_socket_service';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { bodies, freshApp, sleep, startBackend, until } from '@/app/modules/market/market_test_kit';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
 import { SearchState } from './search_state';
 
 const LIST = '/trade/symbol/list';

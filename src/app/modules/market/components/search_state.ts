@@ -1,15 +1,15 @@
-import { Get } from '../../../../core/get';
-import { errorText } from '../../../../core/log';
-import { Nav } from '../../../../core/nav';
-import { Rx } from '../../../../core/rx';
-import { RefreshController } from '../../../components/refresh_controller';
-import { WebSocketService } from '../../../components/web_socket_service';
-import type { CategoryDTO } from '../../../data/dto/category_dto';
-import { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { MarketProvider, type SymbolListBody } from '../../../data/provider/market_provider';
-import { LocalStorageService } from '../../../utils/local_storage_service';
-import { HomeController } from '../../home/controllers/home_controller';
-import { MarketController } from '../controllers/market_controller';
+import { RefreshController } from '@/app/components/refresh_controller';
+import { WebSocketService } from '@/app/components/web_socket_service';
+import type { CategoryDTO } from '@/app/data/dto/category_dto';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { MarketProvider, type SymbolListBody } from '@/app/data/provider/market_provider';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
+import { errorText } from '@/core/log';
+import { Nav } from '@/core/nav';
+import { Rx } from '@/core/rx';
 import { TabBarController } from './tab_bar_controller';
 
 export const SEARCH_PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
-import { isEnUS } from '../../../../core/tr';
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { Colors } from '../../../theme/colors';
-import { NO_FIGURE, parsePrice } from '../../../utils/number_util';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { Colors } from '@/app/theme/colors';
+import { NO_FIGURE, parsePrice } from '@/app/utils/number_util';
+import { isEnUS } from '@/core/tr';
 
 /** Rising above 0, falling below, grey at 0 or without a change. */
 export function changeColor(chan: number | null | undefined): string {

@@ -1,4 +1,4 @@
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { FlashAnimation } from './flash_animation';
 
 /** How long a row's change chip takes to recover its colour after the change moved. */

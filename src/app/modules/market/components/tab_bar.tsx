@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Colors } from '../../../theme/colors';
-import { rpx } from '../../../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
 import type { TabBarController } from './tab_bar_controller';
 
 export interface TabBarProps {

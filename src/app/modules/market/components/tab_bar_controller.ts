@@ -1,4 +1,4 @@
-import { Rx } from '../../../../core/rx';
+import { Rx } from '@/core/rx';
 
 /**
  * The state of a tab bar and its pager: the selected tab, and "settled" events once a tap or a

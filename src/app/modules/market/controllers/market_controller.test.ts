@@ -1,16 +1,16 @@
+import type { Sim } from '@server/app';
+import { marketOf } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Sim } from '../../../../../server/app';
-import { marketOf } from '../../../../../server/market/engine';
-import { Get } from '../../../../core/get';
-import { Nav } from '../../../../core/nav';
-import { Overlay, type RecordingToastHost } from '../../../../core/overlay';
-import { GlobalRouteManager } from '../../../../global_route_manager';
-import { WebSocketService } from '../../../components/web_socket_service';
-import { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { HomeController } from '../../home/controllers/home_controller';
-import { MainController } from '../../main/controllers/main_controller';
-import { flashOpacity, wrapListedSymbols } from '../components/symbol_ticker_wrapper';
-import { bodies, freshApp, sleep, startBackend, until } from '../market_test_kit';
+import { WebSocketService } from '@/app/components/web_socket_service';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { flashOpacity, wrapListedSymbols } from '@/app/modules/market/components/symbol_ticker_wrapper';
+import { bodies, freshApp, sleep, startBackend, until } from '@/app/modules/market/market_test_kit';
+import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
+import { Overlay, type RecordingToastHost } from '@/core/overlay';
+import { GlobalRouteManager } from '@/global_route_manager';
 import { MarketController } from './market_controller';
 
 const LIST = '/trade/symbol/list';

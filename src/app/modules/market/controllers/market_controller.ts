@@ -1,28 +1,28 @@
-import { Controller } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { errorText } from '../../../../core/log';
-import { Nav } from '../../../../core/nav';
-import { Overlay } from '../../../../core/overlay';
-import { Rx } from '../../../../core/rx';
-import { tr } from '../../../../core/tr';
-import { GlobalRouteManager } from '../../../../global_route_manager';
-import { AnimationController } from '../../../components/animation_controller';
-import { RefreshController } from '../../../components/refresh_controller';
-import { WebSocketListener } from '../../../components/web_socket_listener';
-import { WebSocketService } from '../../../components/web_socket_service';
-import type { CategoryDTO } from '../../../data/dto/category_dto';
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { MarketProvider, type SymbolListBody } from '../../../data/provider/market_provider';
-import { LocalStorageService } from '../../../utils/local_storage_service';
-import { HomeController } from '../../home/controllers/home_controller';
+import { AnimationController } from '@/app/components/animation_controller';
+import { RefreshController } from '@/app/components/refresh_controller';
+import { WebSocketListener } from '@/app/components/web_socket_listener';
+import { WebSocketService } from '@/app/components/web_socket_service';
+import type { CategoryDTO } from '@/app/data/dto/category_dto';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { MarketProvider, type SymbolListBody } from '@/app/data/provider/market_provider';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import {
   applyTickers,
   disposeWrappers,
   type SymbolTickerWrapper,
   type TickerMap,
   wrapListedSymbols,
-} from '../components/symbol_ticker_wrapper';
-import { TabBarController } from '../components/tab_bar_controller';
+} from '@/app/modules/market/components/symbol_ticker_wrapper';
+import { TabBarController } from '@/app/modules/market/components/tab_bar_controller';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
+import { errorText } from '@/core/log';
+import { Nav } from '@/core/nav';
+import { Overlay } from '@/core/overlay';
+import { Rx } from '@/core/rx';
+import { tr } from '@/core/tr';
+import { GlobalRouteManager } from '@/global_route_manager';
 
 /** The list tabs: watchlist, markets, top gainers, top losers. */
 export const NAV_TABS = [
@@ -274,7 +274,9 @@ export class MarketController extends WebSocketListener(Controller) {
   }
 
   onSearch(): void {
-    void import('../components/search').then(({ openSearch }) => openSearch((s) => this.onMarketDetail(s)));
+    void import('@/app/modules/market/components/search').then(({ openSearch }) =>
+      openSearch((s) => this.onMarketDetail(s)),
+    );
   }
 
   onMarketDetail(symbol: SymbolDTO): void {

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { isEnUS, tr } from '../../../../core/tr';
-import { AnimatedListItem } from '../../../components/animated_list_item';
-import { RefreshAndLoad } from '../../../components/refresh_and_load';
-import { Colors } from '../../../theme/colors';
-import { rpx } from '../../../utils/size_fit';
-import { RecommendProductItem } from '../../home/components/recommend_product_item';
-import { EditIcon, SearchIcon } from '../components/icons';
-import { MarketList } from '../components/market_list';
-import { SwipePager, TabBar } from '../components/tab_bar';
-import { MarketController, NAV_TABS } from '../controllers/market_controller';
+import { AnimatedListItem } from '@/app/components/animated_list_item';
+import { RefreshAndLoad } from '@/app/components/refresh_and_load';
+import { RecommendProductItem } from '@/app/modules/home/components/recommend_product_item';
+import { EditIcon, SearchIcon } from '@/app/modules/market/components/icons';
+import { MarketList } from '@/app/modules/market/components/market_list';
+import { SwipePager, TabBar } from '@/app/modules/market/components/tab_bar';
+import { MarketController, NAV_TABS } from '@/app/modules/market/controllers/market_controller';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import { Get } from '@/core/get';
+import { isEnUS, tr } from '@/core/tr';
 
 const ListHeader = () => (
   <div

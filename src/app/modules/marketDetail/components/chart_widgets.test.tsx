@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DepthItemDTO } from '../../../data/dto/depth_dto';
-import { DataUtil } from '../utils/data_util';
-import { PeriodType } from '../utils/period_type';
-import { walk } from '../utils/test_candles';
+import { DepthItemDTO } from '@/app/data/dto/depth_dto';
+import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
+import { PeriodType } from '@/app/modules/marketDetail/utils/period_type';
+import { walk } from '@/app/modules/marketDetail/utils/test_candles';
 import { DepthView } from './depth_view';
 import { KChartWidget } from './k_chart_widget';
 

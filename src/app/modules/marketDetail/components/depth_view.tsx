@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import type { DepthItemDTO } from '../../../data/dto/depth_dto';
-import { rpx } from '../../../utils/size_fit';
+import type { DepthItemDTO } from '@/app/data/dto/depth_dto';
+import { rpx } from '@/app/utils/size_fit';
 import { DepthPainter } from './depth/depth_painter';
 import { DepthSides } from './depth/depth_sides';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { KLineType } from '../utils/state_enum';
+import { KLineType } from '@/app/modules/marketDetail/utils/state_enum';
 import { KChartEngine } from './chart/gui/k_chart_engine';
 import type { ChartInputs } from './chart/model/chart_inputs';
 import { chartHeight } from './chart/model/layout';

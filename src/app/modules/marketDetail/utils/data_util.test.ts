@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KLineEntity } from '../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import { DataUtil } from './data_util';
 import type { NumField } from './indicators/fields';
 import { candle, seeded, walk } from './test_candles';

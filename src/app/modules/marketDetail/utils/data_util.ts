@@ -1,4 +1,4 @@
-import type { KLineEntity } from '../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import { updateLastBOLL } from './indicators/boll';
 import { updateLastEMA } from './indicators/ema';
 import { updateLastKDJ } from './indicators/kdj';

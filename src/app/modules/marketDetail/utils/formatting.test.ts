@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { NumberUtil } from '@/app/utils/number_util';
 import { dateFormat } from './date_format_util';
-import { NumberUtil } from './number_util';
 import { PeriodType, PeriodTypeExtension } from './period_type';
 
 const MINUTE = PeriodTypeExtension.mFormats(PeriodType.oneMinute);

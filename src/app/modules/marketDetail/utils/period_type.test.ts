@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLocale, setTranslations } from '../../../../core/tr';
+import { setLocale, setTranslations } from '@/core/tr';
 import { PERIOD_TYPES, PeriodType, PeriodTypeExtension, parsePeriodValue } from './period_type';
 import {
   KLineMainStateModel,

@@ -1,4 +1,4 @@
-import { tr } from '../../../../core/tr';
+import { tr } from '@/core/tr';
 
 /** The chart periods, in their fixed order (every mapping below goes by position). */
 export const PeriodType = {

@@ -1,4 +1,4 @@
-import { KLineEntity } from '../../../data/dto/k_line_entity';
+import { KLineEntity } from '@/app/data/dto/k_line_entity';
 
 /** A candle as the server sends it: prices, optional volume, no indicators. */
 export function candle(

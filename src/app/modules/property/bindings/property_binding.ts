@@ -1,6 +1,6 @@
-import { Get } from '../../../../core/get';
-import type { Binding } from '../../../../core/nav';
-import { PropertyController } from '../controllers/property_controller';
+import { PropertyController } from '@/app/modules/property/controllers/property_controller';
+import { Get } from '@/core/get';
+import type { Binding } from '@/core/nav';
 
 export class PropertyBinding implements Binding {
   dependencies(): void {

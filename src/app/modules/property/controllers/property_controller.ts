@@ -1,5 +1,5 @@
-import { Controller } from '../../../../core/controller';
-import { Rx } from '../../../../core/rx';
+import { Controller } from '@/core/controller';
+import { Rx } from '@/core/rx';
 
 /** The assets page's controller (main tab 4). */
 export class PropertyController extends Controller {

@@ -1,6 +1,6 @@
-import { Get } from '../../../../core/get';
-import type { Binding } from '../../../../core/nav';
-import { TradeController } from '../controllers/trade_controller';
+import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
+import { Get } from '@/core/get';
+import type { Binding } from '@/core/nav';
 
 export class TradeBinding implements Binding {
   dependencies(): void {

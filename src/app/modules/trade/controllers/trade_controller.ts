@@ -1,4 +1,4 @@
-import { Controller } from '../../../../core/controller';
+import { Controller } from '@/core/controller';
 
 export class TradeController extends Controller {
   async onRefresh(): Promise<void> {}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../core/tr';
-import { Colors } from '../../../theme/colors';
-import { rpx } from '../../../utils/size_fit';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import { tr } from '@/core/tr';
 
 export const TradeView = observer(function TradeView() {
   return (

@@ -1,13 +1,13 @@
-import { Controller } from '../../../../core/controller';
-import { Get } from '../../../../core/get';
-import { errorText } from '../../../../core/log';
-import { Nav } from '../../../../core/nav';
-import { Overlay } from '../../../../core/overlay';
-import { Rx } from '../../../../core/rx';
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { MarketProvider } from '../../../data/provider/market_provider';
-import { HomeController } from '../../home/controllers/home_controller';
-import { MarketController } from '../../market/controllers/market_controller';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { MarketProvider } from '@/app/data/provider/market_provider';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
+import { errorText } from '@/core/log';
+import { Nav } from '@/core/nav';
+import { Overlay } from '@/core/overlay';
+import { Rx } from '@/core/rx';
 
 /** The editor shows, and saves the order of, one page of the watchlist. */
 export const WATCHLIST_PAGE_SIZE = 100;

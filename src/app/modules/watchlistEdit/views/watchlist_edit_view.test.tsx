@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../core/get';
-import { setLocale, setTranslations } from '../../../../core/tr';
-import { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { WatchlistEditController } from '../controllers/watchlist_edit_controller';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { WatchlistEditController } from '@/app/modules/watchlistEdit/controllers/watchlist_edit_controller';
+import { Get } from '@/core/get';
+import { setLocale, setTranslations } from '@/core/tr';
 import { WatchlistEditView } from './watchlist_edit_view';
 
 let c: WatchlistEditController;

@@ -15,15 +15,15 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../core/get';
-import { tr } from '../../../../core/tr';
-import { AppBar } from '../../../components/app_bar';
-import type { SymbolDTO } from '../../../data/dto/symbol_dto';
-import { Colors } from '../../../theme/colors';
-import { rpx } from '../../../utils/size_fit';
-import { SelectIcon, SortIcon, TopIcon } from '../../market/components/icons';
-import { SymbolLogo } from '../../market/components/market_list';
-import { WatchlistEditController } from '../controllers/watchlist_edit_controller';
+import { AppBar } from '@/app/components/app_bar';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { SelectIcon, SortIcon, TopIcon } from '@/app/modules/market/components/icons';
+import { SymbolLogo } from '@/app/modules/market/components/market_list';
+import { WatchlistEditController } from '@/app/modules/watchlistEdit/controllers/watchlist_edit_controller';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import { Get } from '@/core/get';
+import { tr } from '@/core/tr';
 
 /** Rows move up and down only. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });

@@ -1,4 +1,4 @@
-import { Colors } from '../../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 export const DepthColors = {
   buy: Colors.rise,

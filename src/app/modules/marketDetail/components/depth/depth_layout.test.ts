@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DepthItemDTO } from '../../../../data/dto/depth_dto';
-import { monoMeasurer } from '../chart/views/text_measure';
+import { DepthItemDTO } from '@/app/data/dto/depth_dto';
+import { monoMeasurer } from '@/app/modules/marketDetail/components/chart/views/text_measure';
 import { layoutDepth } from './depth_layout';
 import { DepthSides } from './depth_sides';
 

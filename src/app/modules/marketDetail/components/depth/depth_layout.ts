@@ -1,7 +1,7 @@
-import type { DepthItemDTO } from '../../../../data/dto/depth_dto';
-import { toFixedText } from '../../../../utils/validator';
-import type { TextItem } from '../chart/views/frame_types';
-import type { TextMeasurer } from '../chart/views/text_measure';
+import type { DepthItemDTO } from '@/app/data/dto/depth_dto';
+import type { TextItem } from '@/app/modules/marketDetail/components/chart/views/frame_types';
+import type { TextMeasurer } from '@/app/modules/marketDetail/components/chart/views/text_measure';
+import { toFixedText } from '@/app/utils/validator';
 import { DepthColors } from './depth_colors';
 
 export interface Square {

@@ -1,7 +1,7 @@
-import { tr } from '../../../../../core/tr';
-import { browserFrames, type FrameScheduler } from '../chart/model/frames';
-import { CanvasLayer } from '../chart/renderers/canvas_layer';
-import { CanvasMeasurer } from '../chart/renderers/text_renderer';
+import { browserFrames, type FrameScheduler } from '@/app/modules/marketDetail/components/chart/model/frames';
+import { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
+import { CanvasMeasurer } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
+import { tr } from '@/core/tr';
 import { layoutDepth } from './depth_layout';
 import { renderDepth } from './depth_renderer';
 import type { DepthSides } from './depth_sides';

@@ -1,5 +1,5 @@
-import type { CanvasLayer } from '../chart/renderers/canvas_layer';
-import { drawTexts } from '../chart/renderers/text_renderer';
+import type { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
+import { drawTexts } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
 import { DepthColors } from './depth_colors';
 import type { DepthFrame } from './depth_layout';
 

@@ -1,4 +1,4 @@
-import { DepthItemDTO } from '../../../../data/dto/depth_dto';
+import { DepthItemDTO } from '@/app/data/dto/depth_dto';
 
 /** The depth chart's own copies of the two sides, by price ascending; the level records are shared. */
 export class DepthSides {

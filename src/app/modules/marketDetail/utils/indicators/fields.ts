@@ -1,4 +1,4 @@
-import type { KLineEntity } from '../../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 
 export type Candles = readonly KLineEntity[];
 

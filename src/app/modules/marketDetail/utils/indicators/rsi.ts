@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../../data/codec/codec';
+import type { JsonObject } from '@/app/data/codec/codec';
 import type { Candles, NumField } from './fields';
 
 export const RSI_FIELD: Readonly<Record<number, NumField>> = { 6: 'rsi6', 12: 'rsi12', 24: 'rsi24' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seeded } from '../test_candles';
+import { seeded } from '@/app/modules/marketDetail/utils/test_candles';
 import { slidingExtreme } from './series';
 
 describe('slidingExtreme', () => {

@@ -1,4 +1,4 @@
-import type { KLineEntity } from '../../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 
 /**
  * Whole-list indicator mathematics over number columns. The candles are read once into columns,

@@ -1,4 +1,4 @@
-import type { KLineEntity } from '../../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import { boll, COL, kdj, readColumns, recurrences, slidingExtreme, Workspace, wr } from './series';
 
 const shared = new Workspace();

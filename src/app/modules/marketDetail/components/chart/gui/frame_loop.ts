@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../model/frames';
+import type { FrameScheduler } from '@/app/modules/marketDetail/components/chart/model/frames';
 
 /**
  * One animation frame for everything: animations (the fling) step first, then the chart paints

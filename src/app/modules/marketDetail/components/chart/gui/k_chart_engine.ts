@@ -1,17 +1,24 @@
-import { tr } from '../../../../../../core/tr';
-import type { ChartInputs } from '../model/chart_inputs';
-import type { ChartModel } from '../model/chart_model';
-import { browserFrames, type FrameScheduler } from '../model/frames';
-import type { Timers } from '../model/gesture_arena';
-import { Invalidation } from '../model/invalidate_mask';
-import { KChartController } from '../model/k_chart_controller';
-import type { LoadMoreResult } from '../model/load_more_gate';
-import { CanvasLayer } from '../renderers/canvas_layer';
-import { renderMain, renderOverlay } from '../renderers/layer_renderers';
-import { CanvasMeasurer } from '../renderers/text_renderer';
-import { buildContext, buildMainFrame, buildOverlayFrame } from '../views/frame_builder';
-import type { OverlayFrame } from '../views/frame_types';
-import type { ViewContext } from '../views/view_context';
+import type { ChartInputs } from '@/app/modules/marketDetail/components/chart/model/chart_inputs';
+import type { ChartModel } from '@/app/modules/marketDetail/components/chart/model/chart_model';
+import { browserFrames, type FrameScheduler } from '@/app/modules/marketDetail/components/chart/model/frames';
+import type { Timers } from '@/app/modules/marketDetail/components/chart/model/gesture_arena';
+import { Invalidation } from '@/app/modules/marketDetail/components/chart/model/invalidate_mask';
+import { KChartController } from '@/app/modules/marketDetail/components/chart/model/k_chart_controller';
+import type { LoadMoreResult } from '@/app/modules/marketDetail/components/chart/model/load_more_gate';
+import { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
+import {
+  renderMain,
+  renderOverlay,
+} from '@/app/modules/marketDetail/components/chart/renderers/layer_renderers';
+import { CanvasMeasurer } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
+import {
+  buildContext,
+  buildMainFrame,
+  buildOverlayFrame,
+} from '@/app/modules/marketDetail/components/chart/views/frame_builder';
+import type { OverlayFrame } from '@/app/modules/marketDetail/components/chart/views/frame_types';
+import type { ViewContext } from '@/app/modules/marketDetail/components/chart/views/view_context';
+import { tr } from '@/core/tr';
 import { FrameLoop } from './frame_loop';
 import { attachPointerInput } from './pointer_input';
 

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { GestureArena, PointerSample } from '../model/gesture_arena';
+import type {
+  GestureArena,
+  PointerSample,
+} from '@/app/modules/marketDetail/components/chart/model/gesture_arena';
 import { attachPointerInput } from './pointer_input';
 
 function recorder() {

@@ -1,4 +1,7 @@
-import type { GestureArena, PointerSample } from '../model/gesture_arena';
+import type {
+  GestureArena,
+  PointerSample,
+} from '@/app/modules/marketDetail/components/chart/model/gesture_arena';
 
 /**
  * Feeds the element's Pointer Events to the gesture arena in box coordinates. A cancelled pointer

@@ -1,7 +1,7 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
-import type { PeriodType } from '../../../utils/period_type';
-import type { KLineType } from '../../../utils/state_enum';
-import { MainState } from '../../../utils/state_enum';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import type { PeriodType } from '@/app/modules/marketDetail/utils/period_type';
+import type { KLineType } from '@/app/modules/marketDetail/utils/state_enum';
+import { MainState } from '@/app/modules/marketDetail/utils/state_enum';
 import type { PanelFlags } from './layout';
 
 /** What the host hands the chart on every render. */

@@ -1,4 +1,4 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import { type ChartInputs, layoutChanged, panelFlags } from './chart_inputs';
 import { MAX_SCALE, MIN_SCALE } from './geometry';
 import { InvalidateMask, Invalidation } from './invalidate_mask';

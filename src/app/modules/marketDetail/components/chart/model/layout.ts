@@ -1,4 +1,4 @@
-import { SecondaryState } from '../../../utils/state_enum';
+import { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
 import { BAND, PANEL_STEP, type Rect } from './geometry';
 
 export interface PanelLayout {

@@ -1,6 +1,6 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
-import { PeriodType } from '../../../utils/period_type';
-import { KLineType } from '../../../utils/state_enum';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { PeriodType } from '@/app/modules/marketDetail/utils/period_type';
+import { KLineType } from '@/app/modules/marketDetail/utils/state_enum';
 import type { ChartInputs } from './chart_inputs';
 import type { FrameScheduler } from './frames';
 import type { PointerSample } from './gesture_arena';

@@ -1,4 +1,4 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 
 /** A value range; both ends start at the opposite extreme and are only widened. */
 export class Range {

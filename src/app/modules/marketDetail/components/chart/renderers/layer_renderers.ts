@@ -1,6 +1,6 @@
-import { ChartColors } from '../views/chart_colors';
-import type { MainFrame, OverlayFrame } from '../views/frame_types';
-import type { TextMeasurer } from '../views/text_measure';
+import { ChartColors } from '@/app/modules/marketDetail/components/chart/views/chart_colors';
+import type { MainFrame, OverlayFrame } from '@/app/modules/marketDetail/components/chart/views/frame_types';
+import type { TextMeasurer } from '@/app/modules/marketDetail/components/chart/views/text_measure';
 import type { CanvasLayer } from './canvas_layer';
 import {
   drawBars,

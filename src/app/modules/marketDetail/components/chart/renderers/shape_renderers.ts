@@ -7,7 +7,7 @@ import type {
   Polyline,
   PriceTag,
   Segment,
-} from '../views/frame_types';
+} from '@/app/modules/marketDetail/components/chart/views/frame_types';
 import type { PixelSnap } from './pixel';
 
 type Ctx = CanvasRenderingContext2D;

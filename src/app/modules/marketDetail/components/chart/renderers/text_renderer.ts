@@ -1,6 +1,10 @@
-import { NUMBER_FONT } from '../../../../../theme/colors';
-import type { LegendLine, TextItem } from '../views/frame_types';
-import { CHART_FONT_SIZE, CHART_TEXT_HEIGHT, type TextMeasurer } from '../views/text_measure';
+import type { LegendLine, TextItem } from '@/app/modules/marketDetail/components/chart/views/frame_types';
+import {
+  CHART_FONT_SIZE,
+  CHART_TEXT_HEIGHT,
+  type TextMeasurer,
+} from '@/app/modules/marketDetail/components/chart/views/text_measure';
+import { NUMBER_FONT } from '@/app/theme/colors';
 
 export const CHART_FONT = `${CHART_FONT_SIZE}px ${NUMBER_FONT}`;
 

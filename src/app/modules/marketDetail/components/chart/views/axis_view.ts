@@ -1,8 +1,12 @@
-import { parsePrice } from '../../../../../utils/validator';
-import { NumberUtil } from '../../../utils/number_util';
-import { SecondaryState } from '../../../utils/state_enum';
-import { BAND, centre, rectHeight } from '../model/geometry';
-import { indexOfTranslateX, toChartX, toScreenX } from '../model/viewport';
+import { BAND, centre, rectHeight } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import {
+  indexOfTranslateX,
+  toChartX,
+  toScreenX,
+} from '@/app/modules/marketDetail/components/chart/model/viewport';
+import { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
+import { NumberUtil } from '@/app/utils/number_util';
+import { parsePrice } from '@/app/utils/validator';
 import { ChartColors } from './chart_colors';
 import type { TextItem } from './frame_types';
 import type { ViewContext } from './view_context';

@@ -1,4 +1,4 @@
-import { Colors } from '../../../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /** The chart's palette; every indicator's legend uses its line colour. */
 export const ChartColors = {

@@ -1,6 +1,6 @@
-import type { InfoWindowEntity } from '../../../../../data/dto/info_window_entity';
-import { centre } from '../model/geometry';
-import { selectedIndex, toScreenX } from '../model/viewport';
+import type { InfoWindowEntity } from '@/app/data/dto/info_window_entity';
+import { centre } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import { selectedIndex, toScreenX } from '@/app/modules/marketDetail/components/chart/model/viewport';
 import { ChartColors } from './chart_colors';
 import type { Dashed, Ellipse, LabelBox, PriceTag, Segment, TextItem } from './frame_types';
 import type { ViewContext } from './view_context';

@@ -1,10 +1,14 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
-import { parsePrice } from '../../../../../utils/validator';
-import { dateFormat } from '../../../utils/date_format_util';
-import { PeriodTypeExtension } from '../../../utils/period_type';
-import { SecondaryState } from '../../../utils/state_enum';
-import type { ChartModel } from '../model/chart_model';
-import { computeRanges, type Range, type ValueRanges } from '../model/value_ranges';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import type { ChartModel } from '@/app/modules/marketDetail/components/chart/model/chart_model';
+import {
+  computeRanges,
+  type Range,
+  type ValueRanges,
+} from '@/app/modules/marketDetail/components/chart/model/value_ranges';
+import { dateFormat } from '@/app/modules/marketDetail/utils/date_format_util';
+import { PeriodTypeExtension } from '@/app/modules/marketDetail/utils/period_type';
+import { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
+import { parsePrice } from '@/app/utils/validator';
 import { buildDates, buildHighLow, buildMainLabels, buildPanelLabels } from './axis_view';
 import { buildCrossLine } from './cross_view';
 import type { MainFrame, OverlayFrame } from './frame_types';

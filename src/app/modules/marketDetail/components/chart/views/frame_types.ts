@@ -1,4 +1,4 @@
-import type { InfoWindowEntity } from '../../../../../data/dto/info_window_entity';
+import type { InfoWindowEntity } from '@/app/data/dto/info_window_entity';
 
 /** Plain drawing data in screen pixels (logical); renderers only draw these. */
 

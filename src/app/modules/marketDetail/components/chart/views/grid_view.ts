@@ -1,6 +1,6 @@
-import { SecondaryState } from '../../../utils/state_enum';
-import { BAND, rectHeight } from '../model/geometry';
-import type { ChartLayout } from '../model/layout';
+import { BAND, rectHeight } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import type { ChartLayout } from '@/app/modules/marketDetail/components/chart/model/layout';
+import { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
 import type { Segment } from './frame_types';
 
 const ROWS = 5;

@@ -1,9 +1,9 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
-import { NO_FIGURE, parsePrice } from '../../../../../utils/validator';
-import { NumberUtil } from '../../../utils/number_util';
-import { MainState, SecondaryState } from '../../../utils/state_enum';
-import { mainStateOf } from '../model/chart_inputs';
-import { BAND } from '../model/geometry';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { mainStateOf } from '@/app/modules/marketDetail/components/chart/model/chart_inputs';
+import { BAND } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import { MainState, SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
+import { NumberUtil } from '@/app/utils/number_util';
+import { NO_FIGURE, parsePrice } from '@/app/utils/validator';
 import { ChartColors } from './chart_colors';
 import type { LegendLine, Span } from './frame_types';
 import type { ViewContext } from './view_context';

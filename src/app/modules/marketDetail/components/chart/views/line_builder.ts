@@ -1,6 +1,6 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
-import { centre } from '../model/geometry';
-import { toScreenX, type Viewport } from '../model/viewport';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { centre } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import { toScreenX, type Viewport } from '@/app/modules/marketDetail/components/chart/model/viewport';
 import type { Polyline } from './frame_types';
 
 export type ValueOf = (c: KLineEntity) => number | null;

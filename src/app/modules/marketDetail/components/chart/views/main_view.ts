@@ -1,7 +1,7 @@
-import { MainState } from '../../../utils/state_enum';
-import { mainStateOf } from '../model/chart_inputs';
-import { CANDLE_WIDTH, centre } from '../model/geometry';
-import { toScreenX } from '../model/viewport';
+import { mainStateOf } from '@/app/modules/marketDetail/components/chart/model/chart_inputs';
+import { CANDLE_WIDTH, centre } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import { toScreenX } from '@/app/modules/marketDetail/components/chart/model/viewport';
+import { MainState } from '@/app/modules/marketDetail/utils/state_enum';
 import { ChartColors } from './chart_colors';
 import type { CandleItem, Polyline } from './frame_types';
 import { buildLine, type ValueOf } from './line_builder';

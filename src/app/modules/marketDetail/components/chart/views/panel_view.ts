@@ -1,6 +1,6 @@
-import { SecondaryState } from '../../../utils/state_enum';
-import { CANDLE_WIDTH, centre } from '../model/geometry';
-import { toScreenX } from '../model/viewport';
+import { CANDLE_WIDTH, centre } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import { toScreenX } from '@/app/modules/marketDetail/components/chart/model/viewport';
+import { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
 import { ChartColors } from './chart_colors';
 import type { BarItem, Polyline } from './frame_types';
 import { buildLine, type ValueOf } from './line_builder';

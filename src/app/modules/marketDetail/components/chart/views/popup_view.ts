@@ -1,5 +1,5 @@
-import type { InfoWindowEntity } from '../../../../../data/dto/info_window_entity';
-import { NO_FIGURE, parsePrice, toFixedText } from '../../../../../utils/validator';
+import type { InfoWindowEntity } from '@/app/data/dto/info_window_entity';
+import { NO_FIGURE, parsePrice, toFixedText } from '@/app/utils/validator';
 import { ChartColors } from './chart_colors';
 import type { PopupFrame, TextItem } from './frame_types';
 

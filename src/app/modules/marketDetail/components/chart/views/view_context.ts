@@ -1,10 +1,10 @@
-import type { KLineEntity } from '../../../../../data/dto/k_line_entity';
-import type { SecondaryState } from '../../../utils/state_enum';
-import type { ChartInputs } from '../model/chart_inputs';
-import type { Rect } from '../model/geometry';
-import type { ChartLayout } from '../model/layout';
-import type { ValueRanges } from '../model/value_ranges';
-import type { Viewport } from '../model/viewport';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import type { ChartInputs } from '@/app/modules/marketDetail/components/chart/model/chart_inputs';
+import type { Rect } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import type { ChartLayout } from '@/app/modules/marketDetail/components/chart/model/layout';
+import type { ValueRanges } from '@/app/modules/marketDetail/components/chart/model/value_ranges';
+import type { Viewport } from '@/app/modules/marketDetail/components/chart/model/viewport';
+import type { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
 import type { TextMeasurer } from './text_measure';
 import type { YScale } from './y_scale';
 

@@ -1,5 +1,5 @@
-import { type Rect, rectHeight } from '../model/geometry';
-import type { Range } from '../model/value_ranges';
+import { type Rect, rectHeight } from '@/app/modules/marketDetail/components/chart/model/geometry';
+import type { Range } from '@/app/modules/marketDetail/components/chart/model/value_ranges';
 
 /** Maps the values of one panel to screen y. */
 export interface YScale {
