@@ -39,7 +39,7 @@ export class MainController extends Controller {
 
   async changeTabIndex(index: number): Promise<void> {
     if (index === 4) {
-      if (!Get.isRegistered(PropertyController)) Get.put(new PropertyController());
+      if (!Get.isRegistered(PropertyController)) Get.putBeside(new PropertyController(), MainController);
       if (!LocalStorageService.isLogin()) {
         const result = await Nav.toNamed('/login');
         if (result === undefined) return;

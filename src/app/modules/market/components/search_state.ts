@@ -61,7 +61,7 @@ export class SearchState {
   constructor(opts: SearchStateOptions) {
     this.onSelect = opts.onSelect;
     this.provider = opts.provider ?? new MarketProvider();
-    this.socket = opts.socket ?? Get.maybe(WebSocketService) ?? WebSocketService.instance;
+    this.socket = opts.socket ?? WebSocketService.instance;
   }
 
   get isClosed(): boolean {

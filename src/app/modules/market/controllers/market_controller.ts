@@ -77,8 +77,8 @@ export class MarketController extends WebSocketListener(Controller) {
   refreshAnimationController!: AnimationController;
 
   private readonly provider = new MarketProvider();
-  private readonly routes: GlobalRouteManager = Get.maybe(GlobalRouteManager) ?? GlobalRouteManager.instance;
-  private readonly socket: WebSocketService = Get.maybe(WebSocketService) ?? WebSocketService.instance;
+  private readonly routes: GlobalRouteManager = GlobalRouteManager.instance;
+  private readonly socket: WebSocketService = WebSocketService.instance;
   /** Only the reply of the latest list request is applied. */
   private loadSeq = 0;
   private switchTimer?: ReturnType<typeof setTimeout>;
