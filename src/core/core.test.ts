@@ -160,7 +160,9 @@ describe('Nav', () => {
   });
 
   it('gives a route that replaces one registering the same controllers fresh ones', async () => {
-    Nav.register([{ name: '/shell', load: async () => page(() => Get.lazyPut(Counter, () => new Counter('s'))) }]);
+    Nav.register([
+      { name: '/shell', load: async () => page(() => Get.lazyPut(Counter, () => new Counter('s'))) },
+    ]);
     void Nav.offAllNamed('/shell');
     await vi.waitFor(() => expect(Nav.current).toBe('/shell'));
     const first = Get.find(Counter);
@@ -171,7 +173,11 @@ describe('Nav', () => {
     expect([second === first, first.isClosed, second.isClosed]).toEqual([false, true, false]);
     void Nav.offNamed('/shell');
     await vi.waitFor(() => expect(Get.find(Counter)).not.toBe(second));
-    expect([second.isClosed, Get.find(Counter).isClosed, Get.isRegistered(Other)]).toEqual([true, false, false]);
+    expect([second.isClosed, Get.find(Counter).isClosed, Get.isRegistered(Other)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('ends what a controller registers while it starts, or beside its owner, with its route', async () => {
@@ -189,7 +195,11 @@ describe('Nav', () => {
     Get.find(Host).later();
     expect([Get.isRegistered(Other), Get.isRegistered(Counter)]).toEqual([true, true]);
     Nav.back();
-    expect([Get.isRegistered(Host), Get.isRegistered(Other), Get.isRegistered(Counter)]).toEqual([false, false, false]);
+    expect([Get.isRegistered(Host), Get.isRegistered(Other), Get.isRegistered(Counter)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     // A service is the app's: made once, whoever asks first, and kept.
     await open('/host');
     const svc = Get.service(Rx, () => new Rx(1));
