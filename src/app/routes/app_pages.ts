@@ -42,7 +42,9 @@ export const AppPages = {
     r('/home', eager(homePage)),
     r('/trade', eager(tradePage)),
     r('/main', eager(mainPage)),
-    r('/market-detail', placeholder('/market-detail', 'Market detail')),
+    r('/market-detail', () =>
+      import('@/app/modules/marketDetail/market_detail_page').then((m) => m.marketDetailPage),
+    ),
     r('/market', eager(marketPage)),
     r('/property', eager(propertyPage)),
     r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
