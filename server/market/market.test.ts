@@ -17,10 +17,11 @@ async function call<T>(
   body: unknown,
   decode: Decoder<T>,
   auth = token,
+  language = 'hk',
 ): Promise<BaseResponseDTO<T>> {
   const res = await fetch(`${sim.url}/api${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', Authorization: auth },
+    headers: { 'content-type': 'application/json', Authorization: auth, language },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return BaseResponseDTO.fromJson(await res.json(), decode);
@@ -76,6 +77,37 @@ describe('reply shapes', () => {
     expect(bySymbol.get('ETH')?.logo).toMatch(/^data:image\/svg\+xml,/);
     const cats = await call('/trade/symbol/categoryList/0', undefined, Payload.list(CategoryDTO));
     expect(cats.data?.length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['hk', '比特幣', '主流幣', '添加成功', '保存成功', '刪除成功', '交易對不存在', '簡介'],
+    ['zh', '比特币', '主流币', '添加成功', '保存成功', '删除成功', '交易对不存在', '简介'],
+    ['en', 'Bitcoin', 'Major', 'Added', 'Saved', 'Deleted', 'Unknown symbol', 'Overview'],
+  ])('answers names and messages in the "%s" language', async (language, coin, category, ...msgs) => {
+    const [added, saved, deleted, unknown, overview] = msgs;
+    const detail = await call(
+      '/trade/symbol/detail',
+      { symbol: 'BTC' },
+      Payload.record(SymbolDTO),
+      token,
+      language,
+    );
+    expect(detail.data).toMatchObject({ name: coin, nameEn: 'Bitcoin' });
+    expect(detail.data?.content).toContain(overview);
+    const cats = await call(
+      '/trade/symbol/categoryList/0',
+      undefined,
+      Payload.list(CategoryDTO),
+      token,
+      language,
+    );
+    expect(cats.data?.[0]).toMatchObject({ name: category, nameEn: 'Major' });
+    const op = (operationType: number, symbols: string[]) =>
+      call('/trade/symbol/follow', { operationType, symbols }, Payload.any, token, language);
+    expect((await op(1, ['DOGE'])).msg).toBe(added);
+    expect((await op(2, ['DOGE', 'BTC'])).msg).toBe(saved);
+    expect((await op(3, ['DOGE'])).msg).toBe(deleted);
+    expect((await op(1, ['NOPE'])).msg).toBe(unknown);
   });
 });
 

@@ -6,8 +6,23 @@ import type { Sim } from '../app';
 import { ok, page } from '../envelope';
 import type { RequestContext, Router } from '../router';
 import type { SimState } from '../state';
+import { chinese, T, type Texts } from '../texts';
 import { balanceOf, Handle, move, remarks } from './ledger';
-import { amount, coinLogo, DAY_MS, idText, int, me, refuse, round, say, text, timeText } from './support';
+import {
+  amount,
+  coinLogo,
+  DAY_MS,
+  idText,
+  int,
+  type Lang,
+  lang,
+  me,
+  refuse,
+  round,
+  say,
+  text,
+  timeText,
+} from './support';
 import { availableUsdt } from './trade';
 
 interface Combo {
@@ -20,8 +35,7 @@ interface Combo {
   profitType: '1' | '2';
   settleScale: number;
   symbol: string;
-  title: string;
-  titleEn: string;
+  title: Texts;
   /** "1" flexible (redeem any time), "2" fixed term. */
   type: '1' | '2';
   baseJoinNum: number;
@@ -38,8 +52,7 @@ const COMBOS: readonly Combo[] = [
     profitType: '1',
     settleScale: 0.8,
     symbol: 'BTC',
-    title: 'BTC 穩健網格',
-    titleEn: 'BTC Steady Grid',
+    title: T('BTC 穩健網格', 'BTC Steady Grid', 'BTC 稳健网格'),
     type: '2',
     baseJoinNum: 1286,
     serverName: 'VYN Quant',
@@ -53,8 +66,7 @@ const COMBOS: readonly Combo[] = [
     profitType: '1',
     settleScale: 0.75,
     symbol: 'ETH',
-    title: 'ETH 趨勢跟隨',
-    titleEn: 'ETH Trend Follower',
+    title: T('ETH 趨勢跟隨', 'ETH Trend Follower', 'ETH 趋势跟随'),
     type: '2',
     baseJoinNum: 842,
     serverName: 'Alpha Lab',
@@ -68,8 +80,7 @@ const COMBOS: readonly Combo[] = [
     profitType: '2',
     settleScale: 0.9,
     symbol: 'SOL',
-    title: 'SOL 靈活套利',
-    titleEn: 'SOL Flexible Arbitrage',
+    title: T('SOL 靈活套利', 'SOL Flexible Arbitrage', 'SOL 灵活套利'),
     type: '1',
     baseJoinNum: 2315,
     serverName: 'VYN Quant',
@@ -81,14 +92,14 @@ const PAY_TYPES = [
     logUrl: coinLogo('USDT', '#26A17B'),
     payType: 'USDT',
     payName: 'USDT',
-    remark: '合約賬戶支付',
+    remark: T('合約賬戶支付', 'Paid from the contract account', '合约账户支付'),
     remarkEn: 'Paid from the contract account',
   },
   {
     logUrl: coinLogo('USD', '#2775CA'),
     payType: 'USD',
     payName: 'USD',
-    remark: '現貨賬戶支付',
+    remark: T('現貨賬戶支付', 'Paid from the spot account', '现货账户支付'),
     remarkEn: null,
   },
 ];
@@ -203,7 +214,7 @@ export function copyPrincipal(state: SimState, userId: string): number {
   return sum;
 }
 
-function orderJson(o: CopyOrder, now: number) {
+function orderJson(o: CopyOrder, now: number, l: Lang) {
   const c = comboOf(o.comboId) as Combo;
   return {
     aiCategoryId: c.aiCategoryId,
@@ -228,13 +239,13 @@ function orderJson(o: CopyOrder, now: number) {
     settleScale: c.settleScale,
     status: o.status,
     symbol: c.symbol,
-    title: c.title,
-    titleEn: c.titleEn,
+    title: chinese(c.title, l),
+    titleEn: c.title.en,
     type: c.type,
   };
 }
 
-function myOrderJson(o: CopyOrder, now: number) {
+function myOrderJson(o: CopyOrder, now: number, l: Lang) {
   const c = comboOf(o.comboId) as Combo;
   const isTrade = now >= o.endAt ? '2' : now - o.at < PENDING_MS ? '0' : '1';
   return {
@@ -249,8 +260,8 @@ function myOrderJson(o: CopyOrder, now: number) {
     profitType: c.profitType,
     isTrade,
     symbol: c.symbol,
-    title: c.title,
-    titleEn: c.titleEn,
+    title: chinese(c.title, l),
+    titleEn: c.title.en,
   };
 }
 
@@ -306,6 +317,7 @@ export function install(router: Router, sim: Sim): void {
 
   router.post('/user/auth/aiComboList', (ctx) => {
     const orders = productTables(ctx.state).orders;
+    const l = lang(ctx);
     const rows = COMBOS.map((c) => ({
       comboId: c.comboId,
       aiCategoryId: c.aiCategoryId,
@@ -317,10 +329,10 @@ export function install(router: Router, sim: Sim): void {
       settleScale: c.settleScale,
       status: '1',
       symbol: c.symbol,
-      title: c.title,
-      titleEn: c.titleEn,
+      title: chinese(c.title, l),
+      titleEn: c.title.en,
       type: c.type,
-      aiPayConfigs: PAY_TYPES,
+      aiPayConfigs: PAY_TYPES.map((t) => ({ ...t, remark: chinese(t.remark, l) })),
       joinNum:
         c.baseJoinNum + new Set(orders.filter((o) => o.comboId === c.comboId).map((o) => o.userId)).size,
       joinMoney: round(
@@ -359,7 +371,7 @@ export function install(router: Router, sim: Sim): void {
       const rows = productTables(ctx.state)
         .orders.filter((o) => o.userId === a.id && (status === undefined || o.status === status))
         .sort((x, y) => y.createdAt - x.createdAt)
-        .map((o) => orderJson(o, now));
+        .map((o) => orderJson(o, now, lang(ctx)));
       return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
     },
     auth,
@@ -424,7 +436,7 @@ export function install(router: Router, sim: Sim): void {
             o.userId === a.id && o.status === '1' && kinds.includes(comboOf(o.comboId)?.profitType ?? ''),
         )
         .sort((x, y) => y.createdAt - x.createdAt)
-        .map((o) => myOrderJson(o, now));
+        .map((o) => myOrderJson(o, now, lang(ctx)));
       return ok(rows);
     },
     auth,

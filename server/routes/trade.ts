@@ -347,7 +347,7 @@ export function settle(sim: Sim, state: SimState, userId: string): void {
 
 function names(sim: Sim, symbol: string): { symbolName: string; symbolNameEn: string } {
   const s = specOf(sim, symbol);
-  return { symbolName: s?.name ?? symbol, symbolNameEn: s?.nameEn ?? symbol };
+  return { symbolName: s?.names.hk ?? symbol, symbolNameEn: s?.names.en ?? symbol };
 }
 
 /** The contract figures a position row carries, with the defaults of an unknown symbol. */

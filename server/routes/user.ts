@@ -6,12 +6,13 @@ import type { Sim } from '../app';
 import { ok, page } from '../envelope';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
+import { T } from '../texts';
 import { authenticatorCodeOk, authTables, newSecret } from './auth';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
 import { priceOf } from './quotes';
-import { coinLogo, DAY_MS, int, me, refuse, round, say, text, timeText } from './support';
+import { coinLogo, DAY_MS, int, lang, me, refuse, round, say, text, timeText } from './support';
 import { availableUsdt, settle, tradeTables } from './trade';
 
 const NODES = [
@@ -36,7 +37,11 @@ export const APP_INFO = {
   appName: 'VYN',
   appVersion: '1.1.0',
   appVersionNum: 110,
-  description: '1. 交易體驗優化\n2. 修復已知問題',
+  description: T(
+    '1. 交易體驗優化\n2. 修復已知問題',
+    '1. Smoother trading\n2. Fixes',
+    '1. 交易体验优化\n2. 修复已知问题',
+  ),
   platform: 'ANDROID',
   updateType: 0,
   downloadLink: null,
@@ -315,7 +320,11 @@ export function install(router: Router, sim: Sim): void {
     auth,
   );
 
-  router.post('/user/common/getAppNew', (ctx) => ok(ctx.body.platform === 'ANDROID' ? APP_INFO : null));
+  router.post('/user/common/getAppNew', (ctx) =>
+    ok(
+      ctx.body.platform === 'ANDROID' ? { ...APP_INFO, description: APP_INFO.description[lang(ctx)] } : null,
+    ),
+  );
 
   seedDemoTeam(sim.state);
 }
