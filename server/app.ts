@@ -19,6 +19,12 @@ export interface SimOptions {
   staticDir?: string;
   /** Start the market engine's timers (tests may drive it by hand). */
   market?: boolean;
+  /**
+   * Test controls: the request log (with every header and body) and the `/__test/*` endpoints that
+   * inject faults, reset the state and read the log. Off unless a test kit (or SIM_TEST_CONTROLS=1
+   * for a manual run) switches them on.
+   */
+  testControls?: boolean;
 }
 
 export interface Sim {
@@ -27,6 +33,8 @@ export interface Sim {
   readonly controls: Controls;
   readonly hub: SocketHub;
   readonly router: Router;
+  /** Whether the test controls are on (see `SimOptions.testControls`). */
+  readonly testControls: boolean;
   readonly port: number;
   readonly url: string;
   /** Extension hooks run on reset and close (the market engine registers its timers here). */
@@ -86,6 +94,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const hub = new SocketHub(state);
   const onClose: Array<() => void> = [];
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const testControls = opts.testControls === true;
 
   const sim = {} as { -readonly [K in keyof Sim]: Sim[K] };
 
@@ -96,6 +105,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api'.length) || '/';
     const raw = await readBody(req);
+    if (!testControls) {
+      if (path.startsWith('/__test/')) return send(res, 404, toJson(fail('E_404', 'not found')));
+      return answer(req, res, url, path, raw);
+    }
     controls.log({
       at: Date.now(),
       method: req.method ?? '',
@@ -116,7 +129,16 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if (inj?.status) return send(res, inj.status, inj.rawBody ?? 'error', 'text/plain');
     if (inj?.rawBody !== undefined) return send(res, 200, inj.rawBody, 'text/plain');
     if (inj?.code) return send(res, 200, toJson(fail(inj.code, inj.msg ?? inj.code)));
+    return answer(req, res, url, path, raw);
+  }
 
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+    raw: Buffer,
+  ): Promise<void> {
     let body: Record<string, unknown> = {};
     const type = req.headers['content-type'] ?? '';
     if (type.startsWith('multipart/form-data')) body = multipartFields(raw, type);
@@ -214,7 +236,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const url = new URL(req.url ?? '/', 'http://sim');
     let p: Promise<void> | void;
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) p = handleApi(req, res, url);
-    else if (url.pathname.startsWith('/__test/')) p = handleTest(req, res, url);
+    else if (url.pathname.startsWith('/__test/'))
+      p = testControls ? handleTest(req, res, url) : send(res, 404, 'not found', 'text/plain');
     else p = handleStatic(res, url);
     if (p)
       p.catch((e) => {
@@ -242,6 +265,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     controls,
     hub,
     router,
+    testControls,
     port,
     url: `http://127.0.0.1:${port}`,
     onClose,

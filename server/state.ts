@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { Rng } from './rng';
 
 export interface Account {
@@ -62,9 +63,9 @@ export class SimState {
     return undefined;
   }
 
-  /** Issues a sign-in token for an account. */
+  /** Issues a sign-in token for an account: random, never from the seeded generator, so none can be guessed. */
   signIn(accountId: string): string {
-    const token = `tk_${accountId}_${Math.floor(this.rng.next() * 1e12).toString(36)}`;
+    const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, accountId);
     return token;
   }

@@ -34,7 +34,7 @@ const follow = (body: Record<string, unknown>, auth = token) =>
 const demo = () => sim.state.accounts.get('1')!;
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   token = sim.state.signIn('1');
 });
 
@@ -307,7 +307,7 @@ describe('watchlist edits', () => {
 describe('market timers', () => {
   it('push STOCK frames to subscribers at the set rate and stop with the simulator', async () => {
     await sim.close();
-    sim = await startSim({ port: 0, market: true });
+    sim = await startSim({ port: 0, testControls: true, market: true });
     const frames: Array<{ action: string; data: { symbol: string; kline: boolean } }> = [];
     const ws = new WebSocket(`${sim.url.replace('http', 'ws')}/stock`);
     ws.on('message', (d) => frames.push(JSON.parse(String(d))));
@@ -333,6 +333,6 @@ describe('market timers', () => {
     const still = quotes();
     await new Promise((r) => setTimeout(r, 200));
     expect(quotes()).toEqual(still); // the market's timer ended with the simulator
-    sim = await startSim({ port: 0, market: false });
+    sim = await startSim({ port: 0, testControls: true, market: false });
   });
 });
