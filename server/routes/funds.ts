@@ -4,10 +4,11 @@
  */
 import { createHash } from 'node:crypto';
 import type { Sim } from '../app';
-import { fail, ok, page } from '../envelope';
+import { fail, ok } from '../envelope';
+import { owned, userPage } from '../paging';
 import type { Router } from '../router';
 import type { SimState } from '../state';
-import { authenticatorCodeOk } from './auth';
+import { authenticatorCodeOk } from './authenticator';
 import { fundDetailJson, Handle, ledgerOf, move, rebuildLedger, remarks, serial } from './ledger';
 import { productIncome, seedDemoProducts } from './products';
 import { usdValue } from './quotes';
@@ -19,7 +20,6 @@ import {
   int,
   lang,
   me,
-  newestFirst,
   refuse,
   round,
   say,
@@ -359,11 +359,13 @@ export function install(router: Router, sim: Sim): void {
     (ctx) => {
       const a = me(ctx);
       review(ctx.state);
-      const rows = fundTables(ctx.state)
-        .withdrawals.filter((w) => w.userId === a.id)
-        .sort((x, y) => y.at - x.at)
-        .map(withdrawJson);
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      return ok(
+        userPage(fundTables(ctx.state).withdrawals, a.id, ctx.body, {
+          ...owned,
+          id: (w) => w.serialCode,
+          json: withdrawJson,
+        }),
+      );
     },
     auth,
   );
@@ -372,17 +374,19 @@ export function install(router: Router, sim: Sim): void {
     '/user/property/rechargePage',
     (ctx) => {
       const a = me(ctx);
-      const rows = fundTables(ctx.state)
-        .deposits.filter((d) => d.userId === a.id)
-        .sort((x, y) => y.at - x.at)
-        .map((d) => ({
-          hashNo: d.hashNo,
-          receivedWalletAddr: d.receivedWalletAddr,
-          accountType: d.accountType,
-          money: d.money,
-          createTime: timeText(d.at),
-        }));
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      return ok(
+        userPage(fundTables(ctx.state).deposits, a.id, ctx.body, {
+          owner: owned.owner,
+          at: owned.at,
+          json: (d) => ({
+            hashNo: d.hashNo,
+            receivedWalletAddr: d.receivedWalletAddr,
+            accountType: d.accountType,
+            money: d.money,
+            createTime: timeText(d.at),
+          }),
+        }),
+      );
     },
     auth,
   );
@@ -394,10 +398,15 @@ export function install(router: Router, sim: Sim): void {
       settle(sim, ctx.state, a.id);
       const type = text(ctx.body.accountType) ?? '';
       const l = lang(ctx);
-      const rows = newestFirst(
-        ledgerOf(ctx.state, a.id).filter((r) => type === '' || r.accountType === type),
-      ).map((r) => fundDetailJson(r, l));
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      // the ledger is kept per user and in time order: equal times keep the later row first
+      return ok(
+        userPage(ledgerOf(ctx.state, a.id), a.id, ctx.body, {
+          owner: () => a.id,
+          at: owned.at,
+          keep: (r) => type === '' || r.accountType === type,
+          json: (r) => fundDetailJson(r, l),
+        }),
+      );
     },
     auth,
   );

@@ -3,7 +3,8 @@
  * Income accrues continuously from the strategy's 30-day return and the product's yearly rate.
  */
 import type { Sim } from '../app';
-import { ok, page } from '../envelope';
+import { ok } from '../envelope';
+import { newestFirst, userPage } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { SimState } from '../state';
 import { chinese, T, type Texts } from '../texts';
@@ -108,6 +109,13 @@ const PAY_TYPES = [
 const EARLY_FEE = 0.06;
 /** A new copy order waits this long before the strategy trades it. */
 const PENDING_MS = 60_000;
+
+/** Copy orders list newest first by when they were placed. */
+const byOrder = {
+  owner: (o: CopyOrder) => o.userId,
+  at: (o: CopyOrder) => o.createdAt,
+  id: (o: CopyOrder) => o.orderId,
+};
 
 export interface CopyOrder {
   orderId: bigint;
@@ -368,11 +376,14 @@ export function install(router: Router, sim: Sim): void {
       const a = me(ctx);
       const status = text(ctx.body.status);
       const now = Date.now();
-      const rows = productTables(ctx.state)
-        .orders.filter((o) => o.userId === a.id && (status === undefined || o.status === status))
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((o) => orderJson(o, now, lang(ctx)));
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      const l = lang(ctx);
+      return ok(
+        userPage(productTables(ctx.state).orders, a.id, ctx.body, {
+          ...byOrder,
+          keep: (o) => status === undefined || o.status === status,
+          json: (o) => orderJson(o, now, l),
+        }),
+      );
     },
     auth,
   );
@@ -430,13 +441,14 @@ export function install(router: Router, sim: Sim): void {
       const a = me(ctx);
       const kinds = (text(ctx.body.profitType) ?? '').split(',');
       const now = Date.now();
-      const rows = productTables(ctx.state)
-        .orders.filter(
+      const l = lang(ctx);
+      const rows = newestFirst(
+        productTables(ctx.state).orders.filter(
           (o) =>
             o.userId === a.id && o.status === '1' && kinds.includes(comboOf(o.comboId)?.profitType ?? ''),
-        )
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((o) => myOrderJson(o, now, lang(ctx)));
+        ),
+        byOrder,
+      ).map((o) => myOrderJson(o, now, l));
       return ok(rows);
     },
     auth,

@@ -46,10 +46,6 @@ export function round(v: number, decimals = 8): number {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Newest first; rows of the same moment keep the later-added one on top. */
-export const newestFirst = <T extends { at: number }>(list: readonly T[]) =>
-  [...list].reverse().sort((a, b) => b.at - a.at);
-
 /** "yyyy-MM-dd HH:mm:ss" in the simulator's local time, as the platform writes times. */
 export function timeText(ms: number = Date.now()): string {
   const d = new Date(ms);

@@ -4,10 +4,12 @@
  */
 import type { Sim } from '../app';
 import { ok, page } from '../envelope';
+import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
 import { T } from '../texts';
-import { authenticatorCodeOk, authTables, newSecret } from './auth';
+import { authTables } from './auth';
+import { authenticatorCodeOk, newSecret } from './authenticator';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
@@ -162,7 +164,7 @@ export function install(router: Router, sim: Sim): void {
       const t = userTables(ctx.state);
       let secret = t.pendingSecrets.get(a.id);
       if (!secret) {
-        secret = newSecret(() => ctx.state.rng.next());
+        secret = newSecret();
         t.pendingSecrets.set(a.id, secret);
       }
       return ok(secret);
@@ -251,15 +253,13 @@ export function install(router: Router, sim: Sim): void {
     '/user/user/teamList',
     (ctx) => {
       const t = team(ctx.state, me(ctx));
-      const rows = t.direct
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((m) => ({
-          createTime: timeText(m.createdAt),
-          headUrl: coinLogo(m.nickName, '#63707D'),
-          nickName: m.nickName,
-          orderMoney: m.orderMoney,
-          rechargeMoney: m.rechargeMoney,
-        }));
+      const rows = newestFirst(t.direct, { at: (m) => m.createdAt, id: (m) => m.nickName }).map((m) => ({
+        createTime: timeText(m.createdAt),
+        headUrl: coinLogo(m.nickName, '#63707D'),
+        nickName: m.nickName,
+        orderMoney: m.orderMoney,
+        rechargeMoney: m.rechargeMoney,
+      }));
       return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
     },
     auth,
