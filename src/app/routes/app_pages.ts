@@ -6,6 +6,7 @@ import { propertyPage } from '@/app/modules/property/property_page';
 import { tradePage } from '@/app/modules/trade/trade_page';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import type { PageModule, RouteDef, Transition } from '@/core/nav';
+import type { RouteName } from './route_names';
 
 const placeholder = (route: string, title: string, opts?: { backResult?: unknown }) => () =>
   import('@/app/modules/placeholder/placeholder_page').then((m) => m.placeholderPage(route, title, opts));
@@ -13,7 +14,11 @@ const placeholder = (route: string, title: string, opts?: { backResult?: unknown
 /** The shell and its tabs are part of the first bundle. */
 const eager = (m: PageModule) => () => Promise.resolve(m);
 
-const r = (name: string, load: () => Promise<PageModule>, transition: Transition = 'default'): RouteDef => ({
+const r = (
+  name: RouteName,
+  load: () => Promise<PageModule>,
+  transition: Transition = 'default',
+): RouteDef => ({
   name,
   load,
   transition,

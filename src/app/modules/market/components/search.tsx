@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { NoData } from '@/app/components/no_data';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
+import { SwipePager, TabBar } from '@/app/components/tab_bar';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
@@ -13,7 +14,6 @@ import { ClearIcon, SearchIcon, StarIcon } from './icons';
 import { SymbolLogo } from './market_list';
 import { SearchState } from './search_state';
 import { changeColor, changeText, symbolName } from './symbol_format';
-import { SwipePager, TabBar } from './tab_bar';
 
 export interface SearchMarketProps {
   symbol: SymbolDTO;

@@ -1,4 +1,5 @@
 import { RefreshController } from '@/app/components/refresh_controller';
+import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import type { CategoryDTO } from '@/app/data/dto/category_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
@@ -10,7 +11,6 @@ import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
-import { TabBarController } from './tab_bar_controller';
 
 export const SEARCH_PAGE_SIZE = 10;
 
@@ -61,7 +61,7 @@ export class SearchState {
   constructor(opts: SearchStateOptions) {
     this.onSelect = opts.onSelect;
     this.provider = opts.provider ?? new MarketProvider();
-    this.socket = opts.socket ?? Get.maybe(WebSocketService) ?? WebSocketService.instance;
+    this.socket = opts.socket ?? WebSocketService.instance;
   }
 
   get isClosed(): boolean {

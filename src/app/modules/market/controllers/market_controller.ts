@@ -1,5 +1,6 @@
 import { AnimationController } from '@/app/components/animation_controller';
 import { RefreshController } from '@/app/components/refresh_controller';
+import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import type { CategoryDTO } from '@/app/data/dto/category_dto';
@@ -13,7 +14,6 @@ import {
   type TickerMap,
   wrapListedSymbols,
 } from '@/app/modules/market/components/symbol_ticker_wrapper';
-import { TabBarController } from '@/app/modules/market/components/tab_bar_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
@@ -77,8 +77,8 @@ export class MarketController extends WebSocketListener(Controller) {
   refreshAnimationController!: AnimationController;
 
   private readonly provider = new MarketProvider();
-  private readonly routes: GlobalRouteManager = Get.maybe(GlobalRouteManager) ?? GlobalRouteManager.instance;
-  private readonly socket: WebSocketService = Get.maybe(WebSocketService) ?? WebSocketService.instance;
+  private readonly routes: GlobalRouteManager = GlobalRouteManager.instance;
+  private readonly socket: WebSocketService = WebSocketService.instance;
   /** Only the reply of the latest list request is applied. */
   private loadSeq = 0;
   private switchTimer?: ReturnType<typeof setTimeout>;

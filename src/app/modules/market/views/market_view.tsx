@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatedListItem } from '@/app/components/animated_list_item';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
+import { SwipePager, TabBar } from '@/app/components/tab_bar';
 import { RecommendProductItem } from '@/app/modules/home/components/recommend_product_item';
 import { EditIcon, SearchIcon } from '@/app/modules/market/components/icons';
 import { MarketList } from '@/app/modules/market/components/market_list';
-import { SwipePager, TabBar } from '@/app/modules/market/components/tab_bar';
 import { MarketController, NAV_TABS } from '@/app/modules/market/controllers/market_controller';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';

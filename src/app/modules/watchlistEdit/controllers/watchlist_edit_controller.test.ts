@@ -3,11 +3,11 @@ import { configureMarket } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import { bodies, freshApp, startBackend, until } from '@/app/modules/market/market_test_kit';
 import { WatchlistEditBinding } from '@/app/modules/watchlistEdit/bindings/watchlist_edit_binding';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
+import { bodies, freshApp, startBackend, until } from '@/test_kit/app_test_kit';
 import { WatchlistEditController } from './watchlist_edit_controller';
 
 const LIST = '/trade/symbol/list';

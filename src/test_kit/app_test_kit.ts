@@ -4,21 +4,23 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import { ApiConfig } from '@/app/configs/api_config';
 import { HttpProvider } from '@/app/data/provider/http_provider';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { ROUTE_NAMES } from '@/app/routes/route_names';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
 import { setLocale, setTranslations } from '@/core/tr';
+import { AppTranslation } from '@/generated/locales';
 import { GlobalRouteManager } from '@/global_route_manager';
 import { MemoryKeyValueStore } from '@/platform/storage';
 
-/** The English texts these pages show or toast. */
-export const EN = {
-  home_atLeastOneSelecte: 'At least one selected',
-  market_delete: 'Delete',
-  market_all: 'All',
-};
+/** The English table: tests read what an English-speaking user reads. */
+export const EN = AppTranslation.translations.en_US;
 
+/**
+ * The shared kit of controller tests: a simulator in this process, the app's HTTP client pointed
+ * at it, English texts, and a fresh app state per test.
+ */
 /** A simulator in this process and the app's HTTP client pointed at it. */
 export async function startBackend(): Promise<Sim> {
   const sim = await startSim({ port: 0, testControls: true, market: false });
@@ -26,20 +28,15 @@ export async function startBackend(): Promise<Sim> {
   await HttpProvider.instance.initialize();
   HttpProvider.instance.logger = () => {};
   HttpProvider.instance.sleep = async () => {};
-  setTranslations({ en_US: EN });
+  setTranslations(AppTranslation.translations);
   setLocale({ languageCode: 'en', countryCode: 'US' });
   return sim;
 }
 
-/** Routes that the pages open, as blank pages. */
+/** Every route of the app, as blank pages: controllers under test open them without their views. */
 export function registerRoutes(): void {
   const blank = async () => ({ view: null });
-  Nav.register(
-    ['/main', '/login', '/market-detail', '/watchlist-edit', '/bind-google-code'].map((name) => ({
-      name,
-      load: blank,
-    })),
-  );
+  Nav.register(ROUTE_NAMES.map((name) => ({ name, load: blank })));
 }
 
 /**

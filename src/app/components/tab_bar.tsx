@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { TabBarController } from '@/app/components/tab_bar_controller';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
-import type { TabBarController } from './tab_bar_controller';
 
 export interface TabBarProps {
   labels: readonly string[];
