@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { dec, type Money } from './money';
 import { Rng } from './rng';
 
 export interface Account {
@@ -16,7 +17,7 @@ export interface Account {
   /** Watchlist: symbol codes in the user's order. */
   follows: string[];
   /** Balances by account type ("USD" spot, "USDT" contract). */
-  balances: Record<string, number>;
+  balances: Record<string, Money>;
 }
 
 export const DEMO_EMAIL = 'demo@vyn.test';
@@ -49,7 +50,7 @@ export class SimState {
       headUrl: null,
       nodeId: null,
       follows: ['BTC', 'ETH', 'SOL'],
-      balances: { USD: 10000, USDT: 10000 },
+      balances: { USD: dec(10000), USDT: dec(10000) },
     });
   }
 

@@ -14,6 +14,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { ApiConfig } from '../../src/app/configs/api_config';
 import type { Sim } from '../app';
 import { ok } from '../envelope';
+import { ZERO } from '../money';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
 import { EMAIL_CODE } from './authenticator';
@@ -216,7 +217,7 @@ export function install(router: Router, _sim: Sim): void {
       headUrl: null,
       nodeId: null,
       follows: [],
-      balances: { USD: 0, USDT: 0 },
+      balances: { USD: ZERO, USDT: ZERO },
     });
     authTables(ctx.state).joinedAt.set(a.id, Date.now());
     welcomeDeposit(ctx.state, a.id);

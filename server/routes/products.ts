@@ -4,13 +4,13 @@
  */
 import type { Sim } from '../app';
 import { ok } from '../envelope';
+import { dec, type Money, parseMoney, ZERO } from '../money';
 import { newestFirst, userPage } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { SimState } from '../state';
 import { chinese, T, type Texts } from '../texts';
 import { balanceOf, Handle, move, remarks } from './ledger';
 import {
-  amount,
   coinLogo,
   DAY_MS,
   idText,
@@ -150,8 +150,8 @@ interface Holding {
   logId: string;
   userId: string;
   financialId: string;
-  money: number;
-  totalProfit: number;
+  money: Money;
+  totalProfit: Money;
   since: number;
   /** Interest has been added up to this time. */
   accruedTo: number;
@@ -194,9 +194,13 @@ function todayIncome(o: CopyOrder, now: number): number {
 function accrue(h: Holding, now: number): void {
   const p = PRODUCTS.find((x) => x.financialId === h.financialId);
   if (!p || now <= h.accruedTo) return;
-  const interest = (h.money * (p.rate / 100) * (now - h.accruedTo)) / (365 * DAY_MS);
-  h.money = round(h.money + interest, 6);
-  h.totalProfit = round(h.totalProfit + interest, 6);
+  const interest = h.money
+    .times(p.rate)
+    .times(now - h.accruedTo)
+    .div(100 * 365 * DAY_MS)
+    .round(6);
+  h.money = h.money.plus(interest);
+  h.totalProfit = h.totalProfit.plus(interest);
   h.accruedTo = now;
 }
 
@@ -209,7 +213,8 @@ export function productIncome(state: SimState, userId: string, from: number, to:
     const p = PRODUCTS.find((x) => x.financialId === h.financialId);
     if (h.userId === userId && p && h.since < to) {
       sum +=
-        (h.money * (p.rate / 100) * (Math.min(to, Date.now()) - Math.max(from, h.since))) / (365 * DAY_MS);
+        (h.money.toNumber() * (p.rate / 100) * (Math.min(to, Date.now()) - Math.max(from, h.since))) /
+        (365 * DAY_MS);
     }
   }
   return round(Math.max(0, sum), 4);
@@ -273,9 +278,9 @@ function myOrderJson(o: CopyOrder, now: number, l: Lang) {
   };
 }
 
-function pay(sim: Sim, ctx: RequestContext, userId: string, coin: string, cost: number): boolean {
+function pay(sim: Sim, ctx: RequestContext, userId: string, coin: string, cost: Money | number): boolean {
   const have = coin === 'USDT' ? availableUsdt(sim, ctx.state, userId) : balanceOf(ctx.state, userId, coin);
-  return have >= cost;
+  return have.gte(dec(cost));
 }
 
 export function placeCopyOrder(
@@ -308,15 +313,15 @@ export function placeCopyOrder(
 
 function holdingJson(p: Product, h: Holding | undefined, now: number) {
   if (h) accrue(h, now);
-  const perDay = h ? (h.money * (p.rate / 100)) / 365 : 0;
+  const perDay = h ? h.money.times(p.rate).div(100 * 365) : ZERO;
   return {
     accountType: p.accountType,
     financialId: p.financialId,
     logId: h?.logId ?? null,
-    money: round(h?.money ?? 0, 4),
+    money: (h?.money ?? ZERO).round(4),
     showScale: `${p.rate.toFixed(2)}%`,
-    totalProfit: round(h?.totalProfit ?? 0, 4),
-    yesProfit: h && now - h.since >= DAY_MS ? round(perDay, 4) : 0,
+    totalProfit: (h?.totalProfit ?? ZERO).round(4),
+    yesProfit: h && now - h.since >= DAY_MS ? perDay.round(4) : ZERO,
   };
 }
 
@@ -478,9 +483,9 @@ export function install(router: Router, sim: Sim): void {
     (ctx) => {
       const a = me(ctx);
       const p = PRODUCTS.find((x) => x.financialId === text(ctx.body.financialId));
-      const money = amount(ctx.body.money);
+      const money = parseMoney(ctx.body.money);
       if (!p) return refuse(ctx, 'notFound');
-      if (money === undefined || money <= 0) return refuse(ctx, 'badAmount');
+      if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
       if (!pay(sim, ctx, a.id, p.accountType, money)) return refuse(ctx, 'noBalance');
       joinSavings(ctx.state, a.id, p.financialId, money, Date.now());
       return ok(true, say(ctx, 'joined'));
@@ -493,15 +498,15 @@ export function install(router: Router, sim: Sim): void {
     (ctx) => {
       const a = me(ctx);
       const logId = text(ctx.body.logId);
-      const money = amount(ctx.body.money);
+      const money = parseMoney(ctx.body.money);
       const h = productTables(ctx.state).holdings.find((x) => x.logId === logId && x.userId === a.id);
       if (!h) return refuse(ctx, 'notFound');
-      if (money === undefined || money <= 0) return refuse(ctx, 'badAmount');
+      if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
       const now = Date.now();
       accrue(h, now);
-      if (money > h.money + 1e-9) return refuse(ctx, 'noBalance');
+      if (money.gt(h.money)) return refuse(ctx, 'noBalance');
       const p = PRODUCTS.find((x) => x.financialId === h.financialId) as Product;
-      h.money = round(Math.max(0, h.money - money), 6);
+      h.money = h.money.minus(money);
       move(ctx.state, a.id, p.accountType, money, Handle.savings, remarks.savingsOut, now);
       return ok(true, say(ctx, 'redeemed'));
     },
@@ -513,7 +518,7 @@ export function joinSavings(
   state: SimState,
   userId: string,
   financialId: string,
-  money: number,
+  money: Money | number,
   at: number,
 ): void {
   const p = PRODUCTS.find((x) => x.financialId === financialId);
@@ -526,15 +531,15 @@ export function joinSavings(
       logId: state.nextBigId().toString(),
       userId,
       financialId,
-      money: 0,
-      totalProfit: 0,
+      money: ZERO,
+      totalProfit: ZERO,
       since: at,
       accruedTo: at,
     };
     held.push(h);
   }
-  move(state, userId, p.accountType, -money, Handle.savings, remarks.savingsIn, at);
-  h.money = round(h.money + money, 6);
+  move(state, userId, p.accountType, dec(money).neg(), Handle.savings, remarks.savingsIn, at);
+  h.money = h.money.plus(dec(money));
 }
 
 /** The demo account's running strategies and savings. */

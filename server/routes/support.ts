@@ -1,3 +1,4 @@
+import { parseMoney } from '../money';
 import type { RequestContext } from '../router';
 import type { Account } from '../state';
 
@@ -30,14 +31,13 @@ export function idText(v: unknown): string | undefined {
   return undefined;
 }
 
-/** An amount as the client sends it: a JSON number or a decimal text (grouping commas allowed). */
+/** A price or rate as the client sends it: a JSON number or a decimal text (grouping commas allowed). */
 export function amount(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'string') return undefined;
-  const t = v.replace(/,/g, '').trim();
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
-  return Number(t);
+  return parseMoney(v)?.toNumber();
 }
+
+/** Money as the client sends it, kept exact. */
+export { parseMoney as money } from '../money';
 
 export function round(v: number, decimals = 8): number {
   const f = 10 ** decimals;

@@ -4,6 +4,7 @@
  */
 import type { Sim } from '../app';
 import { ok, page } from '../envelope';
+import { dec, type Money, sum } from '../money';
 import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
@@ -53,8 +54,8 @@ export const APP_INFO = {
 interface TeamMember {
   createdAt: number;
   nickName: string;
-  orderMoney: number;
-  rechargeMoney: number;
+  orderMoney: Money;
+  rechargeMoney: Money;
 }
 
 interface UserTables {
@@ -104,7 +105,7 @@ function team(state: SimState, a: Account) {
   const members: TeamMember[] = real.map((x) => ({
     createdAt: joined.get(x.id) ?? 0,
     nickName: x.nickName,
-    orderMoney: activity(state, x.id),
+    orderMoney: dec(activity(state, x.id)),
     rechargeMoney: rechargeTotal(state, x.id),
   }));
   const demo = userTables(state).demoTeam.get(a.id);
@@ -269,21 +270,15 @@ export function install(router: Router, sim: Sim): void {
     '/user/user/teamStatistics',
     (ctx) => {
       const t = team(ctx.state, me(ctx));
-      const pushOrder = round(
-        t.direct.reduce((s, m) => s + m.orderMoney, 0),
-        2,
-      );
-      const pushRecharge = round(
-        t.direct.reduce((s, m) => s + m.rechargeMoney, 0),
-        2,
-      );
+      const pushOrder = sum(t.direct.map((m) => m.orderMoney)).round(2);
+      const pushRecharge = sum(t.direct.map((m) => m.rechargeMoney)).round(2);
       return ok({
         pushNum: t.direct.length,
         pushOrder,
         pushRecharge,
         teamNum: t.direct.length + t.indirect.num,
-        teamOrder: round(pushOrder + t.indirect.order, 2),
-        teamRecharge: round(pushRecharge + t.indirect.recharge, 2),
+        teamOrder: pushOrder.plus(dec(t.indirect.order)).round(2),
+        teamRecharge: pushRecharge.plus(dec(t.indirect.recharge)).round(2),
       });
     },
     auth,
@@ -299,7 +294,7 @@ export function install(router: Router, sim: Sim): void {
       if (!node) return refuse(ctx, 'notFound');
       if ((a.nodeId ?? 0) >= node.id) return refuse(ctx, 'nodeLower');
       settle(sim, ctx.state, a.id);
-      if (availableUsdt(sim, ctx.state, a.id) < node.money) return refuse(ctx, 'noBalance');
+      if (availableUsdt(sim, ctx.state, a.id).lt(node.money)) return refuse(ctx, 'noBalance');
       move(ctx.state, a.id, 'USDT', -node.money, Handle.node, remarks.node);
       a.nodeId = node.id;
       return ok(true, say(ctx, 'nodeOpened'));
@@ -355,8 +350,8 @@ function seedDemoTeam(state: SimState): void {
     direct.push({
       createdAt: now - (i * 2.5 + r.between(0, 2)) * DAY_MS,
       nickName: `${n}${r.int(10, 99)}`,
-      orderMoney: round(r.between(0, 5000), 2),
-      rechargeMoney: round(r.between(100, 8000), 2),
+      orderMoney: dec(r.between(0, 5000)).round(2),
+      rechargeMoney: dec(r.between(100, 8000)).round(2),
     });
   });
   t.demoTeam.set(demo.id, { direct, indirect: { num: 27, order: 18520.5, recharge: 40210 } });

@@ -1,6 +1,7 @@
 /** Entrustments: leveraged orders that open a position when the market reaches their price. */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
+import { dec } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
 import type { Lang } from '../../texts';
@@ -71,7 +72,7 @@ export function installEntrustments(router: Router, sim: Sim): void {
       if (q === undefined || q <= 0 || ctx.body.quantity !== q) return refuse(ctx, 'badQuantity');
       if (price === undefined || price <= 0) return refuse(ctx, 'badPrice');
       const need = q * spec.margin * (1 + spec.leverage * CONTRACT_FEE);
-      if (need > marginRoom(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
+      if (dec(need).gt(marginRoom(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
       tradeTables(ctx.state).entrusts.push({
         id: newId(ctx.state),
         userId: a.id,

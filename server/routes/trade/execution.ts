@@ -4,6 +4,7 @@
  * trading data is read and on every trade of their symbol.
  */
 import type { Sim } from '../../app';
+import { dec, MONEY_DP } from '../../money';
 import type { RequestContext } from '../../router';
 import type { Account, SimState } from '../../state';
 import { Handle, move, remarks } from '../ledger';
@@ -112,20 +113,21 @@ export function closePosition(
 
 export function fillSpot(state: SimState, o: SpotOrder, price: number, at = Date.now()): void {
   const spec = spotCoins(o.symbol);
-  const gross = round(o.quantity * price, 8);
+  const gross = o.quantity.times(dec(price)).round(MONEY_DP);
   if (o.side === 'BUY') {
-    const fee = round(o.quantity * SPOT_FEE, 8);
+    const fee = o.quantity.times(SPOT_FEE).round(MONEY_DP);
     // A limit buy already holds its funds at the limit price; a better price gives the rest back.
-    if (o.type === 1) move(state, o.userId, spec.quote, -gross, Handle.spotTrade, remarks.spotBuy, at);
-    else if (o.amount > gross)
-      move(state, o.userId, spec.quote, round(o.amount - gross), Handle.spotTrade, remarks.spotUnfreeze, at);
-    move(state, o.userId, spec.base, round(o.quantity - fee), Handle.spotTrade, remarks.spotBuy, at);
+    if (o.type === 1) move(state, o.userId, spec.quote, gross.neg(), Handle.spotTrade, remarks.spotBuy, at);
+    else if (o.amount.gt(gross))
+      move(state, o.userId, spec.quote, o.amount.minus(gross), Handle.spotTrade, remarks.spotUnfreeze, at);
+    move(state, o.userId, spec.base, o.quantity.minus(fee), Handle.spotTrade, remarks.spotBuy, at);
     o.fee = fee;
     o.feeCoin = spec.base;
   } else {
-    const fee = round(gross * SPOT_FEE, 8);
-    if (o.type === 1) move(state, o.userId, spec.base, -o.quantity, Handle.spotTrade, remarks.spotSell, at);
-    move(state, o.userId, spec.quote, round(gross - fee), Handle.spotTrade, remarks.spotSell, at);
+    const fee = gross.times(SPOT_FEE).round(MONEY_DP);
+    if (o.type === 1)
+      move(state, o.userId, spec.base, o.quantity.neg(), Handle.spotTrade, remarks.spotSell, at);
+    move(state, o.userId, spec.quote, gross.minus(fee), Handle.spotTrade, remarks.spotSell, at);
     o.fee = fee;
     o.feeCoin = spec.quote;
   }

@@ -1,5 +1,6 @@
 /** The trading tables (positions, entrustments, deals, take-profit / stop-loss, spot orders) and their figures. */
 import type { Sim } from '../../app';
+import { dec, type Money, sum, ZERO } from '../../money';
 import type { SimState } from '../../state';
 import { chinese, type Lang } from '../../texts';
 import { balanceOf } from '../ledger';
@@ -72,11 +73,11 @@ export interface SpotOrder {
   /** `TradeOrderType`: 1 market, 2 limit. */
   type: 1 | 2;
   price: number;
-  quantity: number;
-  amount: number;
-  filledQuantity: number;
-  filledAmount: number;
-  fee: number;
+  quantity: Money;
+  amount: Money;
+  filledQuantity: Money;
+  filledAmount: Money;
+  fee: Money;
   feeCoin: string;
   avgPrice: number | null;
   /** `HistoryContractOrderTradeStatus`: 0 unfilled, 1 partial, 2 filled, 3 cancelled, 4 cancelled partial. */
@@ -121,30 +122,32 @@ export function floating(
   return { revenue: round(p.quantity * p.margin * p.leverage * r, 4), yield: round(p.leverage * r * 100, 2) };
 }
 
-export function lockedMargin(state: SimState, userId: string): number {
+export function lockedMargin(state: SimState, userId: string): Money {
   const t = tradeTables(state);
-  let sum = 0;
-  for (const p of t.positions) if (p.userId === userId) sum += p.quantity * p.margin;
-  for (const e of t.entrusts) if (e.userId === userId && e.status === 0) sum += e.quantity * e.margin;
-  return round(sum);
+  const held = [
+    ...t.positions.filter((p) => p.userId === userId),
+    ...t.entrusts.filter((e) => e.userId === userId && e.status === 0),
+  ];
+  return sum(held.map((x) => dec(x.margin).times(x.quantity)));
 }
 
-export function floatingTotal(sim: Sim, state: SimState, userId: string): number {
-  let sum = 0;
+export function floatingTotal(sim: Sim, state: SimState, userId: string): Money {
+  const revenues: number[] = [];
   for (const p of tradeTables(state).positions) {
     if (p.userId !== userId) continue;
     const price = priceOf(sim, p.symbol);
-    if (price !== undefined) sum += floating(p, specOf(sim, p.symbol), price).revenue;
+    if (price !== undefined) revenues.push(floating(p, specOf(sim, p.symbol), price).revenue);
   }
-  return round(sum, 4);
+  return sum(revenues);
 }
 
 /** Realised profit of closing deals since a time. */
-export function realised(state: SimState, userId: string, since = 0): number {
-  let sum = 0;
-  for (const d of tradeTables(state).deals)
-    if (d.userId === userId && d.isClose === 1 && d.at >= since) sum += d.revenue ?? 0;
-  return round(sum, 4);
+export function realised(state: SimState, userId: string, since = 0): Money {
+  return sum(
+    tradeTables(state).deals.flatMap((d) =>
+      d.userId === userId && d.isClose === 1 && d.at >= since ? [d.revenue ?? 0] : [],
+    ),
+  );
 }
 
 export const closeSide = (s: Side): 'BUY' | 'SELL' => (s === 'LONG' ? 'SELL' : 'BUY');
@@ -154,15 +157,17 @@ export const openSide = (s: Side): 'BUY' | 'SELL' => (s === 'LONG' ? 'BUY' : 'SE
  * What new positions may take as margin: the free balance with the floating profit and loss, as the
  * trading panel computes its maximum quantity; an opening must also cover its fee.
  */
-export function marginRoom(sim: Sim, state: SimState, userId: string): number {
+export function marginRoom(sim: Sim, state: SimState, userId: string): Money {
   const f = floatingTotal(sim, state, userId);
-  return round(balanceOf(state, userId, 'USDT') - lockedMargin(state, userId) + f, 4);
+  return balanceOf(state, userId, 'USDT').minus(lockedMargin(state, userId)).plus(f);
 }
 
 /** What may leave the contract account: the free balance less any floating loss. */
-export function availableUsdt(sim: Sim, state: SimState, userId: string): number {
+export function availableUsdt(sim: Sim, state: SimState, userId: string): Money {
   const f = floatingTotal(sim, state, userId);
-  return round(balanceOf(state, userId, 'USDT') - lockedMargin(state, userId) + Math.min(0, f), 4);
+  return balanceOf(state, userId, 'USDT')
+    .minus(lockedMargin(state, userId))
+    .plus(f.lt(0) ? f : ZERO);
 }
 
 // ---- reply helpers ----

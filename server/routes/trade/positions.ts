@@ -1,6 +1,7 @@
 /** Leveraged positions: opening at the market, closing, the position list and the deal history. */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
+import { dec } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
 import type { Lang } from '../../texts';
@@ -79,7 +80,7 @@ export function installPositions(router: Router, sim: Sim): void {
       const price = priceOf(sim, spec.symbol);
       if (price === undefined) return refuse(ctx, 'noPrice');
       const need = q * spec.margin * (1 + spec.leverage * CONTRACT_FEE);
-      if (need > marginRoom(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
+      if (dec(need).gt(marginRoom(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
       openPosition(ctx.state, a.id, spec, s, q, price);
       return ok(true, say(ctx, 'opened'));
     },

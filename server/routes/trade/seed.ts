@@ -1,4 +1,5 @@
 import type { Sim } from '../../app';
+import { dec, ZERO } from '../../money';
 import type { SimState } from '../../state';
 import { specOf } from '../quotes';
 import { DAY_MS } from '../support';
@@ -38,11 +39,11 @@ export function seedDemoTrades(sim: Sim, state: SimState, userId: string, now: n
     side: 'BUY',
     type: 1,
     price: 1.25,
-    quantity: 2000,
-    amount: 2500,
-    filledQuantity: 0,
-    filledAmount: 0,
-    fee: 0,
+    quantity: dec(2000),
+    amount: dec(2500),
+    filledQuantity: ZERO,
+    filledAmount: ZERO,
+    fee: ZERO,
     feeCoin: 'VYN',
     avgPrice: null,
     status: 0,

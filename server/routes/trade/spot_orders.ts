@@ -1,11 +1,12 @@
 /** Spot orders: market orders fill at once, limit orders hold their funds until they fill or are cancelled. */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
+import { dec, MONEY_DP, ZERO } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { Router } from '../../router';
 import { balanceOf, Handle, move, remarks } from '../ledger';
 import { priceOf, specOf } from '../quotes';
-import { amount, int, refuse, round, say, timeText } from '../support';
+import { amount, int, money, refuse, say, timeText } from '../support';
 import { fillSpot, settle, spotCoins, trader } from './execution';
 import { historyFilter, newId, type SpotOrder, tradeTables } from './model';
 
@@ -38,19 +39,21 @@ export function installSpotOrders(router: Router, sim: Sim): void {
       const spec = specOf(sim, ctx.body.symbol);
       const s = ctx.body.side;
       const type = ctx.body.type;
-      const quantity = typeof ctx.body.quantity === 'string' ? amount(ctx.body.quantity) : undefined;
+      const quantity = typeof ctx.body.quantity === 'string' ? money(ctx.body.quantity) : undefined;
       const limit = typeof ctx.body.price === 'string' ? amount(ctx.body.price) : undefined;
       if (spec?.type !== 3) return refuse(ctx, 'badSymbol');
       if ((s !== 'BUY' && s !== 'SELL') || (type !== 1 && type !== 2)) return refuse(ctx, 'badParam');
-      if (quantity === undefined || quantity <= 0) return refuse(ctx, 'badQuantity');
+      if (quantity === undefined || quantity.lte(0)) return refuse(ctx, 'badQuantity');
       const market = priceOf(sim, spec.symbol);
       if (market === undefined) return refuse(ctx, 'noPrice');
       if (type === 2 && (limit === undefined || limit <= 0)) return refuse(ctx, 'badPrice');
       const price = type === 1 ? market : (limit as number);
       const { base, quote } = spotCoins(spec.symbol);
-      const cost = round(quantity * price, 8);
+      const cost = quantity.times(dec(price)).round(MONEY_DP);
       if (
-        s === 'BUY' ? balanceOf(ctx.state, a.id, quote) < cost : balanceOf(ctx.state, a.id, base) < quantity
+        s === 'BUY'
+          ? balanceOf(ctx.state, a.id, quote).lt(cost)
+          : balanceOf(ctx.state, a.id, base).lt(quantity)
       ) {
         return refuse(ctx, 'noBalance');
       }
@@ -63,9 +66,9 @@ export function installSpotOrders(router: Router, sim: Sim): void {
         price,
         quantity,
         amount: cost,
-        filledQuantity: 0,
-        filledAmount: 0,
-        fee: 0,
+        filledQuantity: ZERO,
+        filledAmount: ZERO,
+        fee: ZERO,
         feeCoin: s === 'BUY' ? base : quote,
         avgPrice: null,
         status: 0,
@@ -75,8 +78,8 @@ export function installSpotOrders(router: Router, sim: Sim): void {
       if (type === 1) fillSpot(ctx.state, o, market);
       else {
         // A limit order holds what it may spend until it fills or is cancelled.
-        if (s === 'BUY') move(ctx.state, a.id, quote, -cost, Handle.spotTrade, remarks.spotFreeze);
-        else move(ctx.state, a.id, base, -quantity, Handle.spotTrade, remarks.spotFreeze);
+        if (s === 'BUY') move(ctx.state, a.id, quote, cost.neg(), Handle.spotTrade, remarks.spotFreeze);
+        else move(ctx.state, a.id, base, quantity.neg(), Handle.spotTrade, remarks.spotFreeze);
         settle(sim, ctx.state, a.id);
       }
       return ok(true, say(ctx, 'ordered'));
@@ -94,9 +97,17 @@ export function installSpotOrders(router: Router, sim: Sim): void {
       if (o.status !== 0 && o.status !== 1) return refuse(ctx, 'notCancellable');
       const { base, quote } = spotCoins(o.symbol);
       if (o.side === 'BUY')
-        move(ctx.state, a.id, quote, o.amount - o.filledAmount, Handle.spotTrade, remarks.spotUnfreeze);
-      else move(ctx.state, a.id, base, o.quantity - o.filledQuantity, Handle.spotTrade, remarks.spotUnfreeze);
-      o.status = o.filledQuantity > 0 ? 4 : 3;
+        move(ctx.state, a.id, quote, o.amount.minus(o.filledAmount), Handle.spotTrade, remarks.spotUnfreeze);
+      else
+        move(
+          ctx.state,
+          a.id,
+          base,
+          o.quantity.minus(o.filledQuantity),
+          Handle.spotTrade,
+          remarks.spotUnfreeze,
+        );
+      o.status = o.filledQuantity.gt(0) ? 4 : 3;
       return ok(true, say(ctx, 'cancelled'));
     },
     auth,
