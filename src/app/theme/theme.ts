@@ -1,9 +1,9 @@
-import { rpx } from '@/app/utils/size_fit';
+import { type CssSize, rpx } from '@/app/utils/size_fit';
 import { Colors, DEFAULT_FONT } from './colors';
 
 export interface TextStyle {
   color: string;
-  fontSize: number;
+  fontSize: CssSize;
   fontWeight: number;
 }
 
@@ -66,7 +66,6 @@ export function darkTheme(): Theme {
 /** CSS custom properties of a theme; the root element carries them. */
 export function themeVars(t: Theme): Record<string, string> {
   return {
-    '--rpx': `${rpx(1)}px`,
     '--font': t.fontFamily,
     '--primary': t.primary,
     '--bg': t.background,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
-import { rpx } from '@/app/utils/size_fit';
+import { type CssSize, rpx } from '@/app/utils/size_fit';
 import type { Rx } from '@/core/rx';
 import type { FlashAnimation } from './flash_animation';
 import { changeColor, changeText, priceText, symbolName } from './symbol_format';
@@ -18,7 +18,7 @@ export function useTicker(tickers: Rx<TickerMap>, code: string): SymbolTickerWra
 }
 
 /** A round logo; an empty square without an address, a grey disc while loading or after a failure. */
-export function SymbolLogo({ src, size }: { src: string | null; size: number }) {
+export function SymbolLogo({ src, size }: { src: string | null; size: CssSize }) {
   const [failed, setFailed] = useState(false);
   if (src === null) return <div style={{ width: size, height: size, flex: 'none' }} />;
   return (
@@ -160,13 +160,13 @@ export const MarketList = observer(function MarketList({ symbol, tickers, onTap 
         display: 'flex',
         alignItems: 'center',
         gap: rpx(10),
-        padding: `${rpx(10)}px ${rpx(15)}px`,
+        padding: `${rpx(10)} ${rpx(15)}`,
         cursor: 'pointer',
         boxSizing: 'border-box',
         height: rpx(ROW_HEIGHT),
         // Rows off screen skip style, layout and paint: their flashes cost nothing there.
         contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${rpx(ROW_HEIGHT)}px`,
+        containIntrinsicSize: `auto ${rpx(ROW_HEIGHT)}`,
       }}
     >
       <SymbolLogo src={symbol.logo} size={rpx(30)} />

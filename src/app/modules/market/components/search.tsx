@@ -47,7 +47,7 @@ export const SearchMarket = observer(function SearchMarket({
         display: 'flex',
         alignItems: 'center',
         gap: rpx(10),
-        padding: `${rpx(10)}px ${rpx(15)}px`,
+        padding: `${rpx(10)} ${rpx(15)}`,
         cursor: 'pointer',
       }}
     >
@@ -176,7 +176,7 @@ const History = observer(function History({ state }: { state: SearchState }) {
   const history = state.searchHistory.value;
   if (history.length === 0) return null;
   return (
-    <div style={{ padding: `${rpx(15)}px ${rpx(15)}px 0` }} data-testid="search-history">
+    <div style={{ padding: `${rpx(15)} ${rpx(15)} 0` }} data-testid="search-history">
       <div style={{ fontSize: rpx(15), fontWeight: 500, color: Colors.text, marginBottom: rpx(10) }}>
         {tr('home_historySearch')}
       </div>
@@ -192,7 +192,7 @@ const History = observer(function History({ state }: { state: SearchState }) {
               background: Colors.lightFill,
               color: Colors.text,
               fontSize: rpx(13),
-              padding: `${rpx(6)}px ${rpx(12)}px`,
+              padding: `${rpx(6)} ${rpx(12)}`,
               borderRadius: rpx(14),
               maxWidth: '100%',
               overflow: 'hidden',
@@ -220,7 +220,7 @@ const SearchField = observer(function SearchField({
     state.unfocus = () => input.current?.blur();
   }, [state]);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: rpx(12), padding: `${rpx(8)}px ${rpx(15)}px` }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: rpx(12), padding: `${rpx(8)} ${rpx(15)}` }}>
       <form
         role="search"
         onSubmit={(e) => {
@@ -233,7 +233,7 @@ const SearchField = observer(function SearchField({
           alignItems: 'center',
           gap: rpx(6),
           height: rpx(36),
-          padding: `0 ${rpx(12)}px`,
+          padding: `0 ${rpx(12)}`,
           borderRadius: rpx(18),
           background: Colors.lightFill,
         }}

@@ -16,7 +16,7 @@ const ListHeader = () => (
     style={{
       display: 'flex',
       alignItems: 'center',
-      padding: `${rpx(8)}px ${rpx(15)}px`,
+      padding: `${rpx(8)} ${rpx(15)}`,
       fontSize: rpx(12),
       color: Colors.secondary,
     }}
@@ -31,7 +31,7 @@ const Recommendations = observer(function Recommendations({ c }: { c: MarketCont
   const symbols = c.symbols.value;
   if (symbols.length === 0) return null;
   return (
-    <div style={{ padding: `${rpx(10)}px ${rpx(15)}px` }} data-testid="recommendations">
+    <div style={{ padding: `${rpx(10)} ${rpx(15)}` }} data-testid="recommendations">
       <div
         style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(30%, 1fr))', gap: rpx(8) }}
       >
@@ -140,7 +140,7 @@ export const MarketView = observer(function MarketView() {
         background: Colors.background,
       }}
     >
-      <div style={{ padding: `${rpx(8)}px ${rpx(15)}px` }}>
+      <div style={{ padding: `${rpx(8)} ${rpx(15)}` }}>
         <button
           type="button"
           data-testid="market-search"
@@ -154,7 +154,7 @@ export const MarketView = observer(function MarketView() {
             display: 'flex',
             alignItems: 'center',
             gap: rpx(6),
-            padding: `0 ${rpx(12)}px`,
+            padding: `0 ${rpx(12)}`,
             color: Colors.secondary,
             fontSize: rpx(14),
           }}
@@ -192,7 +192,7 @@ export const MarketView = observer(function MarketView() {
             style={{
               border: 0,
               background: 'none',
-              padding: `0 ${rpx(15)}px`,
+              padding: `0 ${rpx(15)}`,
               display: 'grid',
               placeItems: 'center',
             }}

@@ -59,7 +59,7 @@ const Row = observer(function Row({
         alignItems: 'center',
         gap: rpx(10),
         height: rpx(56),
-        padding: `0 ${rpx(15)}px`,
+        padding: `0 ${rpx(15)}`,
         background: Colors.background,
         transform: CSS.Translate.toString(transform),
         transition,
@@ -123,7 +123,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: WatchlistEditControlle
         alignItems: 'center',
         justifyContent: 'space-between',
         height: rpx(50),
-        padding: `0 ${rpx(15)}px`,
+        padding: `0 ${rpx(15)}`,
         marginBottom: 'env(safe-area-inset-bottom)',
         background: Colors.background,
       }}
@@ -195,7 +195,7 @@ export const WatchlistEditView = observer(function WatchlistEditView() {
           display: 'flex',
           alignItems: 'center',
           gap: rpx(10),
-          padding: `${rpx(8)}px ${rpx(15)}px`,
+          padding: `${rpx(8)} ${rpx(15)}`,
           fontSize: rpx(12),
           color: Colors.secondary,
         }}
