@@ -1,7 +1,6 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { Controls } from './controls';
 import { fail } from './envelope';
@@ -10,6 +9,7 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { SocketHub } from './socket';
 import { SimState } from './state';
+import { StaticFiles } from './static_files';
 
 export interface SimOptions {
   port?: number;
@@ -41,18 +41,6 @@ export interface Sim {
   readonly onClose: Array<() => void>;
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-};
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
@@ -95,6 +83,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const onClose: Array<() => void> = [];
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   const testControls = opts.testControls === true;
+  const staticFiles = staticDir ? new StaticFiles(staticDir) : undefined;
+  staticFiles?.warm();
 
   const sim = {} as { -readonly [K in keyof Sim]: Sim[K] };
 
@@ -208,42 +198,17 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     }
   }
 
-  function handleStatic(res: ServerResponse, url: URL): void {
-    if (!staticDir) {
-      send(res, 404, 'not found', 'text/plain');
-      return;
-    }
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
-    let file = join(staticDir, rel);
-    if (!file.startsWith(staticDir)) {
-      send(res, 403, 'forbidden', 'text/plain');
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html');
-    if (!existsSync(file)) {
-      send(res, 404, 'build the app first (npm run build)', 'text/plain');
-      return;
-    }
-    const immutable = file.includes(`${join(staticDir, 'assets')}`);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(readFileSync(file));
-  }
-
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://sim');
-    let p: Promise<void> | void;
+    let p: Promise<void> | undefined;
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) p = handleApi(req, res, url);
-    else if (url.pathname.startsWith('/__test/'))
-      p = testControls ? handleTest(req, res, url) : send(res, 404, 'not found', 'text/plain');
-    else p = handleStatic(res, url);
-    if (p)
-      p.catch((e) => {
-        console.error('[sim] request failed', e);
-        if (!res.headersSent) send(res, 500, 'error', 'text/plain');
-      });
+    else if (url.pathname.startsWith('/__test/') && testControls) p = handleTest(req, res, url);
+    else if (staticFiles && !url.pathname.startsWith('/__test/')) staticFiles.serve(req, res, url.pathname);
+    else send(res, 404, 'not found', 'text/plain');
+    p?.catch((e) => {
+      console.error('[sim] request failed', e);
+      if (!res.headersSent) send(res, 500, 'error', 'text/plain');
+    });
   });
 
   const wss = new WebSocketServer({ noServer: true });
