@@ -24,6 +24,10 @@ class FakeSocket implements SocketLike {
     this.sent.push(data);
   }
   close(code?: number): void {
+    // As browsers do: only 1000 and 3000 to 4999 may be sent by a page.
+    if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999)) {
+      throw new DOMException('close code refused', 'InvalidAccessError');
+    }
     this.closedWith = code;
     this.readyState = 3;
   }
@@ -128,7 +132,8 @@ describe('connecting and signing in', () => {
       { action: 'LOGIN', token: ApiConfig.guestToken },
       { action: 'SUBSCRIBE', symbol: 'BTC,ETH,VYN/USD' },
     ]);
-    expect(last().sent[0]).toBe('{"action":"LOGIN","token":"guest"}');
+    expect(last().sent[0]).toBe('{"action":"LOGIN","token":"guest-web-socket"}');
+    expect([...ApiConfig.guestToken]).toHaveLength(16);
   });
 
   it('signs in with the stored token exactly as stored and never logs it', async () => {
@@ -148,7 +153,7 @@ describe('connecting and signing in', () => {
     last().open();
     vi.advanceTimersByTime(20_000);
     expect(last().frames()).toEqual([
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: ApiConfig.guestToken },
       { action: 'PING' },
       { action: 'PING' },
     ]);
@@ -323,7 +328,7 @@ describe('losing the connection', () => {
     service.connect();
     const old = sockets[0];
     service.reconnect();
-    expect(old.closedWith).toBe(1001);
+    expect(old.closedWith).toBe(1000);
     sockets[1].open();
     old.stock({ symbol: 'BTC' });
     old.fail();
@@ -335,13 +340,14 @@ describe('losing the connection', () => {
     expect(sockets).toHaveLength(2);
   });
 
-  it('disconnect closes with 1001 and its own end schedules nothing', () => {
+  it('disconnect closes with 1000, which browsers accept, and its own end schedules nothing', () => {
     const { service, sockets } = setup();
     service.connect();
     sockets[0].open();
     service.disconnect();
     expect(service.isConnected).toBe(false);
-    expect(sockets[0].closedWith).toBe(1001);
+    expect(sockets[0].closedWith).toBe(1000);
+    expect(sockets[0].readyState).toBe(3);
     sockets[0].onclose?.({} as never);
     vi.advanceTimersByTime(60_000);
     expect(sockets).toHaveLength(1);

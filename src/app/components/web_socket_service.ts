@@ -19,6 +19,8 @@ export interface SocketLike {
 export type SocketFactory = (url: string) => SocketLike;
 
 const CONNECTING = 0;
+/** The one close code below 3000 that a page may send. */
+export const NORMAL_CLOSURE = 1000;
 const OPEN = 1;
 
 const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
@@ -236,7 +238,8 @@ export class WebSocketService {
     if (this.channel) {
       // Its own end must not count as a lost connection.
       this.channel.retired = true;
-      this.channel.close(1001);
+      // 1000: browsers refuse 1001 from a page (InvalidAccessError) and leave the socket open.
+      this.channel.close(NORMAL_CLOSURE);
     }
     this.log('🔌 Disconnected from WebSocket');
   }
