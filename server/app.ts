@@ -156,6 +156,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         state: sim.state,
         userId: user?.id,
       });
+      if (inj?.cutAfter) {
+        req.socket.destroy();
+        return;
+      }
       send(res, 200, toJson(reply));
     } catch (e) {
       console.error('[sim] handler failed', path, e);
