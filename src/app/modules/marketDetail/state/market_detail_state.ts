@@ -277,13 +277,15 @@ export class MarketDetailState {
       });
     } finally {
       this.busy = false;
-      if (endTime !== undefined || this.refreshController.refreshing) this.refreshController.finishRefresh();
+      if (endTime !== undefined) this.refreshController.finishRefresh();
     }
   }
 
   /** The trades block's pull-down: an older page, or the first page while none is held. */
   onPullTrades(): Promise<void> {
-    return this.getTimeTrade(this.trades.oldestTime).catch((e) => log('older trades failed', e));
+    return this.getTimeTrade(this.trades.oldestTime)
+      .catch((e) => log('older trades failed', e))
+      .finally(() => this.refreshController.finishRefresh());
   }
 
   /**
