@@ -163,10 +163,17 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
   const main = state.mainStates.value;
   const sec = state.secondaryStates.value;
   const sel = (i: number, l: { selected: boolean }[]) => l[i]?.selected ?? false;
+  const candles = state.candles.value;
+  const last = candles.at(-1);
   return (
-    <div data-testid="chart-box" style={{ position: 'relative', width: '100%', contain: 'layout paint' }}>
+    <div
+      data-testid="chart-box"
+      data-period={state.period.value}
+      data-last={last ? `${last.time}:${last.close}` : ''}
+      style={{ position: 'relative', width: '100%', contain: 'layout paint' }}
+    >
       <KChartWidget
-        candles={state.candles.value}
+        candles={candles}
         mainHeight={state.mainChartHeight.value}
         period={state.period.value}
         candleStyle={state.candleStyle.value}
