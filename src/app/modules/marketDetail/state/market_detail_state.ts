@@ -1,7 +1,7 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
-import { WebSocketService } from '@/app/components/web_socket_service';
+import { type RawSubscription, WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType, TradeOrderType } from '@/app/configs/enums';
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
@@ -108,7 +108,7 @@ export class MarketDetailState {
   /** Status of the detail load: a failure offers a retry instead of a blank panel. */
   readonly detailStatus = new Rx<Loadable<null>['status']>('loading');
   readonly socket: WebSocketService;
-  rawSubscription?: () => void;
+  rawSubscription?: RawSubscription;
   readonly tradeProvider = new TradeProvider();
   readonly listTab = new Rx(PropertyType.position);
   readonly positions: Rx<PositionSymbolDTO[]>;
@@ -166,7 +166,10 @@ export class MarketDetailState {
     this.period.value = stored;
     this.periodInterval = PeriodTypeExtension.interval(stored);
     this._currentSymbol = inputs.symbol;
-    this.rawSubscription = this.socket.rawStream.listen((m) => this.onHandleRawStreamMessage(m));
+    this.rawSubscription = this.socket.rawStream.listen(
+      (m) => this.onHandleRawStreamMessage(m),
+      this.wantedSymbols(),
+    );
     void this.getSymbolDetail();
     if (inputs.isContractDetail) {
       this.chartView.value = true;
@@ -195,7 +198,10 @@ export class MarketDetailState {
   onHostRebuild(inputs: MarketDetailInputs): void {
     this.inputs = inputs;
     if (this.ended || !this.firstFrameDone) return;
-    if (this.positions.peek() !== inputs.positions.peek()) this.positions.value = inputs.positions.peek();
+    if (this.positions.peek() !== inputs.positions.peek()) {
+      this.positions.value = inputs.positions.peek();
+      this.rawSubscription?.want(this.wantedSymbols());
+    }
     if (this.entrusts.peek() !== inputs.entrusts.peek()) this.entrusts.value = inputs.entrusts.peek();
     if (this.aiOrders.peek() !== inputs.aiOrders.peek()) this.aiOrders.value = inputs.aiOrders.peek();
     const held = this.property.peek();
@@ -211,6 +217,11 @@ export class MarketDetailState {
       this.availableFunds.value = 0;
       this.property.value = null;
     }
+  }
+
+  /** The stream decodes only what the panel reads: its symbol and the symbols of held positions. */
+  private wantedSymbols(): string[] {
+    return [this._currentSymbol, ...this.positions.peek().map((p) => p.symbol)];
   }
 
   // ---- loads ----
@@ -499,14 +510,6 @@ export class MarketDetailState {
   onDetailTab(index: number): void {
     this.detailTabIndex.value = index;
     this.tabController.jumpTo(index);
-  }
-
-  /** Drops what this panel's records were tied to (a new symbol on a living state). */
-  setSymbol(symbol: string): void {
-    if (symbol === this._currentSymbol) return;
-    this._currentSymbol = symbol;
-    this.symbolDetail.value = null;
-    void this.getSymbolDetail();
   }
 
   // ---- header ----

@@ -11,6 +11,7 @@ import { parsePrice, parseVolume } from '@/app/utils/number_util';
 import { rpx, rpxL, rpxLPx, rpxPx } from '@/app/utils/size_fit';
 import type { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
+import { LIVE_LIST_MS, useFramed } from './use_framed';
 
 export interface MinuteTradeItemProps {
   trade: TimeTranscationDTO;
@@ -97,7 +98,7 @@ export interface TradeListProps {
  */
 export const TradeList = observer(function TradeList(props: TradeListProps) {
   const { trades, scroll, decimals, landscape = false, height, testId } = props;
-  const list = trades.value;
+  const list = useFramed(trades, LIVE_LIST_MS);
   const n = list.length;
   const px = landscape ? rpxLPx : rpxPx;
   const u = landscape ? rpxL : rpx;
