@@ -35,6 +35,7 @@ import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { GlobalRouteManager } from '@/global_route_manager';
 import { mergeTick } from './candle_merge';
+import { OrderActions } from './order_actions';
 import { ScrollJump } from './scroll_jump';
 import { TradeBook } from './trade_book';
 
@@ -126,6 +127,8 @@ export class MarketDetailState {
   readonly maxQuantity = new Rx(0);
   quantity = 0;
   limitPrice = '';
+  /** The price field's text (equal to `limitPrice`). */
+  readonly limitPriceText = new Rx('');
   klineLoading = false;
   throttleTimer?: ReturnType<typeof setInterval>;
   isScrolling = false;
@@ -149,6 +152,7 @@ export class MarketDetailState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keySeq = 0;
   readonly followGuard = new ActionGuard();
+  readonly orders: OrderActions = new OrderActions(this);
   /** Notified when the view should rebuild (candles loaded). */
   readonly version = new Rx(0);
 
@@ -412,7 +416,8 @@ export class MarketDetailState {
     const max =
       margin !== null && margin > 0 && Number.isFinite(funds / margin) ? Math.trunc(funds / margin) : 0;
     this.maxQuantity.value = max;
-    if (max >= 1 && this.quantity === 0) {
+    // A field the user is typing in is never written by live data.
+    if (max >= 1 && this.quantity === 0 && !this.orders.quantityEditing) {
       this.quantity = 1;
       this.quantityInput.value = '1';
       this.sliderKey.value = this.newKey();
