@@ -566,6 +566,8 @@ export class MarketDetailState {
 
   /** Opens the landscape chart. */
   onFullScreen(): void {
+    // Full screen only from a tap: the orientation lock that follows needs it.
+    if (typeof document !== 'undefined') void document.documentElement.requestFullscreen?.().catch(() => {});
     void Nav.toNamed('/landscape-market-detail', {
       symbol: this.inputs.symbol,
       isContractDetail: this.isContractDetail,

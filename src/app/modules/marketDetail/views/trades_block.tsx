@@ -91,6 +91,8 @@ export interface TradeListProps {
   testId: string;
   onScrollStart?: () => void;
   onScrollEnd?: () => void;
+  /** Pixels of one unit (the landscape page sizes by its own unit). */
+  unitPx?: (n: number) => number;
 }
 
 /**
@@ -100,7 +102,7 @@ export const TradeList = observer(function TradeList(props: TradeListProps) {
   const { trades, scroll, decimals, landscape = false, height, testId } = props;
   const list = useFramed(trades, LIVE_LIST_MS);
   const n = list.length;
-  const px = landscape ? rpxLPx : rpxPx;
+  const px = props.unitPx ?? (landscape ? rpxLPx : rpxPx);
   const u = landscape ? rpxL : rpx;
   const rowPx = px(TRADE_ROW);
   const boxPx = px(height);
