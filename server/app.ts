@@ -119,7 +119,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if (inj?.status) return send(res, inj.status, inj.rawBody ?? 'error', 'text/plain');
     if (inj?.rawBody !== undefined) return send(res, 200, inj.rawBody, 'text/plain');
     if (inj?.code) return send(res, 200, toJson(fail(inj.code, inj.msg ?? inj.code)));
-    return answer(req, res, url, path, raw);
+    return answer(req, res, url, path, raw, inj?.cutAfter === true);
   }
 
   async function answer(
@@ -128,6 +128,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     url: URL,
     path: string,
     raw: Buffer,
+    /** Test control: the handler acts, then the connection is cut before the reply. */
+    cutAfter = false,
   ): Promise<void> {
     let body: Record<string, unknown> = {};
     const type = req.headers['content-type'] ?? '';
@@ -156,6 +158,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         state: sim.state,
         userId: user?.id,
       });
+      if (cutAfter) {
+        req.socket.destroy();
+        return;
+      }
       send(res, 200, toJson(reply));
     } catch (e) {
       console.error('[sim] handler failed', path, e);

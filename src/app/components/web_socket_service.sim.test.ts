@@ -49,13 +49,13 @@ describe('WebSocketService against the simulator', () => {
     service.subscribe('BTC');
     await until(() => received().length >= 4);
     expect(received().map((r) => r.frame)).toEqual([
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
       { action: 'SUBSCRIBE', symbol: 'BTC' },
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
       { action: 'SUBSCRIBE', symbol: 'BTC' },
     ]);
     const [client] = sim.hub.clients;
-    expect(client.token).toBe('guest');
+    expect(client.token).toBe('guest-web-socket');
     expect([...client.symbols]).toEqual(['BTC']);
   });
 
@@ -100,7 +100,7 @@ describe('WebSocketService against the simulator', () => {
     );
     const second = received().filter((r) => r.client !== received()[0].client);
     expect(second.map((r) => r.frame)).toEqual([
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
       { action: 'SUBSCRIBE', symbol: 'BTC,ETH,VYN/USD' },
     ]);
     const [client] = sim.hub.clients;
