@@ -83,6 +83,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const onClose: Array<() => void> = [];
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   const testControls = opts.testControls === true;
+  hub.recordFrames = testControls;
   const staticFiles = staticDir ? new StaticFiles(staticDir) : undefined;
   staticFiles?.warm();
 
