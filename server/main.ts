@@ -9,7 +9,9 @@ const host = process.env.HOST ?? '0.0.0.0';
 const testControls = process.env.SIM_TEST_CONTROLS === '1';
 
 const sim = await startSim({ port, seed, staticDir, host, testControls });
-console.log(`Simulator on http://localhost:${sim.port}/  (demo account ${DEMO_EMAIL}, password in the README)`);
+console.log(
+  `Simulator on http://localhost:${sim.port}/  (demo account ${DEMO_EMAIL}, password in the README)`,
+);
 if (testControls)
   console.warn(
     `Test controls are ON (/__test/*): anyone reaching ${host}:${sim.port} can read every request.`,
