@@ -75,7 +75,7 @@ const probe = {
     }
     candles.refresh();
     const labelY = buildMainLabels(ctx)[index].y;
-    const live = buildMainFrame(m, ctx).live!;
+    const live = buildMainFrame(ctx).live!;
     const { left, top, right, bottom, color } = live.box;
     return { labelY, closeY: ctx.main.y(last.close), box: { left, top, right, bottom }, color };
   },
