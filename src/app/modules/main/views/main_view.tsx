@@ -94,10 +94,10 @@ export const MainView = observer(function MainView() {
               data-testid={`tab-${i}`}
               aria-selected={selected}
               onClick={() => c.onTabTap(i)}
-              style={{ color: selected ? Colors.text : Colors.secondary, fontSize: rpx(12) }}
+              style={{ color: selected ? Colors.text : Colors.secondary }}
             >
               <TabIcon name={t.icon} selected={selected} size={rpx(20)} />
-              <span>{tr(t.label)}</span>
+              <span className="tab-label">{tr(t.label)}</span>
             </button>
           );
         })}

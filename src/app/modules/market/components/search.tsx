@@ -10,6 +10,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { type LayerHandle, Overlay } from '@/core/overlay';
 import type { Rx } from '@/core/rx';
 import { isEnUS, tr } from '@/core/tr';
+import '@/app/theme/theme.css';
 import { ClearIcon, SearchIcon, StarIcon } from './icons';
 import { SymbolLogo } from './market_list';
 import { SearchState } from './search_state';
@@ -56,11 +57,11 @@ export const SearchMarket = observer(function SearchMarket({
         aria-label="watchlist"
         aria-pressed={symbol.isFollow === 1}
         data-testid="search-star"
+        className="hit"
         onClick={(e) => {
           e.stopPropagation();
           onFollow(symbol);
         }}
-        style={{ border: 0, background: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
       >
         <StarIcon size={rpx(20)} on={symbol.isFollow === 1} />
       </button>
@@ -227,16 +228,8 @@ const SearchField = observer(function SearchField({
           e.preventDefault();
           void state.onSubmit(input.current?.value ?? '');
         }}
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: rpx(6),
-          height: rpx(36),
-          padding: `0 ${rpx(12)}`,
-          borderRadius: rpx(18),
-          background: Colors.lightFill,
-        }}
+        className="input-field input-pill"
+        style={{ flex: 1, gap: rpx(6) }}
       >
         <SearchIcon size={rpx(16)} />
         <input
@@ -249,22 +242,14 @@ const SearchField = observer(function SearchField({
           placeholder={tr('home_search')}
           value={state.text.value}
           onChange={(e) => state.onTextChanged(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: rpx(14),
-          }}
         />
         {state.hasInput.value && (
           <button
             type="button"
             aria-label="clear"
             data-testid="search-clear"
+            className="hit"
             onClick={() => state.onClear()}
-            style={{ border: 0, background: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
           >
             <ClearIcon size={rpx(16)} />
           </button>
@@ -273,8 +258,9 @@ const SearchField = observer(function SearchField({
       <button
         type="button"
         data-testid="search-cancel"
+        className="hit"
         onClick={onCancel}
-        style={{ border: 0, background: 'none', padding: 0, fontSize: rpx(15), color: Colors.text }}
+        style={{ fontSize: rpx(15), color: Colors.text, whiteSpace: 'nowrap' }}
       >
         {tr('home_cancel')}
       </button>

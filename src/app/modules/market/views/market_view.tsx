@@ -9,6 +9,7 @@ import { MarketController, NAV_TABS } from '@/app/modules/market/controllers/mar
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
+import '@/app/theme/theme.css';
 import { isEnUS, tr } from '@/core/tr';
 
 const ListHeader = () => (
@@ -42,34 +43,18 @@ const Recommendations = observer(function Recommendations({ c }: { c: MarketCont
       <button
         type="button"
         data-testid="fast-add"
+        className="btn-filled"
         onClick={() => void c.onFastAddWatchlist()}
-        style={{
-          width: '100%',
-          marginTop: rpx(24),
-          height: rpx(44),
-          border: 0,
-          borderRadius: rpx(22),
-          background: Colors.accent,
-          color: '#FFFFFF',
-          fontSize: rpx(15),
-        }}
+        style={{ width: '100%', marginTop: rpx(24) }}
       >
         {tr('home_fastAdd')}
       </button>
       <button
         type="button"
         data-testid="add-other"
+        className="btn-outlined"
         onClick={() => c.onSearch()}
-        style={{
-          width: '100%',
-          marginTop: rpx(12),
-          height: rpx(44),
-          border: `1px solid ${Colors.accent}`,
-          borderRadius: rpx(22),
-          background: Colors.background,
-          color: Colors.accent,
-          fontSize: rpx(15),
-        }}
+        style={{ width: '100%', marginTop: rpx(12) }}
       >
         {tr('home_addOtherProduct')}
       </button>
@@ -144,20 +129,9 @@ export const MarketView = observer(function MarketView() {
         <button
           type="button"
           data-testid="market-search"
+          className="input-field input-pill"
           onClick={() => c.onSearch()}
-          style={{
-            width: '100%',
-            height: rpx(36),
-            border: 0,
-            borderRadius: rpx(18),
-            background: Colors.lightFill,
-            display: 'flex',
-            alignItems: 'center',
-            gap: rpx(6),
-            padding: `0 ${rpx(12)}`,
-            color: Colors.secondary,
-            fontSize: rpx(14),
-          }}
+          style={{ width: '100%', gap: rpx(6), color: Colors.secondary }}
         >
           <SearchIcon size={rpx(16)} />
           {tr('home_search')}
@@ -188,14 +162,9 @@ export const MarketView = observer(function MarketView() {
             type="button"
             aria-label="edit watchlist"
             data-testid="watchlist-edit"
+            className="hit"
             onClick={() => c.onWatchlistEdit()}
-            style={{
-              border: 0,
-              background: 'none',
-              padding: `0 ${rpx(15)}`,
-              display: 'grid',
-              placeItems: 'center',
-            }}
+            style={{ padding: `0 ${rpx(15)}`, alignSelf: 'stretch' }}
           >
             <EditIcon size={rpx(18)} />
           </button>
