@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatedListItem } from '@/app/components/animated_list_item';
+import { LoadStateView } from '@/app/components/load_state_view';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { SwipePager, TabBar } from '@/app/components/tab_bar';
 import { RecommendProductItem } from '@/app/modules/home/components/recommend_product_item';
@@ -10,21 +11,20 @@ import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import '@/app/theme/theme.css';
+import '@/app/modules/market/components/market_list.css';
 import { isEnUS, tr } from '@/core/tr';
 
+/** The header row; its columns are the rows' columns, so "Price" ends where the prices end. */
 const ListHeader = () => (
   <div
-    style={{
-      display: 'flex',
-      alignItems: 'center',
-      padding: `${rpx(8)} ${rpx(15)}`,
-      fontSize: rpx(12),
-      color: Colors.secondary,
-    }}
+    className="market-cols"
+    style={{ padding: `${rpx(8)} ${rpx(15)}`, fontSize: rpx(12), color: Colors.secondary }}
   >
-    <span style={{ flex: 1 }}>{tr('market_symbol')}</span>
-    <span style={{ textAlign: 'right', marginRight: rpx(12) }}>{tr('market_price')}</span>
-    <span style={{ width: rpx(78), textAlign: 'center' }}>{tr('market_percentage')}</span>
+    <span className="market-col-name">{tr('market_symbol')}</span>
+    <span className="market-col-price">{tr('market_price')}</span>
+    <span className="market-col-chip" style={{ textAlign: 'center' }}>
+      {tr('market_percentage')}
+    </span>
   </div>
 );
 
@@ -81,8 +81,11 @@ const Rows = observer(function Rows({ c }: { c: MarketController }) {
 const ListBlock = observer(function ListBlock({ c }: { c: MarketController }) {
   const recommend = c.isRecommend.value;
   const hideDuringSwitch = c.isSwitching.value && c.navIndex.value === 0;
+  const empty = c.symbols.value.length === 0;
+  const status = c.status.value;
   let body: React.ReactNode;
   if (hideDuringSwitch) body = <div style={{ height: rpx(1) }} />;
+  else if (empty) body = <LoadStateView status={status} empty onRetry={() => void c.onRefresh()} />;
   else if (recommend) body = <Recommendations c={c} />;
   else body = <Rows c={c} />;
   return (
@@ -90,10 +93,10 @@ const ListBlock = observer(function ListBlock({ c }: { c: MarketController }) {
       controller={c.refreshController}
       onRefresh={() => c.onRefresh()}
       // Recommendations never page: there is nothing more to load.
-      onLoad={recommend ? undefined : () => c.onLoadMore()}
+      onLoad={recommend || empty ? undefined : () => c.onLoadMore()}
       triggerOffset={50}
     >
-      {!recommend && <ListHeader />}
+      {!recommend && status !== 'failed' && <ListHeader />}
       {body}
     </RefreshAndLoad>
   );
@@ -103,11 +106,12 @@ export const MarketView = observer(function MarketView() {
   const c = Get.find(MarketController);
   const categories = c.categories.value;
   if (categories.length === 0) {
-    // Nothing to show yet; a pull-down asks for the categories again.
+    // No tabs without categories: the request's state, and a pull-down or a retry asks again.
+    const status = c.categoryLoad.state.value.status;
     return (
       <div data-page="market" style={{ flex: 1, minHeight: 0, background: Colors.background }}>
         <RefreshAndLoad controller={c.refreshController} onRefresh={() => c.onRefresh()} triggerOffset={50}>
-          <div style={{ minHeight: '100vh' }} />
+          <LoadStateView status={status} empty={status === 'loaded'} onRetry={() => void c.onRefresh()} />
         </RefreshAndLoad>
       </div>
     );
