@@ -48,7 +48,13 @@ export function ensureBuild(): void {
 /** The simulator serving the built app on a free port. */
 export async function startApp(opts: { seed?: number; market?: boolean } = {}): Promise<Sim> {
   ensureBuild();
-  return startSim({ port: 0, seed: opts.seed ?? 7, staticDir: 'dist', market: opts.market ?? true });
+  return startSim({
+    port: 0,
+    testControls: true,
+    seed: opts.seed ?? 7,
+    staticDir: 'dist',
+    market: opts.market ?? true,
+  });
 }
 
 /** A simulator and a browser shared by one file's tests: started before the first, closed after the last. */

@@ -19,7 +19,13 @@ async function buildPage(): Promise<string> {
 
 /** The simulator serving the test page next to its /api, on a free port; closing it removes the build. */
 export async function startChartSim(seed = 11): Promise<Sim> {
-  const sim = await startSim({ port: 0, seed, staticDir: await buildPage(), market: false });
+  const sim = await startSim({
+    port: 0,
+    testControls: true,
+    seed,
+    staticDir: await buildPage(),
+    market: false,
+  });
   const close = sim.close;
   return Object.assign(sim, {
     close: async () => {

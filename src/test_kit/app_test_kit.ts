@@ -23,7 +23,7 @@ export const EN = AppTranslation.translations.en_US;
  */
 /** A simulator in this process and the app's HTTP client pointed at it. */
 export async function startBackend(): Promise<Sim> {
-  const sim = await startSim({ port: 0, market: false });
+  const sim = await startSim({ port: 0, testControls: true, market: false });
   ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
   await HttpProvider.instance.initialize();
   HttpProvider.instance.logger = () => {};

@@ -1,4 +1,5 @@
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { ST, STATE_SIZE } from './running_state';
 
 /**
  * Whole-list indicator mathematics over number columns. The candles are read once into columns,
@@ -43,6 +44,8 @@ const COLUMNS = 27;
 export class Workspace {
   private capacity = 0;
   cols: Float64Array[] = [];
+  /** The running state after the last two candles (see `running_state`). */
+  readonly tail = [new Float64Array(STATE_SIZE), new Float64Array(STATE_SIZE)];
 
   ensure(n: number): this {
     if (n <= this.capacity) return this;
@@ -104,7 +107,14 @@ export function slidingExtreme(
 }
 
 /** Bollinger (20, 2) with the population deviation over the (possibly short) window. */
-export function boll(n: number, x: Float64Array, mb: Float64Array, up: Float64Array, dn: Float64Array): void {
+export function boll(
+  n: number,
+  x: Float64Array,
+  mb: Float64Array,
+  up: Float64Array,
+  dn: Float64Array,
+  tail?: Float64Array[],
+): void {
   let sum = 0;
   for (let i = 0; i < n; i++) {
     const from = i < 19 ? 0 : i - 19;
@@ -121,6 +131,7 @@ export function boll(n: number, x: Float64Array, mb: Float64Array, up: Float64Ar
     mb[i] = m;
     up[i] = m + 2 * sd;
     dn[i] = m - 2 * sd;
+    if (tail && i >= n - 2) tail[i - n + 2][ST.boll] = sum;
   }
 }
 
@@ -253,5 +264,22 @@ export function recurrences(n: number, w: Workspace): void {
     if (i >= 10) q10 -= volume[i - 10];
     v5[i] = i < 4 ? 0 : q5 / 5;
     v10[i] = i < 9 ? 0 : q10 / 10;
+    if (i >= n - 2) {
+      const s = w.tail[i - n + 2];
+      s[ST.index] = i;
+      s[ST.close] = x;
+      s[ST.volume] = v;
+      s[ST.s5] = s5;
+      s[ST.s10] = s10;
+      s[ST.s30] = s30;
+      s[ST.q5] = q5;
+      s[ST.q10] = q10;
+      s[ST.g6] = g6;
+      s[ST.l6] = l6;
+      s[ST.g12] = g12;
+      s[ST.l12] = l12;
+      s[ST.g24] = g24;
+      s[ST.l24] = l24;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { setState } from './running_state';
 import { boll, COL, kdj, readColumns, recurrences, slidingExtreme, Workspace, wr } from './series';
 
 const shared = new Workspace();
@@ -11,7 +12,7 @@ export function computeAll(list: readonly KLineEntity[], w: Workspace = shared):
   const c = w.cols;
   const close = c[COL.close];
   recurrences(n, w);
-  boll(n, close, c[COL.mb], c[COL.up], c[COL.dn]);
+  boll(n, close, c[COL.mb], c[COL.up], c[COL.dn], w.tail);
   slidingExtreme(n, c[COL.high], 9, false, c[COL.hi], c[COL.scratch]);
   slidingExtreme(n, c[COL.low], 9, true, c[COL.lo], c[COL.scratch]);
   kdj(n, c[COL.hi], c[COL.lo], close, c[COL.k], c[COL.d], c[COL.j]);
@@ -103,5 +104,10 @@ export function writeAll(list: readonly KLineEntity[], w: Workspace = shared): v
 
 /** Every indicator of every candle, in the order MA, EMA, BOLL, MACD, KDJ, RSI, WR, volume MA. */
 export function calculateAll(list: readonly KLineEntity[]): void {
-  writeAll(list, computeAll(list));
+  const w = computeAll(list);
+  writeAll(list, w);
+  // Live ticks continue from the last two candles' running state.
+  const n = list.length;
+  if (n >= 2) setState(list[n - 2], w.tail[0]);
+  setState(list[n - 1], w.tail[1]);
 }

@@ -18,7 +18,7 @@ import {
 } from '@/app/modules/marketDetail/components/chart/views/frame_builder';
 import type { OverlayFrame } from '@/app/modules/marketDetail/components/chart/views/frame_types';
 import type { ViewContext } from '@/app/modules/marketDetail/components/chart/views/view_context';
-import { tr } from '@/core/tr';
+import { currentLocale, tr } from '@/core/tr';
 import { FrameLoop } from './frame_loop';
 import { attachPointerInput } from './pointer_input';
 
@@ -30,6 +30,9 @@ const INFO_KEYS = [
   'marketDetail_volatility',
   'marketDetail_PercentageChange',
 ];
+
+/** The row labels of the pop-up in the current language; the first is replaced by the date. */
+const infoNames = (): string[] => ['', ...INFO_KEYS.map((k) => tr(k))];
 
 export interface EngineOptions {
   frames?: FrameScheduler;
@@ -48,8 +51,6 @@ export class KChartEngine {
   private readonly overlayLayer: CanvasLayer;
   private readonly measure: CanvasMeasurer;
   private readonly detach: () => void;
-  /** The row labels of the pop-up, translated once; the first is replaced by the date. */
-  private readonly infoNames = ['', ...INFO_KEYS.map((k) => tr(k))];
   private ctx: ViewContext | null = null;
   private lastOverlay: OverlayFrame | null = null;
   /** Paint counters, read by the tests and the benchmark. */
@@ -67,7 +68,13 @@ export class KChartEngine {
     this.loop = new FrameLoop(opts.frames ?? browserFrames, () => this.paint());
     this.controller = new KChartController(inputs, this.loop, opts.timers);
     this.model.onInvalidate = () => this.loop.schedule();
-    this.detach = attachPointerInput(overlay, this.controller.arena);
+    const stopInput = attachPointerInput(overlay, this.controller.arena);
+    // The pop-up's labels follow a language change like every other text.
+    const stopLocale = currentLocale.listen(() => this.model.invalidate(Invalidation.Cursor));
+    this.detach = () => {
+      stopInput();
+      stopLocale();
+    };
   }
 
   get model(): ChartModel {
@@ -104,7 +111,7 @@ export class KChartEngine {
       renderMain(this.mainLayer, buildMainFrame(m, this.ctx));
       this.stats.paints++;
     }
-    this.lastOverlay = buildOverlayFrame(m, this.ctx, this.infoNames);
+    this.lastOverlay = buildOverlayFrame(m, this.ctx, infoNames());
     renderOverlay(this.overlayLayer, this.lastOverlay, this.measure);
     this.stats.overlayPaints++;
     this.stats.lastPaintMs = performance.now() - t0;

@@ -23,8 +23,13 @@ export function renderMain(layer: CanvasLayer, f: MainFrame): void {
   drawCandles(ctx, layer.snap, f.candles);
   drawBars(ctx, layer.snap, f.bars);
   drawLines(ctx, f.lines);
-  drawDashed(ctx, layer.snap, f.dashes);
-  drawBoxes(ctx, f.boxes);
+  drawTexts(ctx, f.axisTexts);
+  // The live price after the axis labels, box and text together, so no label covers it.
+  if (f.live) {
+    drawDashed(ctx, layer.snap, [f.live.dash]);
+    drawBoxes(ctx, [f.live.box]);
+    drawTexts(ctx, [f.live.label]);
+  }
   drawTexts(ctx, f.texts);
 }
 

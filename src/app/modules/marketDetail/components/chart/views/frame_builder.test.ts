@@ -98,7 +98,7 @@ describe('main layer', () => {
   it('labels a flat RSI panel 50.50 and 49.50, an all-zero volume panel 0.50', () => {
     const list = [candle(5, { volume: 0 }), candle(5, { volume: 0 })];
     const { frames } = chart(list, { showRsi: true });
-    const texts = frames().main.texts.map((t) => t.text);
+    const texts = frames().main.axisTexts.map((t) => t.text);
     expect(texts).toContain('0.50');
     expect(texts).toContain('100.50');
     expect(texts).toContain('99.50');
@@ -114,7 +114,7 @@ describe('main layer', () => {
       const c = list[i];
       max = Math.max(max, c.high, ...[c.ma5, c.ma10, c.ma30].filter((v): v is number => !!v));
     }
-    const top = f.main.texts.find((t) => t.align === 'right' && t.baseline === 'bottom');
+    const top = f.main.axisTexts.find((t) => t.align === 'right' && t.baseline === 'bottom');
     expect(top?.text).toBe(max.toFixed(2));
     expect(top?.y).toBeCloseTo(30 + 7.5, 9);
   });
@@ -130,11 +130,10 @@ describe('main layer', () => {
   it('shows the live price right of the newest candle until a scroll leaves no room for it', () => {
     const { frames, m } = chart(walk(500));
     const f = frames().main;
-    expect(f.dashes).toHaveLength(1);
-    const label = f.texts.find((t) => t.color === ChartColors.tagText);
-    expect(label?.text).toMatch(/^ \d+\.\d\d {2}$/);
+    expect(f.live?.label.color).toBe(ChartColors.tagText);
+    expect(f.live?.label.text).toMatch(/^ \d+\.\d\d {2}$/);
     m.setScroll(60);
-    expect(frames().main.dashes).toHaveLength(0);
+    expect(frames().main.live).toBeNull();
   });
 
   it('prints the dates at the left edge and a third of the width', () => {

@@ -78,8 +78,8 @@ export function buildMainFrame(model: ChartModel, ctx: ViewContext | null): Main
     candles: [],
     bars: [],
     lines: [],
-    dashes: [],
-    boxes: [],
+    axisTexts: [],
+    live: null,
     texts: [],
   };
   if (!ctx) return frame;
@@ -90,14 +90,9 @@ export function buildMainFrame(model: ChartModel, ctx: ViewContext | null): Main
     frame.bars.push(...shapes.bars);
     frame.lines.push(...shapes.lines);
   }
-  frame.texts.push(...buildMainLabels(ctx), ...buildPanelLabels(ctx));
-  const live = buildLivePrice(ctx);
-  if (live) {
-    frame.dashes.push(live.dash);
-    frame.boxes.push(live.box);
-    frame.texts.push(live.label);
-  }
-  frame.texts.push(...buildDates(ctx), ...buildHighLow(ctx));
+  frame.axisTexts = [...buildMainLabels(ctx), ...buildPanelLabels(ctx)];
+  frame.live = buildLivePrice(ctx);
+  frame.texts = [...buildDates(ctx), ...buildHighLow(ctx)];
   return frame;
 }
 

@@ -82,6 +82,14 @@ export interface Ellipse {
   color: string;
 }
 
+/** The newest close: a dashed line right of the newest candle and its label at the right edge. */
+export interface LivePrice {
+  dash: Dashed;
+  box: LabelBox;
+  label: TextItem;
+}
+
+/** Painted in this order, so the live price lies over the axis labels and under dates and marks. */
 export interface MainFrame {
   width: number;
   height: number;
@@ -89,8 +97,10 @@ export interface MainFrame {
   candles: CandleItem[];
   bars: BarItem[];
   lines: Polyline[];
-  dashes: Dashed[];
-  boxes: LabelBox[];
+  /** The right-hand labels of every panel. */
+  axisTexts: TextItem[];
+  live: LivePrice | null;
+  /** Dates and the high and low marks. */
   texts: TextItem[];
 }
 
