@@ -45,11 +45,8 @@ async function main(): Promise<void> {
   setLocale(locale);
   // 7–9. Application-wide services.
   Get.put(new ThemeController());
-  const routes = GlobalRouteManager.instance;
-  routes.init();
-  Get.put(routes, GlobalRouteManager);
+  GlobalRouteManager.instance.init();
   const socket = WebSocketService.instance;
-  Get.put(socket, WebSocketService);
   socket.startNetworkMonitor();
   void socket.connect();
   // 10. The root component on the initial route.

@@ -1,6 +1,5 @@
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import type { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { type RawSubscription, WebSocketService } from './web_socket_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: mixin bases take constructors of any arity
@@ -25,7 +24,7 @@ export function WebSocketListener<TBase extends ControllerClass>(Base: TBase) {
 
     override onInit(): void {
       super.onInit();
-      const ws = Get.maybe(WebSocketService) ?? WebSocketService.instance;
+      const ws = WebSocketService.instance;
       if (this.onSymbolsUpdate !== Listening.prototype.onSymbolsUpdate) {
         this.throttledSubscription = ws.throttledStream.listen((batch) => this.onSymbolsUpdate(batch));
       }

@@ -25,7 +25,7 @@ function received(): Array<{ client: number; frame: unknown }> {
 }
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   await LocalStorageService.open(new MemoryKeyValueStore());
   service = new WebSocketService({
     socketFactory: (url) => new WS(url) as unknown as SocketLike,

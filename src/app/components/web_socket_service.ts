@@ -1,6 +1,7 @@
 import { ApiConfig } from '@/app/configs/api_config';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { type Connectivity, webConnectivity } from '@/platform/connectivity';
 import { type Lifecycle, type LifecycleState, webLifecycle } from '@/platform/lifecycle';
@@ -216,12 +217,9 @@ export interface WebSocketServiceOptions {
  * the raw stream and, coalesced per symbol every 300 ms, on the throttled stream.
  */
 export class WebSocketService {
-  private static _instance?: WebSocketService;
-
-  /** The one service of the process, made on first use. */
+  /** The app's one service: the registered one, made and registered on first use. */
   static get instance(): WebSocketService {
-    WebSocketService._instance ??= new WebSocketService();
-    return WebSocketService._instance;
+    return Get.service(WebSocketService, () => new WebSocketService());
   }
 
   readonly throttleInterval = 300;

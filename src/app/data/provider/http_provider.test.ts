@@ -14,7 +14,7 @@ const lines: string[] = [];
 const http = HttpProvider.instance;
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
   await http.initialize();
   http.logger = (l) => lines.push(l);

@@ -31,7 +31,7 @@ async function signIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
   await http.initialize();
   http.logger = () => {};
