@@ -37,7 +37,9 @@ export const AppPages = {
     r('/home', () => import('@/app/modules/home/home_page').then((m) => m.homePage)),
     r('/trade', () => import('@/app/modules/trade/trade_page').then((m) => m.tradePage)),
     r('/main', eager(mainPage)),
-    r('/market-detail', placeholder('/market-detail', 'Market detail')),
+    r('/market-detail', () =>
+      import('@/app/modules/marketDetail/market_detail_page').then((m) => m.marketDetailPage),
+    ),
     r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
     r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
     r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
