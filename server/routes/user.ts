@@ -6,6 +6,7 @@ import type { Sim } from '../app';
 import { ok, page } from '../envelope';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
+import { servedAppVersion } from './app_versions';
 import { authenticatorCodeOk, authTables, newSecret } from './auth';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
@@ -30,18 +31,6 @@ const TASKS = [
 ];
 /** Identity documents are reviewed (and pass) this long after they were sent. */
 const REAL_REVIEW_MS = 60_000;
-
-export const APP_INFO = {
-  id: 1,
-  appName: 'VYN',
-  appVersion: '1.1.0',
-  appVersionNum: 110,
-  description: '1. 交易體驗優化\n2. 修復已知問題',
-  platform: 'ANDROID',
-  updateType: 0,
-  downloadLink: null,
-  downloadPage: null,
-};
 
 interface TeamMember {
   createdAt: number;
@@ -315,7 +304,9 @@ export function install(router: Router, sim: Sim): void {
     auth,
   );
 
-  router.post('/user/common/getAppNew', (ctx) => ok(ctx.body.platform === 'ANDROID' ? APP_INFO : null));
+  router.post('/user/common/getAppNew', (ctx) =>
+    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state) : null),
+  );
 
   seedDemoTeam(sim.state);
 }
