@@ -15,6 +15,12 @@ export class RegisterController extends EmailCodeController {
   /** One tap, one registration: a second success would otherwise close the sign-in page too. */
   readonly registerGuard = new ActionGuard();
 
+  override onInit(): void {
+    // The share link opens this page with the inviter's code.
+    const args = Nav.arguments as { invitCode?: unknown } | undefined;
+    if (typeof args?.invitCode === 'string') this.inviteCodeText.value = args.invitCode;
+  }
+
   checkEnableStates(): void {
     this.canRegister.value =
       this.emailText.peek() !== '' && this.emailCodeText.peek() !== '' && this.passwordText.peek() !== '';
