@@ -11,7 +11,8 @@ import { amount, coinLogo, DAY_MS, idText, int, me, refuse, round, say, text, ti
 import { availableUsdt } from './trade';
 
 interface Combo {
-  comboId: number;
+  /** 19 digits, beyond a double's exact range, like the platform's ids. */
+  comboId: bigint;
   aiCategoryId: number;
   dayNum: number;
   money: number;
@@ -30,7 +31,7 @@ interface Combo {
 
 const COMBOS: readonly Combo[] = [
   {
-    comboId: 1,
+    comboId: 1865012345678900101n,
     aiCategoryId: 1,
     dayNum: 30,
     money: 100,
@@ -45,7 +46,7 @@ const COMBOS: readonly Combo[] = [
     serverName: 'VYN Quant',
   },
   {
-    comboId: 2,
+    comboId: 1865012345678900102n,
     aiCategoryId: 1,
     dayNum: 15,
     money: 50,
@@ -60,7 +61,7 @@ const COMBOS: readonly Combo[] = [
     serverName: 'Alpha Lab',
   },
   {
-    comboId: 3,
+    comboId: 1865012345678900103n,
     aiCategoryId: 2,
     dayNum: 7,
     money: 20,
@@ -101,7 +102,7 @@ const PENDING_MS = 60_000;
 export interface CopyOrder {
   orderId: bigint;
   userId: string;
-  comboId: number;
+  comboId: bigint;
   num: number;
   payType: string;
   payMoney: number;
@@ -146,7 +147,7 @@ interface ProductTables {
 export const productTables = (state: SimState): ProductTables =>
   state.table('products', () => ({ orders: [], holdings: [] }));
 
-const comboOf = (id: unknown) => COMBOS.find((c) => c.comboId === int(id));
+const comboOf = (id: unknown) => COMBOS.find((c) => c.comboId.toString() === idText(id));
 const dailyRate = (c: Combo) => c.rate30 / 100 / 30;
 
 /** Income of a running order between two times (within its term). */
