@@ -61,7 +61,9 @@ export const AppPages = {
     r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
     r('/notices', placeholder('/notices', 'Notices')),
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
-    r('/profit-trend', placeholder('/profit-trend', 'Profit trend')),
+    r('/profit-trend', () =>
+      import('@/app/modules/profitTrend/profit_trend_page').then((m) => m.profitTrendPage),
+    ),
     r('/watchlist-edit', () =>
       import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
@@ -72,17 +74,23 @@ export const AppPages = {
     r('/funds-details', placeholder('/funds-details', 'Fund details')),
     r('/discover', placeholder('/discover', 'Discover')),
     r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
-    r('/ai-copy-order', placeholder('/ai-copy-order', 'AI copy trading')),
-    r('/my-ai-copy-orders', placeholder('/my-ai-copy-orders', 'My copy orders')),
+    r('/ai-copy-order', () =>
+      import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
+    ),
+    r('/my-ai-copy-orders', () =>
+      import('@/app/modules/myAiCopyOrders/my_ai_copy_orders_page').then((m) => m.myAiCopyOrdersPage),
+    ),
     r('/app-web', placeholder('/app-web', 'Web')),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
     r('/transfer', placeholder('/transfer', 'Transfer')),
     r('/instant-exchange', placeholder('/instant-exchange', 'Instant exchange')),
-    r('/finance-management', placeholder('/finance-management', 'Savings')),
+    r('/finance-management', () =>
+      import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
+    ),
     r('/reset-pwd', () => import('@/app/modules/resetPwd/reset_pwd_page').then((m) => m.resetPwdPage)),
     r('/real-auth', placeholder('/real-auth', 'Identity verification')),
     r('/auth-result', placeholder('/auth-result', 'Verification result')),
-    r('/nodes', placeholder('/nodes', 'Nodes')),
-    r('/node-rule', placeholder('/node-rule', 'Node rules')),
+    r('/nodes', () => import('@/app/modules/nodes/nodes_page').then((m) => m.nodesPage)),
+    r('/node-rule', () => import('@/app/modules/nodeRule/node_rule_page').then((m) => m.nodeRulePage)),
   ] as readonly RouteDef[],
 };
