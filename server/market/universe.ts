@@ -39,7 +39,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
   { id: 2, names: T('DeFi', 'DeFi') },
   { id: 3, names: T('公鏈', 'Public chains', '公链') },
   { id: 4, names: T('迷因幣', 'Meme', '迷因币') },
-  { id: 5, names: T('現貨', 'Spot', '现货') },
+  { id: 6, names: T('現貨', 'Spot', '现货') },
 ];
 
 // symbol, Chinese name, English name, price, category
