@@ -216,7 +216,7 @@ export function buildUniverse(count: number): SymbolSpec[] {
     push(make(i, s, n, e, p, c, CONTRACT_TYPE));
   });
   SPOT.forEach(([s, n, e, p], i) => {
-    push(make(COINS.length + i, s, n, e, p, 5, SPOT_TYPE));
+    push(make(COINS.length + i, s, n, e, p, 6, SPOT_TYPE));
   });
   let k = 0;
   while (out.length < count) {
