@@ -58,7 +58,9 @@ export const AppPages = {
     r('/profile', placeholder('/profile', 'Profile')),
     r('/modify-nickname', placeholder('/modify-nickname', 'Nickname')),
     r('/login', placeholder('/login', 'Sign in', { backResult: true })),
-    r('/history-orders', placeholder('/history-orders', 'Order history')),
+    r('/history-orders', () =>
+      import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
+    ),
     r('/register', placeholder('/register', 'Register')),
     r('/notices', placeholder('/notices', 'Notices')),
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
@@ -77,8 +79,10 @@ export const AppPages = {
     r('/my-ai-copy-orders', placeholder('/my-ai-copy-orders', 'My copy orders')),
     r('/app-web', placeholder('/app-web', 'Web')),
     r('/contract', eager(contractPage)),
-    r('/transfer', placeholder('/transfer', 'Transfer')),
-    r('/instant-exchange', placeholder('/instant-exchange', 'Instant exchange')),
+    r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
+    r('/instant-exchange', () =>
+      import('@/app/modules/InstantExchange/instant_exchange_page').then((m) => m.instantExchangePage),
+    ),
     r('/finance-management', placeholder('/finance-management', 'Savings')),
     r('/reset-pwd', placeholder('/reset-pwd', 'Reset password')),
     r('/real-auth', placeholder('/real-auth', 'Identity verification')),

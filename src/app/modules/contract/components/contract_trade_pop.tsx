@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ActionGuard } from '@/app/components/action_guard';
 import { TradeOrderTypeExtension, TradingDirection, TradingDirectionExtension } from '@/app/configs/enums';
 import type { ContractTradeDTO } from '@/app/data/dto/contract_trade_dto';
-import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { Colors, DEFAULT_FONT, NUMBER_FONT } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
 
@@ -55,6 +55,7 @@ export const ContractTradePop = observer(function ContractTradePop({
       data-testid="contract-trade-pop"
       style={{
         background: Colors.background,
+        fontFamily: DEFAULT_FONT,
         borderRadius: `${rpx(12)} ${rpx(12)} 0 0`,
         padding: `${rpx(16)} ${rpx(16)} ${rpx(24)}`,
       }}

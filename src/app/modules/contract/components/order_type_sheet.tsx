@@ -1,5 +1,5 @@
 import { TradeOrderType, TradeOrderTypeExtension } from '@/app/configs/enums';
-import { Colors } from '@/app/theme/colors';
+import { Colors, DEFAULT_FONT } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
 import { SelectedIcon } from './spot_icons';
@@ -24,6 +24,7 @@ export function OrderTypeSheet({
         height: '75vh',
         overflowY: 'auto',
         background: Colors.background,
+        fontFamily: DEFAULT_FONT,
         borderRadius: `${rpx(12)} ${rpx(12)} 0 0`,
         padding: `${rpx(12)} ${rpx(16)}`,
         boxSizing: 'border-box',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { LoadStateView } from '@/app/components/load_state_view';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { Colors, DEFAULT_FONT, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { isEnUS, tr } from '@/core/tr';
@@ -99,6 +99,7 @@ export const SpotPairPicker = observer(function SpotPairPicker({
         display: 'flex',
         flexDirection: 'column',
         background: Colors.background,
+        fontFamily: DEFAULT_FONT,
         borderRadius: `${rpx(12)} ${rpx(12)} 0 0`,
         padding: `${rpx(12)} ${rpx(16)} 0`,
         boxSizing: 'border-box',

@@ -117,7 +117,11 @@ describe('pair and live data', () => {
     expect(record(c).bidList).toEqual([]);
     c.onRawSymbol(SymbolDTO.of({ symbol: 'VYN/USD', price: 2.5, chan: 1.5, kline: true }));
     expect(record(c).price).toBe(2.5);
-    expect(record(c).askList).toEqual([]);
+    expect(record(c).askList).toHaveLength(5);
+    c.onRawSymbol(
+      SymbolDTO.of({ symbol: 'VYN/USD', price: 2.5, kline: true, askList: levels([1]), bidList: [] }),
+    );
+    expect(record(c).askList?.map((l) => l.price)).toEqual([1]);
     expect(published).toBe(0);
     vi.advanceTimersByTime(300);
     expect(published).toBe(1);

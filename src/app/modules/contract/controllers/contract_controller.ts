@@ -270,12 +270,19 @@ export class ContractController extends WebSocketListener(Controller) {
     if (this.throttleTimer === undefined) this.startThrottleTimer();
     const record = this.symbolRecord.peek();
     if (!record || t.symbol !== record.symbol || !this.showing) return;
-    if (t.kline !== false) {
+    if (t.kline === false) {
+      record.askList = asksOf(t.askList);
+      record.bidList = bidsOf(t.bidList);
+    } else {
       if (t.price !== null) record.price = t.price;
       if (t.chan !== null) record.chan = t.chan;
+      // A trade that carries no book leaves the levels held: emptying them would blank the book
+      // between two book updates.
+      if (t.askList !== null || t.bidList !== null) {
+        record.askList = asksOf(t.askList);
+        record.bidList = bidsOf(t.bidList);
+      }
     }
-    record.askList = asksOf(t.askList);
-    record.bidList = bidsOf(t.bidList);
     if (t.kline !== false && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
       this.calculateAvailableToBuyQuantity(record.price ?? 0);
     }
