@@ -57,7 +57,9 @@ export const AppPages = {
     r('/profile', placeholder('/profile', 'Profile')),
     r('/modify-nickname', placeholder('/modify-nickname', 'Nickname')),
     r('/login', () => import('@/app/modules/login/login_page').then((m) => m.loginPage)),
-    r('/history-orders', placeholder('/history-orders', 'Order history')),
+    r('/history-orders', () =>
+      import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
+    ),
     r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
     r('/notices', placeholder('/notices', 'Notices')),
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
@@ -82,8 +84,10 @@ export const AppPages = {
     ),
     r('/app-web', placeholder('/app-web', 'Web')),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
-    r('/transfer', placeholder('/transfer', 'Transfer')),
-    r('/instant-exchange', placeholder('/instant-exchange', 'Instant exchange')),
+    r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
+    r('/instant-exchange', () =>
+      import('@/app/modules/InstantExchange/instant_exchange_page').then((m) => m.instantExchangePage),
+    ),
     r('/finance-management', () =>
       import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
     ),
