@@ -2,7 +2,9 @@
  * Cost of market tickers on Chromium's main thread: the simulator's frame mix (trades and 30-level
  * book updates over 200 symbols) at 5,000 a second through the production build of
  * WebSocketService, with a trading panel's raw listener (one symbol) and a markets tab's throttled
- * listener (see page.ts for what is timed).
+ * listener. The frame texts come over a real socket first, then each 300 ms window of them is
+ * handed to the service and followed by its batch, the window timed as a whole (a page's clock is
+ * too coarse for one frame); a handler that only reads the texts gives the floor.
  *
  *   node --import tsx bench/socket/chromium.ts [--rate 5000] [--seconds 5] [--runs 3] [--raw-all]
  */
@@ -90,17 +92,13 @@ const browser = await launch();
 try {
   const page = await browser.newPage();
   await page.addScriptTag({ content: code });
-  const bench = () => (window as unknown as { __socketBench: Bench }).__socketBench;
-  await page.evaluate(([_b, u]) => (window as unknown as { __socketBench: Bench }).__socketBench.receive(u), [
-    0,
-    `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/stock`,
-  ] as const);
+  const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/stock`;
+  await page.evaluate((u) => (window as unknown as { __socketBench: Bench }).__socketBench.receive(u), url);
   while (
     (await page.evaluate(() => (window as unknown as { __socketBench: Bench }).__socketBench.count())) <
     texts.length
   )
     await page.waitForTimeout(100);
-  void bench;
   const results: Result[] = [];
   await page.evaluate(([r, a]) => (window as unknown as { __socketBench: Bench }).__socketBench.run(r, a), [
     RATE,
