@@ -199,6 +199,7 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
         onClick={() => state.onFullScreen()}
         style={{
           position: 'absolute',
+          zIndex: 2,
           left: rpx(6),
           top: rpx(230),
           background: '#FFFFFF',
