@@ -88,7 +88,7 @@ const Row = observer(function Row({
         data-testid="edit-top"
         onClick={() => c.onTop(symbol)}
         className="hit"
-        style={{ width: rpx(40) }}
+        style={{ width: rpx(44), alignSelf: 'stretch' }}
       >
         <TopIcon size={rpx(20)} />
       </button>
@@ -100,7 +100,7 @@ const Row = observer(function Row({
         {...attributes}
         {...listeners}
         className="hit"
-        style={{ width: rpx(40), touchAction: 'none', cursor: 'grab' }}
+        style={{ width: rpx(44), alignSelf: 'stretch', touchAction: 'none', cursor: 'grab' }}
       >
         <SortIcon size={rpx(20)} />
       </button>
@@ -199,8 +199,8 @@ export const WatchlistEditView = observer(function WatchlistEditView() {
         }}
       >
         <span style={{ flex: 1 }}>{tr('market_symbol')}</span>
-        <span style={{ width: rpx(40), textAlign: 'center' }}>{tr('market_pin')}</span>
-        <span style={{ width: rpx(40), textAlign: 'center' }}>{tr('market_sort')}</span>
+        <span style={{ width: rpx(44), textAlign: 'center' }}>{tr('market_pin')}</span>
+        <span style={{ width: rpx(44), textAlign: 'center' }}>{tr('market_sort')}</span>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="edit-list">
         <DndContext sensors={sensors} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
