@@ -85,8 +85,12 @@ export class MarketController extends WebSocketListener(Controller) {
   private readonly provider = new MarketProvider();
   private readonly routes: GlobalRouteManager = GlobalRouteManager.instance;
   private readonly socket: WebSocketService = WebSocketService.instance;
-  /** Only the reply of the latest list request is applied. */
+  /**
+   * The latest-reply rule: page 1 (a refresh, a switch) starts a new list and makes every earlier
+   * request stale; a later page belongs to the list it was asked for.
+   */
   private readonly latest = new Latest();
+  private currentList: () => boolean = () => true;
   /** The search sheet opens once however fast the entry is tapped. */
   private readonly searchGuard = new ActionGuard();
   private readonly fastAddGuard = new ActionGuard();
@@ -157,7 +161,8 @@ export class MarketController extends WebSocketListener(Controller) {
     page: number,
     { isRecommendSymbol = false }: { isRecommendSymbol?: boolean } = {},
   ): Promise<void> {
-    const current = this.latest.begin();
+    if (page <= 1) this.currentList = this.latest.begin();
+    const current = this.currentList;
     const nav = this.navIndex.peek();
     const failed = () => {
       if (page === 1 && this.symbols.peek().length === 0) this.status.value = 'failed';

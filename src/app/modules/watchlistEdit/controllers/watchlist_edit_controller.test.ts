@@ -7,7 +7,7 @@ import { WatchlistEditBinding } from '@/app/modules/watchlistEdit/bindings/watch
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, freshApp, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { WatchlistEditController } from './watchlist_edit_controller';
 
 const LIST = '/trade/symbol/list';
@@ -95,6 +95,17 @@ describe('delete', () => {
     expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":3,"symbols":[]}']);
     expect(toasts()).toEqual(['Deleted']);
     expect(codes(c)).toEqual(FIVE);
+  });
+
+  it('a second tap on Delete within 300 ms is the same tap, even after a fast reply', async () => {
+    const c = await openEditor(FIVE);
+    c.onSelecte(c.symbols.peek()[0]);
+    await c.onDeleted(); // answered at once
+    await c.onDeleted(); // the finger's second touch
+    expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":3,"symbols":["BTC"]}']);
+    await sleep(320);
+    await c.onDeleted();
+    expect(bodies(sim, FOLLOW)).toHaveLength(2);
   });
 
   it('removes the selected rows in list order and reloads the market tab', async () => {
