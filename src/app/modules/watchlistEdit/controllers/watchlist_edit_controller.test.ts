@@ -54,6 +54,19 @@ describe('loading and selecting', () => {
     expect(c.selectedCount).toBe(0);
   });
 
+  it('a failed load shows as failed, not as an empty watchlist; its retry loads the rows', async () => {
+    const c = await openEditor(FIVE);
+    sim.controls.inject({ path: LIST, code: 'E_500', times: 1 });
+    c.symbols.value = [];
+    c.load.reset();
+    await c.getSymbolList();
+    expect(c.load.state.peek().status).toBe('failed');
+    expect(codes(c)).toEqual([]);
+    await c.getSymbolList();
+    expect(c.load.state.peek().status).toBe('loaded');
+    expect(codes(c)).toEqual(FIVE);
+  });
+
   it('select all, unselect one: the switch stays on and the count drops; the next tap unselects all', async () => {
     const c = await openEditor(FIVE);
     c.onAllSelete();
