@@ -53,3 +53,27 @@ describe('sign-in tokens', () => {
     expect(ta).toMatch(/^[A-Za-z0-9_-]{32}$/);
   });
 });
+
+describe('replies of the simulator itself', () => {
+  it.each([
+    ['hk', '請先登錄', '請求格式錯誤'],
+    ['zh', '请先登录', '请求格式错误'],
+    ['en', 'Please sign in first', 'The request is not valid JSON'],
+  ])('speak the "%s" language', async (language, signIn, badJson) => {
+    const s = await sim();
+    const post = (path: string, body: string) =>
+      fetch(`${s.url}/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', language },
+        body,
+      });
+    expect(await (await post('/trade/trade/positionList', '{}')).json()).toMatchObject({
+      code: 'E_401',
+      msg: signIn,
+    });
+    expect(await (await post('/trade/trade/positionList', '{')).json()).toMatchObject({
+      code: 'E_400',
+      msg: badJson,
+    });
+  });
+});
