@@ -1,10 +1,11 @@
+import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Sim, startSim } from './app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
 
 const started: Sim[] = [];
-async function sim(testControls?: boolean): Promise<Sim> {
-  const s = await startSim({ port: 0, market: false, testControls });
+async function sim(testControls?: boolean, host?: string): Promise<Sim> {
+  const s = await startSim({ port: 0, market: false, testControls, host });
   started.push(s);
   return s;
 }
@@ -42,6 +43,24 @@ describe('test controls', () => {
     await signIn(s);
     const log = (await (await fetch(`${s.url}/__test/requests`)).json()) as { path: string }[];
     expect(log.map((r) => r.path)).toEqual(['/user/auth/token']);
+  });
+});
+
+const lanAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
+describe.skipIf(!lanAddress)('test controls on a simulator listening on every interface', () => {
+  it('answer this machine only', async () => {
+    const s = await sim(true, '0.0.0.0');
+    const at = (host: string) => fetch(`http://${host}:${s.port}/__test/requests`);
+    expect((await at('127.0.0.1')).status).toBe(200);
+    expect((await at(lanAddress as string)).status).toBe(404);
+    const api = await fetch(`http://${lanAddress}:${s.port}/api/__test/market`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(api.status).toBe(404);
   });
 });
 
