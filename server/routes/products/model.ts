@@ -8,11 +8,12 @@ import type { RequestContext } from '../../router';
 import type { SimState } from '../../state';
 import { T, type Texts } from '../../texts';
 import { balanceOf, Handle, move, remarks } from '../ledger';
-import { coinLogo, DAY_MS, int, round } from '../support';
+import { coinLogo, DAY_MS, idText, round } from '../support';
 import { availableUsdt } from '../trade';
 
 export interface Combo {
-  comboId: number;
+  /** 19 digits, beyond a double's exact range, like the platform's ids. */
+  comboId: bigint;
   aiCategoryId: number;
   dayNum: number;
   money: number;
@@ -30,7 +31,7 @@ export interface Combo {
 
 export const COMBOS: readonly Combo[] = [
   {
-    comboId: 1,
+    comboId: 1865012345678900101n,
     aiCategoryId: 1,
     dayNum: 30,
     money: 100,
@@ -44,7 +45,7 @@ export const COMBOS: readonly Combo[] = [
     serverName: 'VYN Quant',
   },
   {
-    comboId: 2,
+    comboId: 1865012345678900102n,
     aiCategoryId: 1,
     dayNum: 15,
     money: 50,
@@ -58,7 +59,7 @@ export const COMBOS: readonly Combo[] = [
     serverName: 'Alpha Lab',
   },
   {
-    comboId: 3,
+    comboId: 1865012345678900103n,
     aiCategoryId: 2,
     dayNum: 7,
     money: 20,
@@ -105,7 +106,7 @@ export const byOrder = {
 export interface CopyOrder {
   orderId: bigint;
   userId: string;
-  comboId: number;
+  comboId: bigint;
   num: number;
   payType: string;
   payMoney: number;
@@ -150,7 +151,7 @@ export interface ProductTables {
 export const productTables = (state: SimState): ProductTables =>
   state.table('products', () => ({ orders: [], holdings: [] }));
 
-export const comboOf = (id: unknown) => COMBOS.find((c) => c.comboId === int(id));
+export const comboOf = (id: unknown) => COMBOS.find((c) => c.comboId.toString() === idText(id));
 export const dailyRate = (c: Combo) => c.rate30 / 100 / 30;
 
 /** Income of a running order between two times (within its term). */
