@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { serveAppVersion } from '../server/routes/app_versions';
 import { authTables, clientSecret, EMAIL_CODE } from '../server/routes/auth';
 import { DEMO_EMAIL } from '../server/state';
-import { control, phone, simAndBrowser, storage } from './support';
+import { control, expectNoSecretsLogged, phone, runSecrets, simAndBrowser, storage } from './support';
 
 const app = simAndBrowser();
 
@@ -244,5 +244,11 @@ describe('account pages', () => {
     assert.equal(await second.page.locator('[data-route="/user-center"]').count(), 1);
     serveAppVersion(app.sim.state, 'current');
     await second.context.close();
+  });
+});
+
+describe('logs', () => {
+  it('no browser console line and no simulator line of the whole run holds a secret', () => {
+    expectNoSecretsLogged(runSecrets(app.sim, EMAIL_CODE, 'Fresh-pass9', 'Renewed-9'));
   });
 });

@@ -15,7 +15,7 @@ import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
 import { priceOf } from './quotes';
-import { coinLogo, DAY_MS, int, me, refuse, round, say, text, timeText } from './support';
+import { coinLogo, DAY_MS, int, lang, me, refuse, round, say, text, timeText } from './support';
 import { availableUsdt, settle, tradeTables } from './trade';
 
 const NODES = [
@@ -300,7 +300,7 @@ export function install(router: Router, sim: Sim): void {
   );
 
   router.post('/user/common/getAppNew', (ctx) =>
-    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state) : null),
+    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state, lang(ctx)) : null),
   );
 
   seedDemoTeam(sim.state);
