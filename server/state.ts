@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { dec, type Money } from './money';
 import { Rng } from './rng';
 
 export interface Account {
@@ -15,7 +17,7 @@ export interface Account {
   /** Watchlist: symbol codes in the user's order. */
   follows: string[];
   /** Balances by account type ("USD" spot, "USDT" contract). */
-  balances: Record<string, number>;
+  balances: Record<string, Money>;
 }
 
 export const DEMO_EMAIL = 'demo@vyn.test';
@@ -30,6 +32,8 @@ export class SimState {
   readonly accounts = new Map<string, Account>();
   /** token -> account id */
   readonly sessions = new Map<string, string>();
+  /** token -> when it stops being accepted (ms since the epoch); tokens without an entry last. */
+  readonly sessionEnds = new Map<string, number>();
   readonly ext = new Map<string, unknown>();
   private idSeq = 1_000_000n;
 
@@ -48,7 +52,7 @@ export class SimState {
       headUrl: null,
       nodeId: null,
       follows: ['BTC', 'ETH', 'SOL'],
-      balances: { USD: 10000, USDT: 10000 },
+      balances: { USD: dec(10000), USDT: dec(10000) },
     });
   }
 
@@ -62,9 +66,9 @@ export class SimState {
     return undefined;
   }
 
-  /** Issues a sign-in token for an account. */
+  /** Issues a sign-in token for an account: random, never from the seeded generator, so none can be guessed. */
   signIn(accountId: string): string {
-    const token = `tk_${accountId}_${Math.floor(this.rng.next() * 1e12).toString(36)}`;
+    const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, accountId);
     return token;
   }
@@ -72,6 +76,12 @@ export class SimState {
   userOf(authorization: string | undefined): Account | undefined {
     if (!authorization) return undefined;
     const token = authorization.replace(/^Bearer\s+/i, '');
+    const ends = this.sessionEnds.get(token);
+    if (ends !== undefined && Date.now() >= ends) {
+      this.sessions.delete(token);
+      this.sessionEnds.delete(token);
+      return undefined;
+    }
     const id = this.sessions.get(token);
     return id ? this.accounts.get(id) : undefined;
   }

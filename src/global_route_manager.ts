@@ -13,10 +13,9 @@ const TAB_OF_ROUTE: Readonly<Record<string, number>> = {
 
 /** Follows the current page route by sampling it every 100 ms; passes on changes only. */
 export class GlobalRouteManager {
-  private static _instance?: GlobalRouteManager;
+  /** The app's one route tracker: the registered one, made and registered on first use. */
   static get instance(): GlobalRouteManager {
-    GlobalRouteManager._instance ??= new GlobalRouteManager();
-    return GlobalRouteManager._instance;
+    return Get.service(GlobalRouteManager, () => new GlobalRouteManager());
   }
 
   readonly currentRoute = new Rx<string>('');

@@ -4,9 +4,13 @@
  */
 import type { Sim } from '../app';
 import { ok, page } from '../envelope';
+import { dec, type Money, sum } from '../money';
+import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
-import { authenticatorCodeOk, authTables, newSecret } from './auth';
+import { servedAppVersion } from './app_versions';
+import { authTables } from './auth';
+import { authenticatorCodeOk, newSecret } from './authenticator';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
@@ -31,23 +35,11 @@ const TASKS = [
 /** Identity documents are reviewed (and pass) this long after they were sent. */
 const REAL_REVIEW_MS = 60_000;
 
-export const APP_INFO = {
-  id: 1,
-  appName: 'VYN',
-  appVersion: '1.1.0',
-  appVersionNum: 110,
-  description: '1. 交易體驗優化\n2. 修復已知問題',
-  platform: 'ANDROID',
-  updateType: 0,
-  downloadLink: null,
-  downloadPage: null,
-};
-
 interface TeamMember {
   createdAt: number;
   nickName: string;
-  orderMoney: number;
-  rechargeMoney: number;
+  orderMoney: Money;
+  rechargeMoney: Money;
 }
 
 interface UserTables {
@@ -97,7 +89,7 @@ function team(state: SimState, a: Account) {
   const members: TeamMember[] = real.map((x) => ({
     createdAt: joined.get(x.id) ?? 0,
     nickName: x.nickName,
-    orderMoney: activity(state, x.id),
+    orderMoney: dec(activity(state, x.id)),
     rechargeMoney: rechargeTotal(state, x.id),
   }));
   const demo = userTables(state).demoTeam.get(a.id);
@@ -157,7 +149,7 @@ export function install(router: Router, sim: Sim): void {
       const t = userTables(ctx.state);
       let secret = t.pendingSecrets.get(a.id);
       if (!secret) {
-        secret = newSecret(() => ctx.state.rng.next());
+        secret = newSecret();
         t.pendingSecrets.set(a.id, secret);
       }
       return ok(secret);
@@ -246,15 +238,13 @@ export function install(router: Router, sim: Sim): void {
     '/user/user/teamList',
     (ctx) => {
       const t = team(ctx.state, me(ctx));
-      const rows = t.direct
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((m) => ({
-          createTime: timeText(m.createdAt),
-          headUrl: coinLogo(m.nickName, '#63707D'),
-          nickName: m.nickName,
-          orderMoney: m.orderMoney,
-          rechargeMoney: m.rechargeMoney,
-        }));
+      const rows = newestFirst(t.direct, { at: (m) => m.createdAt, id: (m) => m.nickName }).map((m) => ({
+        createTime: timeText(m.createdAt),
+        headUrl: coinLogo(m.nickName, '#63707D'),
+        nickName: m.nickName,
+        orderMoney: m.orderMoney,
+        rechargeMoney: m.rechargeMoney,
+      }));
       return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
     },
     auth,
@@ -264,21 +254,15 @@ export function install(router: Router, sim: Sim): void {
     '/user/user/teamStatistics',
     (ctx) => {
       const t = team(ctx.state, me(ctx));
-      const pushOrder = round(
-        t.direct.reduce((s, m) => s + m.orderMoney, 0),
-        2,
-      );
-      const pushRecharge = round(
-        t.direct.reduce((s, m) => s + m.rechargeMoney, 0),
-        2,
-      );
+      const pushOrder = sum(t.direct.map((m) => m.orderMoney)).round(2);
+      const pushRecharge = sum(t.direct.map((m) => m.rechargeMoney)).round(2);
       return ok({
         pushNum: t.direct.length,
         pushOrder,
         pushRecharge,
         teamNum: t.direct.length + t.indirect.num,
-        teamOrder: round(pushOrder + t.indirect.order, 2),
-        teamRecharge: round(pushRecharge + t.indirect.recharge, 2),
+        teamOrder: pushOrder.plus(dec(t.indirect.order)).round(2),
+        teamRecharge: pushRecharge.plus(dec(t.indirect.recharge)).round(2),
       });
     },
     auth,
@@ -294,7 +278,7 @@ export function install(router: Router, sim: Sim): void {
       if (!node) return refuse(ctx, 'notFound');
       if ((a.nodeId ?? 0) >= node.id) return refuse(ctx, 'nodeLower');
       settle(sim, ctx.state, a.id);
-      if (availableUsdt(sim, ctx.state, a.id) < node.money) return refuse(ctx, 'noBalance');
+      if (availableUsdt(sim, ctx.state, a.id).lt(node.money)) return refuse(ctx, 'noBalance');
       move(ctx.state, a.id, 'USDT', -node.money, Handle.node, remarks.node);
       a.nodeId = node.id;
       return ok(true, say(ctx, 'nodeOpened'));
@@ -315,7 +299,9 @@ export function install(router: Router, sim: Sim): void {
     auth,
   );
 
-  router.post('/user/common/getAppNew', (ctx) => ok(ctx.body.platform === 'ANDROID' ? APP_INFO : null));
+  router.post('/user/common/getAppNew', (ctx) =>
+    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state) : null),
+  );
 
   seedDemoTeam(sim.state);
 }
@@ -346,8 +332,8 @@ function seedDemoTeam(state: SimState): void {
     direct.push({
       createdAt: now - (i * 2.5 + r.between(0, 2)) * DAY_MS,
       nickName: `${n}${r.int(10, 99)}`,
-      orderMoney: round(r.between(0, 5000), 2),
-      rechargeMoney: round(r.between(100, 8000), 2),
+      orderMoney: dec(r.between(0, 5000)).round(2),
+      rechargeMoney: dec(r.between(100, 8000)).round(2),
     });
   });
   t.demoTeam.set(demo.id, { direct, indirect: { num: 27, order: 18520.5, recharge: 40210 } });

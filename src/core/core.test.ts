@@ -159,6 +159,54 @@ describe('Nav', () => {
     expect(Get.isRegistered(Other)).toBe(false);
   });
 
+  it('gives a route that replaces one registering the same controllers fresh ones', async () => {
+    Nav.register([
+      { name: '/shell', load: async () => page(() => Get.lazyPut(Counter, () => new Counter('s'))) },
+    ]);
+    void Nav.offAllNamed('/shell');
+    await vi.waitFor(() => expect(Nav.current).toBe('/shell'));
+    const first = Get.find(Counter);
+    await open('/login');
+    void Nav.offAllNamed('/shell');
+    await vi.waitFor(() => expect(names()).toEqual(['/shell']));
+    const second = Get.find(Counter);
+    expect([second === first, first.isClosed, second.isClosed]).toEqual([false, true, false]);
+    void Nav.offNamed('/shell');
+    await vi.waitFor(() => expect(Get.find(Counter)).not.toBe(second));
+    expect([second.isClosed, Get.find(Counter).isClosed, Get.isRegistered(Other)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('ends what a controller registers while it starts, or beside its owner, with its route', async () => {
+    class Host extends Controller {
+      override onInit() {
+        Get.put(new Other());
+      }
+      later() {
+        Get.putBeside(new Counter('beside'), Host);
+      }
+    }
+    Nav.register([{ name: '/host', load: async () => page(() => Get.lazyPut(Host, () => new Host())) }]);
+    await start();
+    await open('/host');
+    Get.find(Host).later();
+    expect([Get.isRegistered(Other), Get.isRegistered(Counter)]).toEqual([true, true]);
+    Nav.back();
+    expect([Get.isRegistered(Host), Get.isRegistered(Other), Get.isRegistered(Counter)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // A service is the app's: made once, whoever asks first, and kept.
+    await open('/host');
+    const svc = Get.service(Rx, () => new Rx(1));
+    Nav.back();
+    expect(Get.service(Rx, () => new Rx(2))).toBe(svc);
+  });
+
   it('closes an open sheet on the system back before popping a route', async () => {
     await start();
     await open('/a');

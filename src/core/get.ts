@@ -13,9 +13,21 @@ interface Entry {
 const entries = new Map<Ctor<unknown>, Entry>();
 let currentOwner: string | undefined;
 
-function start(instance: object): void {
+/** Runs `fn` with `owner` as the owner of what it registers. */
+function within<T>(owner: string | undefined, fn: () => T): T {
+  const prev = currentOwner;
+  currentOwner = owner;
+  try {
+    return fn();
+  } finally {
+    currentOwner = prev;
+  }
+}
+
+// A controller's own set-up registers on behalf of its owner: what it puts ends with it.
+function start(instance: object, owner: string | undefined): void {
   if (instance instanceof Controller) {
-    instance.onInit();
+    within(owner, () => instance.onInit());
     queueMicrotask(() => {
       if (!instance.isClosed) instance.onReady();
     });
@@ -32,8 +44,29 @@ export const Get = {
     const existing = entries.get(type);
     if (existing) return Get.find(type);
     entries.set(type, { instance, owner: currentOwner });
-    start(instance);
+    start(instance, currentOwner);
     return instance;
+  },
+
+  /**
+   * Registers `instance` with the owner of the registered `owner` type, so it ends with that
+   * owner's route (a tab page put by the shell lives as long as the shell).
+   */
+  putBeside<T extends object>(
+    instance: T,
+    owner: Ctor<unknown>,
+    type: Ctor<T> = instance.constructor as Ctor<T>,
+  ): T {
+    return within(entries.get(owner)?.owner, () => Get.put(instance, type));
+  },
+
+  /**
+   * An application-wide service: the registered instance, or `create()` registered for the whole
+   * app. The one way to reach a service, so tests can put their own first.
+   */
+  service<T extends object>(type: Ctor<T>, create: () => T): T {
+    if (entries.has(type)) return Get.find(type);
+    return within(undefined, () => Get.put(create(), type));
   },
 
   /** Registers a factory; the instance is made the first time it is found. */
@@ -47,9 +80,10 @@ export const Get = {
     const e = entries.get(type);
     if (!e) throw new Error(`${type.name} is not registered`);
     if (!e.instance && e.factory) {
-      e.instance = e.factory();
+      const factory = e.factory;
       e.factory = undefined;
-      start(e.instance);
+      e.instance = within(e.owner, factory);
+      start(e.instance, e.owner);
     }
     return e.instance as T;
   },
@@ -73,13 +107,7 @@ export const Get = {
 
   /** Runs `fn` (a binding) so that what it registers belongs to `owner`. */
   withOwner(owner: string, fn: () => void): void {
-    const prev = currentOwner;
-    currentOwner = owner;
-    try {
-      fn();
-    } finally {
-      currentOwner = prev;
-    }
+    within(owner, fn);
   },
 
   /** Deletes every entry that `owner` registered. */

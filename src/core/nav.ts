@@ -128,23 +128,32 @@ class Navigator {
     const mod = await this.module(name);
     if (!mod) return undefined;
     const s = this.stack.peek();
-    const top = s[s.length - 1];
-    return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(name, mod, args, resolve as (r: unknown) => void);
-      this.stack.value = [...s.slice(0, -1), entry];
-      if (top) this.dispose(top, undefined);
-    });
+    return this.replace(s.slice(-1), s.slice(0, -1), name, mod, args);
   }
 
   /** Removes every route and opens `name`. */
   async offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const mod = await this.module(name);
     if (!mod) return undefined;
-    const old = this.stack.peek();
+    return this.replace([...this.stack.peek()].reverse(), [], name, mod, args);
+  }
+
+  /**
+   * The replaced routes' controllers end before the new route's binding runs, so a route that
+   * registers the same controllers as one it replaces gets fresh ones instead of losing them.
+   */
+  private replace<R>(
+    removed: readonly StackEntry[],
+    kept: readonly StackEntry[],
+    name: string,
+    mod: PageModule,
+    args: unknown,
+  ): Promise<R | undefined> {
+    for (const e of removed) this.release(e, kept);
     return new Promise<R | undefined>((resolve) => {
       const entry = this.makeEntry(name, mod, args, resolve as (r: unknown) => void);
-      this.stack.value = [entry];
-      for (const e of [...old].reverse()) this.dispose(e, undefined);
+      this.stack.value = [...kept, entry];
+      for (const e of removed) e.resolve(undefined);
     });
   }
 
@@ -191,10 +200,14 @@ class Navigator {
   }
 
   private dispose(entry: StackEntry, result: unknown): void {
+    this.release(entry, this.stack.peek());
+    entry.resolve(result);
+  }
+
+  private release(entry: StackEntry, remaining: readonly StackEntry[]): void {
     Get.deleteOwned(entry.key);
     // What was registered ahead for a route name (before its first push) ends with it too.
-    if (!this.stack.peek().some((e) => e.name === entry.name)) Get.deleteOwned(entry.name);
-    entry.resolve(result);
+    if (!remaining.some((e) => e.name === entry.name)) Get.deleteOwned(entry.name);
   }
 }
 

@@ -643,6 +643,8 @@ export const AppTranslation = {
       loadAndRefresh_releaseToLoadMore: '鬆開加載更多',
       loadAndRefresh_loading: '加載中...',
       loadAndRefresh_noMoreData: '已經到底了',
+      loadAndRefresh_loadFailed: '載入失敗',
+      loadAndRefresh_retry: '重試',
     },
     en_US: {
       yueBao_yueBao: 'Savings',
@@ -1284,6 +1286,8 @@ export const AppTranslation = {
       loadAndRefresh_releaseToLoadMore: 'Release to load more',
       loadAndRefresh_loading: 'Loading...',
       loadAndRefresh_noMoreData: 'It\'s the bottom now',
+      loadAndRefresh_loadFailed: 'Failed to load',
+      loadAndRefresh_retry: 'Retry',
     },
     zh_Hans_CN: {
       yueBao_yueBao: '余额宝',
@@ -1925,6 +1929,8 @@ export const AppTranslation = {
       loadAndRefresh_releaseToLoadMore: '松开加载更多',
       loadAndRefresh_loading: '加载中...',
       loadAndRefresh_noMoreData: '已经到底了',
+      loadAndRefresh_loadFailed: '加载失败',
+      loadAndRefresh_retry: '重试',
     },
   },
 } as const;

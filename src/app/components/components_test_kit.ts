@@ -1,3 +1,4 @@
+import { SizeFit } from '@/app/utils/size_fit';
 import { setLocale, setTranslations } from '@/core/tr';
 
 /** The English texts the shared components show; tests read what a user reads. */
@@ -34,4 +35,15 @@ export function until(test: () => boolean, ms = 5000): Promise<void> {
     };
     poll();
   });
+}
+
+/**
+ * A style value with its screen-unit lengths worked out at the current unit, as the browser
+ * would ("calc(var(--rpx) * 60) 0" at 2 px a unit is "120px 0"); the test DOM does not do it.
+ */
+export function resolvedPx(value: string | undefined): string {
+  return (value ?? '').replace(
+    /calc\(var\(--rpx\) \* (-?[\d.]+)\)/g,
+    (_m, n: string) => `${Number(n) * SizeFit.rpx}px`,
+  );
 }

@@ -68,7 +68,7 @@ export function ConfirmAlert({ message, onConfirm, onClose }: ConfirmAlertProps)
         style={{
           ...t.titleMedium,
           fontSize: rpx(14),
-          margin: `0 ${rpx(10)}px`,
+          margin: `0 ${rpx(10)}`,
           textAlign: 'center',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',

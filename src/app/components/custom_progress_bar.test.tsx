@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resolvedPx } from './components_test_kit';
 import { CustomProgressBar } from './custom_progress_bar';
 import { GradientUnderlineTitle } from './gradient_underline_title';
 
@@ -30,8 +31,8 @@ describe('GradientUnderlineTitle', () => {
     const text = screen.getByText('Team Data');
     expect(text.style.fontSize).toBe('16px');
     const line = screen.getByTestId('gradient-underline');
-    expect(line.style.height).toBe('8px');
-    expect(line.style.bottom).toBe('-2px');
+    expect(resolvedPx(line.style.height)).toBe('8px');
+    expect(resolvedPx(line.style.bottom)).toBe('-2px');
     expect(line.getAttribute('style')).toMatch(
       /linear-gradient\(to right, #079DD4, rgba\(7, 157, 212, 0\.2\)\)/i,
     );

@@ -20,7 +20,7 @@ export function CustomProgressBar({ current, total }: CustomProgressBarProps) {
   const progress = progressOf(current, total);
   const pct = `${progress * 100}%`;
   const bubbleW = rpx(46);
-  const half = bubbleW / 2;
+  const half = rpx(23);
   const bar = { position: 'absolute', top: rpx(4), left: 0, height: rpx(10), borderRadius: rpx(10) } as const;
   const shown = Number.isFinite(current) ? Math.trunc(current) : 0;
   return (
@@ -33,11 +33,11 @@ export function CustomProgressBar({ current, total }: CustomProgressBarProps) {
           position: 'absolute',
           top: 0,
           // centred on the fill's end, kept inside the bar: never left of 0, never past the right end
-          left: `min(max(0px, calc(${pct} - ${half}px)), calc(100% - ${bubbleW}px))`,
+          left: `min(max(0px, calc(${pct} - ${half})), calc(100% - ${bubbleW}))`,
           width: bubbleW,
           height: rpx(20),
           boxSizing: 'border-box',
-          padding: `0 ${rpx(5)}px`,
+          padding: `0 ${rpx(5)}`,
           background: Colors.accent,
           border: '1px solid #FFFFFF',
           borderRadius: rpx(25),

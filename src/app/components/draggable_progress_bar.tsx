@@ -260,7 +260,7 @@ export function DraggableProgressBar({
           height: thumbSize,
           transform: 'translateY(-50%)',
           borderRadius: '50%',
-          border: `${rpx(1)}px solid ${thumbBorderColor}`,
+          border: `${rpx(1)} solid ${thumbBorderColor}`,
           boxSizing: 'border-box',
           background: 'transparent',
         }}

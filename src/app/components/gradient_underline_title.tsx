@@ -20,7 +20,7 @@ export function GradientUnderlineTitle({ text, style, underlineHeight = 8 }: Gra
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: -rpx(2),
+          bottom: rpx(-2),
           height: rpx(underlineHeight),
           background: `linear-gradient(to right, ${Colors.accent}, rgba(7, 157, 212, 0.2))`,
           zIndex: -1,

@@ -1,6 +1,6 @@
 import { Colors } from '@/app/theme/colors';
 import { lightTheme } from '@/app/theme/theme';
-import { rpx } from '@/app/utils/size_fit';
+import { type CssSize, rpx } from '@/app/utils/size_fit';
 import { type LayerHandle, Overlay } from '@/core/overlay';
 import { tr } from '@/core/tr';
 import type { ImageSource } from '@/platform/camera';
@@ -19,7 +19,7 @@ export function ImageUploadType({ onPick, onClose }: ImageUploadTypeProps) {
     onClose();
     onPick(source);
   };
-  const option = (label: string, source: ImageSource, radius: number, marginTop: number) => (
+  const option = (label: string, source: ImageSource, radius: number, marginTop: CssSize) => (
     <div
       style={{
         width: rpx(350),
@@ -28,7 +28,7 @@ export function ImageUploadType({ onPick, onClose }: ImageUploadTypeProps) {
         marginTop,
         background: Colors.lightFill,
         borderRadius: rpx(radius),
-        padding: `${rpx(22)}px ${rpx(20)}px`,
+        padding: `${rpx(22)} ${rpx(20)}`,
         textAlign: 'left',
       }}
     >
@@ -55,7 +55,7 @@ export function ImageUploadType({ onPick, onClose }: ImageUploadTypeProps) {
         background: Colors.background,
         borderTopLeftRadius: rpx(16),
         borderTopRightRadius: rpx(16),
-        padding: `${rpx(30)}px ${rpx(12)}px calc(${rpx(20)}px + env(safe-area-inset-bottom, 0px))`,
+        padding: `${rpx(30)} ${rpx(12)} calc(${rpx(20)} + env(safe-area-inset-bottom, 0px))`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',

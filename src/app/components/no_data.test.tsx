@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { SizeFit } from '@/app/utils/size_fit';
 import { setLocale, setTranslations } from '@/core/tr';
-import { installEnglishTexts } from './components_test_kit';
+import { installEnglishTexts, resolvedPx } from './components_test_kit';
 import { NoData } from './no_data';
 
 afterEach(() => {
@@ -19,8 +19,8 @@ it('shows the empty picture over "No Data" in the current language, sized by the
   expect(box.textContent).toBe('No Data');
   const img = box.querySelector('img');
   expect(img?.getAttribute('src')).toMatch(/svg/);
-  expect(img?.style.width).toBe('150px');
-  expect(box.style.padding).toBe('120px 0px');
+  expect(resolvedPx(img?.style.width)).toBe('150px');
+  expect(resolvedPx(box.style.padding)).toBe('120px 0px');
 });
 
 it('falls back to the Hong Kong table', () => {

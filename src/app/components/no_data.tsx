@@ -12,7 +12,7 @@ export function NoData() {
       style={{
         width: '100%',
         background: Colors.background,
-        padding: `${rpx(60)}px 0`,
+        padding: `${rpx(60)} 0`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -1,4 +1,5 @@
 import { Colors } from '@/app/theme/colors';
+import type { CssSize } from '@/app/utils/size_fit';
 import { SvgIcon } from './svg_icon';
 
 /** The tab bar's pictures ("assets/tabs/<name>_n.png" / "_s.png"), drawn as SVG. */
@@ -12,7 +13,7 @@ const PATHS: Record<TabIconName, string> = {
   property: 'M4 7h16v12H4zM4 7l2-3h12l2 3M15 13h2',
 };
 
-export function TabIcon({ name, selected, size }: { name: TabIconName; selected: boolean; size: number }) {
+export function TabIcon({ name, selected, size }: { name: TabIconName; selected: boolean; size: CssSize }) {
   const color = selected ? Colors.text : Colors.secondary;
   const filled = selected && name === 'home';
   return (

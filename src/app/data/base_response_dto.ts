@@ -180,6 +180,11 @@ export class Pager<R> implements PageState<R> {
     return { page, generation: this.generation };
   }
 
+  /** False once a later refresh (or `clear`) made the ticket's reply stale. */
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket.generation === this.generation;
+  }
+
   /**
    * Applies a reply. Returns true when the rows changed; a reply with another code than "E_000" or
    * one made stale by a later refresh changes nothing.

@@ -32,11 +32,12 @@ describe('LocalStorageService', () => {
     expect(S.getLocale()).toEqual(locale);
   });
 
-  it('sees a write that was not awaited, and an empty token is signed out', () => {
+  it('sees a write that was not awaited, and an empty token is signed out', async () => {
     void S.saveToken('');
     expect(S.isLogin()).toBe(false);
-    void S.saveToken('abc');
+    const written = S.saveToken('abc');
     expect(S.isLogin()).toBe(true);
+    await written;
     expect(store.data.get('zq_user_token')).toBe('abc');
   });
 
@@ -68,5 +69,28 @@ describe('LocalStorageService', () => {
     await pending;
     expect([...store.data]).toEqual([['zq_isShowMain', kept]]);
     expect(S.isShowMain()).toBe(kept);
+  });
+
+  it('keeps the first-run flag through erasures that overlap on a slow asynchronous store', async () => {
+    /** Each operation finishes on a later turn, as the device store does. */
+    class SlowStore extends MemoryKeyValueStore {
+      override async write(key: string, value: unknown): Promise<void> {
+        await new Promise((r) => setTimeout(r, 5));
+        await super.write(key, value);
+      }
+      override async erase(): Promise<void> {
+        await new Promise((r) => setTimeout(r, 10));
+        await super.erase();
+      }
+    }
+    const slow = new SlowStore({ zq_isShowMain: true, zq_user_token: 't' });
+    await S.open(slow);
+    // Three "E_401" replies at once, then a new sign-in.
+    const erasures = [S.removeToken(), S.removeToken(), S.removeToken()];
+    const signIn = S.saveToken('new');
+    await Promise.all([...erasures, signIn]);
+    expect(Object.fromEntries(slow.data)).toEqual({ zq_isShowMain: true, zq_user_token: 'new' });
+    await S.open(slow);
+    expect([S.isShowMain(), S.getToken()]).toEqual([true, 'new']);
   });
 });

@@ -21,9 +21,27 @@ function str(key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/**
+ * The store's writes and erasures run one after another in the order they were made, so an erase
+ * still running can never land after (and undo) a later write, on a slow asynchronous store too.
+ */
+let queue: Promise<void> | undefined;
+function serial(op: (s: KeyValueStore) => Promise<void>): Promise<void> {
+  const s = store;
+  if (!s) return Promise.resolve();
+  // With nothing queued the operation starts at once, as an unqueued write would.
+  const run = queue ? queue.then(() => op(s)) : new Promise<void>((ok, fail) => op(s).then(ok, fail));
+  const tail = run.catch(() => {});
+  queue = tail;
+  void tail.then(() => {
+    if (queue === tail) queue = undefined;
+  });
+  return run;
+}
+
 function put(key: string, value: unknown): Promise<void> {
   box.set(key, value);
-  return store ? store.write(key, value) : Promise.resolve();
+  return serial((s) => s.write(key, value));
 }
 
 /** The app's only access to the key-value store. */
@@ -33,6 +51,7 @@ export class LocalStorageService {
   /** Opens the store; start-up waits for it before any read. */
   static async open(s: KeyValueStore): Promise<void> {
     store = s;
+    queue = undefined;
     box.clear();
     for (const [k, v] of await s.load()) box.set(k, v);
   }
@@ -102,10 +121,14 @@ export class LocalStorageService {
   }
 
   /** Signs out the whole app: erases everything but the first-run flag. */
-  static async removeToken(): Promise<void> {
+  static removeToken(): Promise<void> {
     const showMain = LocalStorageService.isShowMain();
     box.clear();
-    await store?.erase();
-    await put(K.isShowMain, showMain);
+    // The mirror keeps the flag at once: a second erasure meanwhile reads it, not a cleared box.
+    box.set(K.isShowMain, showMain);
+    return serial(async (s) => {
+      await s.erase();
+      await s.write(K.isShowMain, showMain);
+    });
   }
 }

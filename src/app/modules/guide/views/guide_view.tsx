@@ -27,9 +27,9 @@ export const GuideView = observer(function GuideView() {
         {c.pages.map((p, i) => (
           <section className="guide-page" key={p.img}>
             <GuideArt page={i} />
-            <div className="guide-text" style={{ top: `calc(env(safe-area-inset-top) + ${rpx(60)}px)` }}>
+            <div className="guide-text" style={{ top: `calc(env(safe-area-inset-top) + ${rpx(60)})` }}>
               <h2 style={{ ...t.displayLarge, fontSize: rpx(35), margin: 0 }}>{p.title}</h2>
-              <p style={{ ...t.titleMedium, margin: `${rpx(10)}px 0 0` }}>{p.desc}</p>
+              <p style={{ ...t.titleMedium, margin: `${rpx(10)} 0 0` }}>{p.desc}</p>
             </div>
           </section>
         ))}
@@ -51,7 +51,7 @@ export const GuideView = observer(function GuideView() {
             style={{
               width: rpx(295),
               fontSize: rpx(14),
-              padding: `${rpx(14)}px ${rpx(12)}px`,
+              padding: `${rpx(14)} ${rpx(12)}`,
               borderRadius: rpx(30),
             }}
           >

@@ -1,3 +1,4 @@
+import { TabBarController } from '@/app/components/tab_bar_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Controller } from '@/core/controller';
@@ -5,23 +6,16 @@ import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
 
-/** The tab scaffold's own index (what the tab bar shows). */
-export class TabController {
-  readonly index: Rx<number>;
-  constructor(initial: number) {
-    this.index = new Rx(initial);
-  }
-}
-
 export class MainController extends Controller {
   readonly currentIndex = new Rx(0);
-  tabController!: TabController;
+  /** The tab scaffold's own index (what the tab bar shows). */
+  tabController!: TabBarController;
 
   override onInit(): void {
-    this.tabController = new TabController(this.currentIndex.peek());
+    this.tabController = new TabBarController(5, this.currentIndex.peek());
     this.own(
       this.currentIndex.listen((i) => {
-        if (this.tabController.index.peek() !== i) this.tabController.index.value = i;
+        if (this.tabController.index.peek() !== i) this.tabController.jumpTo(i);
       }),
     );
     this.own(
@@ -33,13 +27,13 @@ export class MainController extends Controller {
 
   /** A tap on the tab bar: the scaffold selects the tab first, then the rule runs. */
   onTabTap(index: number): void {
-    this.tabController.index.value = index;
+    this.tabController.jumpTo(index);
     void this.changeTabIndex(index);
   }
 
   async changeTabIndex(index: number): Promise<void> {
     if (index === 4) {
-      if (!Get.isRegistered(PropertyController)) Get.put(new PropertyController());
+      if (!Get.isRegistered(PropertyController)) Get.putBeside(new PropertyController(), MainController);
       if (!LocalStorageService.isLogin()) {
         const result = await Nav.toNamed('/login');
         if (result === undefined) return;

@@ -1,8 +1,9 @@
 import { SvgIcon } from '@/app/components/svg_icon';
 import { Colors } from '@/app/theme/colors';
+import type { CssSize } from '@/app/utils/size_fit';
 
 interface IconProps {
-  size: number;
+  size: CssSize;
 }
 
 /** The magnifier of the search fields. */

@@ -4,10 +4,10 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import { bodies, freshApp, sleep, startBackend, until } from '@/app/modules/market/market_test_kit';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
+import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { SearchState } from './search_state';
 
 const LIST = '/trade/symbol/list';

@@ -6,11 +6,11 @@ import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { flashOpacity, wrapListedSymbols } from '@/app/modules/market/components/symbol_ticker_wrapper';
-import { bodies, freshApp, sleep, startBackend, until } from '@/app/modules/market/market_test_kit';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { GlobalRouteManager } from '@/global_route_manager';
+import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { MarketController } from './market_controller';
 
 const LIST = '/trade/symbol/list';

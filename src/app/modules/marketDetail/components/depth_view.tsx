@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import type { DepthItemDTO } from '@/app/data/dto/depth_dto';
-import { rpx } from '@/app/utils/size_fit';
+import { rpx, rpxPx } from '@/app/utils/size_fit';
 import { DepthPainter } from './depth/depth_painter';
 import { DepthSides } from './depth/depth_sides';
 
@@ -21,7 +21,7 @@ export const DepthView = observer(function DepthView({ bids, asks }: DepthViewPr
   const sides = useRef<DepthSides | null>(null);
   sides.current ??= new DepthSides();
   const painter = useRef<DepthPainter | null>(null);
-  const height = rpx(220);
+  const height = rpxPx(220);
   // Read here so observable lists re-render the view when they change.
   const levels = bids.length + asks.length;
 
@@ -37,7 +37,7 @@ export const DepthView = observer(function DepthView({ bids, asks }: DepthViewPr
     const el = canvas.current!;
     // Without a 2D canvas (a DOM without one) the box stays blank.
     if (!el.getContext('2d')) return;
-    const p = new DepthPainter(el, sides.current!, height, rpx);
+    const p = new DepthPainter(el, sides.current!, height, rpxPx);
     painter.current = p;
     const update = () => p.setSize(el.clientWidth, window.devicePixelRatio || 1);
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
@@ -54,7 +54,7 @@ export const DepthView = observer(function DepthView({ bids, asks }: DepthViewPr
     <div
       className="depth-view"
       data-levels={levels}
-      style={{ background: '#FFFFFF', padding: `${rpx(20)}px 0` }}
+      style={{ background: '#FFFFFF', padding: `${rpx(20)} 0` }}
     >
       <canvas ref={canvas} style={{ display: 'block', width: '100%', height }} />
     </div>

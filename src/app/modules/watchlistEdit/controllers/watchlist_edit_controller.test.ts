@@ -3,11 +3,11 @@ import { configureMarket } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import { bodies, freshApp, startBackend, until } from '@/app/modules/market/market_test_kit';
 import { WatchlistEditBinding } from '@/app/modules/watchlistEdit/bindings/watchlist_edit_binding';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
+import { bodies, freshApp, startBackend, until } from '@/test_kit/app_test_kit';
 import { WatchlistEditController } from './watchlist_edit_controller';
 
 const LIST = '/trade/symbol/list';
@@ -93,7 +93,7 @@ describe('delete', () => {
     const c = await openEditor(FIVE);
     await c.onDeleted();
     expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":3,"symbols":[]}']);
-    expect(toasts()).toEqual(['刪除成功']);
+    expect(toasts()).toEqual(['Deleted']);
     expect(codes(c)).toEqual(FIVE);
   });
 
@@ -131,7 +131,7 @@ describe('Done', () => {
     c.onReorder(4, 0);
     await Promise.all([c.onComplete(), c.onComplete()]);
     expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":2,"symbols":["XRP","BTC","ETH","SOL","BNB"]}']);
-    expect(toasts()).toEqual(['保存成功']);
+    expect(toasts()).toEqual(['Saved']);
     expect(homeReload).toHaveBeenCalledTimes(1);
     expect(Nav.current).toBe('/main');
     expect(Nav.stack.peek()).toHaveLength(1);

@@ -4,42 +4,46 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import { ApiConfig } from '@/app/configs/api_config';
 import { HttpProvider } from '@/app/data/provider/http_provider';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { ROUTE_NAMES } from '@/app/routes/route_names';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
-import { Nav } from '@/core/nav';
+import { Nav, type RouteDef } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
 import { setLocale, setTranslations } from '@/core/tr';
+import { AppTranslation } from '@/generated/locales';
 import { GlobalRouteManager } from '@/global_route_manager';
 import { MemoryKeyValueStore } from '@/platform/storage';
 
-/** The English texts these pages show or toast. */
-export const EN = {
-  home_atLeastOneSelecte: 'At least one selected',
-  market_delete: 'Delete',
-  market_all: 'All',
-};
+/** The English table: tests read what an English-speaking user reads. */
+export const EN = AppTranslation.translations.en_US;
+
+/**
+ * The shared kit of controller tests: a simulator in this process (with its test controls on),
+ * the app's HTTP client pointed at it, English texts, and a fresh app state per test.
+ */
 
 /** A simulator in this process and the app's HTTP client pointed at it. */
 export async function startBackend(): Promise<Sim> {
-  const sim = await startSim({ port: 0, market: false });
+  const sim = await startSim({ port: 0, testControls: true, market: false });
   ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
   await HttpProvider.instance.initialize();
   HttpProvider.instance.logger = () => {};
   HttpProvider.instance.sleep = async () => {};
-  setTranslations({ en_US: EN });
+  setTranslations(AppTranslation.translations);
   setLocale({ languageCode: 'en', countryCode: 'US' });
   return sim;
 }
 
-/** Routes that the pages open, as blank pages. */
-export function registerRoutes(): void {
+export type TestRoutes = Partial<Record<(typeof ROUTE_NAMES)[number], RouteDef['load']>>;
+
+/**
+ * Every route of the app: the ones a test needs with the loaders it gives, the others (the
+ * defaults) as blank pages, so controllers under test open them without their views.
+ */
+export function registerRoutes(routes: TestRoutes = {}): void {
   const blank = async () => ({ view: null });
-  Nav.register(
-    ['/main', '/login', '/market-detail', '/watchlist-edit', '/bind-google-code'].map((name) => ({
-      name,
-      load: blank,
-    })),
-  );
+  const given = routes as Record<string, RouteDef['load'] | undefined>;
+  Nav.register(ROUTE_NAMES.map((name) => ({ name, load: given[name] ?? blank })));
 }
 
 /**
@@ -48,12 +52,12 @@ export function registerRoutes(): void {
  */
 export async function freshApp(
   sim: Sim,
-  opts: { signedIn: boolean; tab?: number },
+  opts: { signedIn: boolean; tab?: number; routes?: TestRoutes },
 ): Promise<{ socket: WebSocketService }> {
   Get.reset();
   Nav.reset();
   Overlay.reset();
-  registerRoutes();
+  registerRoutes(opts.routes);
   sim.controls.clear();
   const token = opts.signedIn ? sim.state.signIn('1') : undefined;
   await LocalStorageService.open(new MemoryKeyValueStore(token ? { zq_user_token: token } : {}));

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { TabBarController } from '@/app/components/tab_bar_controller';
 import { Colors } from '@/app/theme/colors';
-import { rpx } from '@/app/utils/size_fit';
-import type { TabBarController } from './tab_bar_controller';
+import { type CssSize, rpx } from '@/app/utils/size_fit';
 
 export interface TabBarProps {
   labels: readonly string[];
   controller: TabBarController;
   onTap: (index: number) => void;
-  fontSize: number;
+  fontSize: CssSize;
   /** Takes the free width of a row (a bar followed by other controls). */
   grow?: boolean;
   /** Colour of the line under the selected label; none draws no line. */
@@ -38,7 +38,7 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
         overflowX: 'auto',
         scrollbarWidth: 'none',
         gap: rpx(20),
-        padding: `0 ${rpx(15)}px`,
+        padding: `0 ${rpx(15)}`,
         flex: grow ? '1 1 0' : 'none',
         minWidth: 0,
       }}
@@ -58,7 +58,7 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
               flex: 'none',
               border: 0,
               background: 'none',
-              padding: `${rpx(10)}px 0 ${rpx(8)}px`,
+              padding: `${rpx(10)} 0 ${rpx(8)}`,
               fontSize,
               fontWeight: on ? 600 : 400,
               color: on ? selectedColor : Colors.secondary,
