@@ -75,7 +75,11 @@ export const AppPages = {
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
     r('/funds-details', placeholder('/funds-details', 'Fund details')),
     r('/discover', placeholder('/discover', 'Discover')),
-    r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
+    r('/landscape-market-detail', () =>
+      import('@/app/modules/landscapeMarketDetail/landscape_market_detail_page').then(
+        (m) => m.landscapeMarketDetailPage,
+      ),
+    ),
     r('/ai-copy-order', () =>
       import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
     ),
