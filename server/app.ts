@@ -1,15 +1,16 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { Controls } from './controls';
 import { fail } from './envelope';
 import { parseJson, toJson } from './json';
+import { refuse } from './messages';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { SocketHub } from './socket';
 import { SimState } from './state';
+import { StaticFiles } from './static_files';
 
 export interface SimOptions {
   port?: number;
@@ -19,6 +20,12 @@ export interface SimOptions {
   staticDir?: string;
   /** Start the market engine's timers (tests may drive it by hand). */
   market?: boolean;
+  /**
+   * Test controls: the request log (with every header and body) and the `/__test/*` endpoints that
+   * inject faults, reset the state and read the log. Off unless a test kit (or SIM_TEST_CONTROLS=1
+   * for a manual run) switches them on.
+   */
+  testControls?: boolean;
 }
 
 export interface Sim {
@@ -27,24 +34,14 @@ export interface Sim {
   readonly controls: Controls;
   readonly hub: SocketHub;
   readonly router: Router;
+  /** Whether the test controls are on (see `SimOptions.testControls`). */
+  readonly testControls: boolean;
   readonly port: number;
   readonly url: string;
   /** Extension hooks run on reset and close (the market engine registers its timers here). */
   readonly onClose: Array<() => void>;
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-};
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
@@ -86,6 +83,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const hub = new SocketHub(state);
   const onClose: Array<() => void> = [];
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const testControls = opts.testControls === true;
+  hub.recordFrames = testControls;
+  const staticFiles = staticDir ? new StaticFiles(staticDir) : undefined;
+  staticFiles?.warm();
 
   const sim = {} as { -readonly [K in keyof Sim]: Sim[K] };
 
@@ -96,6 +97,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api'.length) || '/';
     const raw = await readBody(req);
+    if (!testControls) {
+      if (path.startsWith('/__test/')) return send(res, 404, toJson(fail('E_404', 'not found')));
+      return answer(req, res, url, path, raw);
+    }
     controls.log({
       at: Date.now(),
       method: req.method ?? '',
@@ -116,7 +121,18 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if (inj?.status) return send(res, inj.status, inj.rawBody ?? 'error', 'text/plain');
     if (inj?.rawBody !== undefined) return send(res, 200, inj.rawBody, 'text/plain');
     if (inj?.code) return send(res, 200, toJson(fail(inj.code, inj.msg ?? inj.code)));
+    return answer(req, res, url, path, raw, inj?.cutAfter === true);
+  }
 
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+    raw: Buffer,
+    /** Test control: the handler acts, then the connection is cut before the reply. */
+    cutAfter = false,
+  ): Promise<void> {
     let body: Record<string, unknown> = {};
     const type = req.headers['content-type'] ?? '';
     if (type.startsWith('multipart/form-data')) body = multipartFields(raw, type);
@@ -128,7 +144,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
             ? (parsed as Record<string, unknown>)
             : {};
       } catch {
-        return send(res, 400, toJson(fail('E_400', 'bad json')));
+        return send(res, 400, toJson(refuse(req, 'badJson', 'E_400')));
       }
     }
     const auth = req.headers.authorization;
@@ -144,10 +160,14 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         state: sim.state,
         userId: user?.id,
       });
+      if (cutAfter) {
+        req.socket.destroy();
+        return;
+      }
       send(res, 200, toJson(reply));
     } catch (e) {
       console.error('[sim] handler failed', path, e);
-      send(res, 200, toJson(fail('E_500', 'server error')));
+      send(res, 200, toJson(refuse(req, 'serverError', 'E_500')));
     }
   }
 
@@ -186,41 +206,17 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     }
   }
 
-  function handleStatic(res: ServerResponse, url: URL): void {
-    if (!staticDir) {
-      send(res, 404, 'not found', 'text/plain');
-      return;
-    }
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
-    let file = join(staticDir, rel);
-    if (!file.startsWith(staticDir)) {
-      send(res, 403, 'forbidden', 'text/plain');
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html');
-    if (!existsSync(file)) {
-      send(res, 404, 'build the app first (npm run build)', 'text/plain');
-      return;
-    }
-    const immutable = file.includes(`${join(staticDir, 'assets')}`);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(readFileSync(file));
-  }
-
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://sim');
-    let p: Promise<void> | void;
+    let p: Promise<void> | undefined;
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) p = handleApi(req, res, url);
-    else if (url.pathname.startsWith('/__test/')) p = handleTest(req, res, url);
-    else p = handleStatic(res, url);
-    if (p)
-      p.catch((e) => {
-        console.error('[sim] request failed', e);
-        if (!res.headersSent) send(res, 500, 'error', 'text/plain');
-      });
+    else if (url.pathname.startsWith('/__test/') && testControls) p = handleTest(req, res, url);
+    else if (staticFiles && !url.pathname.startsWith('/__test/')) staticFiles.serve(req, res, url.pathname);
+    else send(res, 404, 'not found', 'text/plain');
+    p?.catch((e) => {
+      console.error('[sim] request failed', e);
+      if (!res.headersSent) send(res, 500, 'error', 'text/plain');
+    });
   });
 
   const wss = new WebSocketServer({ noServer: true });
@@ -242,6 +238,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     controls,
     hub,
     router,
+    testControls,
     port,
     url: `http://127.0.0.1:${port}`,
     onClose,

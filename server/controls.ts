@@ -12,6 +12,8 @@ export interface Injection {
   delayMs?: number;
   /** Destroy the connection without a reply (a connection error for the client). */
   drop?: boolean;
+  /** Run the handler, then destroy the connection before the reply: the server acted, the client saw no reply. */
+  cutAfter?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

@@ -1,12 +1,20 @@
-/** The platform's response envelope. */
+import { T, type Texts } from './texts';
+
+/** The platform's response envelope; a message in three forms goes out in the request's language. */
 export interface Envelope {
   code: string;
-  msg: string | null;
+  msg: string | Texts | null;
   data: unknown;
 }
 
-export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 'E_000', msg, data });
-export const fail = (code: string, msg: string): Envelope => ({ code, msg, data: null });
+export const OK_TEXT = T('操作成功', 'Success');
+
+export const ok = (data: unknown = null, msg: string | Texts = OK_TEXT): Envelope => ({
+  code: 'E_000',
+  msg,
+  data,
+});
+export const fail = (code: string, msg: string | Texts): Envelope => ({ code, msg, data: null });
 
 /** A page of rows in the paging shape. */
 export function page<T>(all: readonly T[], pageNum: unknown, pageSize: unknown) {

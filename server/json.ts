@@ -1,4 +1,5 @@
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { isMoney } from './money';
 
 /** JSON that keeps integers beyond 2^53 exact (bigint), like the client. */
 export function parseJson(text: string): unknown {
@@ -9,6 +10,9 @@ export function parseJson(text: string): unknown {
   });
 }
 
+// Money goes out as a JSON number with its exact digits.
+const MONEY = { test: isMoney, stringify: (v: unknown) => (v as { toFixed(): string }).toFixed() };
+
 export function toJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return stringify(value, undefined, undefined, [MONEY]) ?? 'null';
 }

@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { type Envelope, fail } from './envelope';
+import { MESSAGES } from './messages';
 import type { SimState } from './state';
+import { inLang, langOf, type Texts } from './texts';
 
 export interface RequestContext {
   method: 'GET' | 'POST';
@@ -49,7 +51,9 @@ export class Router {
     const r = this.resolve(ctx.method, ctx.path);
     if (!r) return fail('E_404', `no such interface: ${ctx.method} ${ctx.path}`);
     if (r.param !== undefined) ctx.query.set('id', r.param);
-    if (r.auth && !ctx.userId) return fail('E_401', '請先登錄');
-    return r.handler(ctx);
+    const reply = r.auth && !ctx.userId ? fail('E_401', MESSAGES.signInFirst) : await r.handler(ctx);
+    if (typeof reply.msg === 'object' && reply.msg !== null)
+      return { ...reply, msg: inLang(reply.msg as Texts, langOf(ctx.headers)) };
+    return reply;
   }
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { dec, type Money } from './money';
 import { Rng } from './rng';
 
 export interface Account {
@@ -15,7 +17,7 @@ export interface Account {
   /** Watchlist: symbol codes in the user's order. */
   follows: string[];
   /** Balances by account type ("USD" spot, "USDT" contract). */
-  balances: Record<string, number>;
+  balances: Record<string, Money>;
 }
 
 export const DEMO_EMAIL = 'demo@vyn.test';
@@ -50,7 +52,7 @@ export class SimState {
       headUrl: null,
       nodeId: null,
       follows: ['BTC', 'ETH', 'SOL'],
-      balances: { USD: 10000, USDT: 10000 },
+      balances: { USD: dec(10000), USDT: dec(10000) },
     });
   }
 
@@ -64,9 +66,9 @@ export class SimState {
     return undefined;
   }
 
-  /** Issues a sign-in token for an account. */
+  /** Issues a sign-in token for an account: random, never from the seeded generator, so none can be guessed. */
   signIn(accountId: string): string {
-    const token = `tk_${accountId}_${Math.floor(this.rng.next() * 1e12).toString(36)}`;
+    const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, accountId);
     return token;
   }

@@ -1,6 +1,7 @@
 /**
  * First-screen size: builds the app, opens it in Chromium against the simulator and adds up the
- * gzip size of every JavaScript file the first screen loads. Goal: at most 250 KB.
+ * gzip size of every JavaScript file the first screen loads. Goal: at most 250 KB; the run fails
+ * (exit code 1) above it, so the test command stops.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,3 +37,5 @@ try {
   await sim.close();
 }
 console.log(worst <= GOAL_KB ? 'size goal met' : 'size goal MISSED');
+// The test command runs this after the build: a first screen over budget fails it.
+if (worst > GOAL_KB) process.exitCode = 1;

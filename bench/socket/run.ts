@@ -3,7 +3,10 @@
  * 30-level book updates over 200 symbols) fed to the real WebSocketService at 5,000 a second, with
  * a raw listener (a detail page) and a throttled listener (a list page) attached.
  *
- *   node --import tsx bench/socket/run.ts [--rate 5000] [--seconds 5] [--symbols 200] [--books 0.25] [--levels 30]
+ *   node --import tsx bench/socket/run.ts [--rate 5000] [--seconds 5] [--symbols 200] [--books 0.25] [--levels 30] [--raw-all]
+ *
+ * The detail page's raw listener says which symbol it follows (as a trading panel does);
+ * --raw-all makes it a listener of every symbol, which decodes every frame.
  */
 import { performance } from 'node:perf_hooks';
 import { MarketEngine } from '../../server/market/engine';
@@ -22,6 +25,7 @@ const SYMBOLS = arg('symbols', 200);
 const BOOKS = process.argv.includes('--books') ? arg('books', 0.25) : 0.25;
 const LEVELS = arg('levels', 30);
 const GOAL_MS = 5;
+const RAW_ALL = process.argv.includes('--raw-all');
 
 class BenchSocket implements SocketLike {
   readyState = 1;
@@ -64,11 +68,14 @@ function setup() {
   // What pages do with the streams: a detail page follows one symbol, a list page keeps a map.
   let followed = 0;
   const held: { price: number | null } = { price: null };
-  service.rawStream.listen((t: SymbolDTO) => {
-    if (t.symbol !== 'BTC') return;
-    followed++;
-    held.price = t.price;
-  });
+  service.rawStream.listen(
+    (t: SymbolDTO) => {
+      if (t.symbol !== 'BTC') return;
+      followed++;
+      held.price = t.price;
+    },
+    RAW_ALL ? undefined : ['BTC'],
+  );
   const rows = new Map<string, SymbolDTO>();
   let batches = 0;
   let batchTickers = 0;
@@ -171,6 +178,8 @@ console.log(
     `the service and listeners ${Math.max(0, b.per1000 - f.parse - f.decode).toFixed(2)} ms`,
 );
 
+// Garbage of the phases above must not be collected on the paced phase's clock.
+(globalThis as { gc?: () => void }).gc?.();
 const p = await paced(frames);
 console.log(
   `paced:   ${Math.round(p.achievedRate)} tickers/s for ${p.wallS.toFixed(1)} s -> ` +

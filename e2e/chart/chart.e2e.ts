@@ -47,10 +47,10 @@ const state = (page: Page): Promise<ChartState> =>
     };
   });
 
-/** Counts of exact-colour pixels of one canvas ("main" or "overlay") inside a CSS-pixel box. */
+/** Counts of exact-colour pixels of one canvas (0 main, 1 overlay, 2 background) inside a CSS-pixel box. */
 const countColours = (
   page: Page,
-  layer: 0 | 1,
+  layer: 0 | 1 | 2,
   box: { top: number; bottom: number; left?: number; right?: number },
   colours: Record<string, [number, number, number]>,
 ): Promise<Record<string, number>> =>
@@ -107,11 +107,90 @@ describe('drawing', () => {
     // The top grid line lies on whole device rows: every pixel of them is the grid grey, none blended.
     const grid = await countColours(
       page,
-      0,
+      2,
       { top: 28, bottom: 32, left: 200, right: 230 },
       { grid: [0xee, 0xee, 0xee] },
     );
     assert.ok(grid.grid > 0 && grid.grid % 90 === 0, `whole crisp grid rows: ${grid.grid} pixels`);
+    await page.context().close();
+  });
+});
+
+describe('live price', () => {
+  it('lies over the grey axis label it meets: its box shows only its colour and its white text', async () => {
+    const page = await openChart(app.browser, app.sim, {
+      query: 'source=generated&count=300',
+      deviceScaleFactor: 3,
+    });
+    for (const [index, dy] of [
+      [2, 0],
+      [3, 4],
+      [4, -5],
+    ]) {
+      const at = await page.evaluate(
+        ({ index, dy }) =>
+          (
+            window as unknown as {
+              __chart: {
+                closeNearAxisLabel(
+                  i: number,
+                  dy: number,
+                ): {
+                  labelY: number;
+                  closeY: number;
+                  box: { left: number; top: number; right: number; bottom: number };
+                  color: string;
+                };
+              };
+            }
+          ).__chart.closeNearAxisLabel(index, dy),
+        { index, dy },
+      );
+      await nextFrames(page, 3);
+      assert.ok(
+        Math.abs(at.closeY - (at.labelY - 6 + dy)) < 1,
+        `close next to label ${index}: ${JSON.stringify(at)}`,
+      );
+      const box = {
+        top: at.box.top + 1,
+        bottom: at.box.bottom - 1,
+        left: at.box.left + 2,
+        right: at.box.right - 1,
+      };
+      const colour = [1, 3, 5].map((i) => Number.parseInt(at.color.slice(i, i + 2), 16));
+      // Every pixel inside the box is its colour, white, or a blend of the two (the text's edges).
+      const foreign = await page.evaluate(
+        ({ box, colour }) => {
+          const c = document.querySelectorAll('.k-chart canvas')[0] as HTMLCanvasElement;
+          const r = c.width / c.clientWidth;
+          const [x0, y0] = [Math.round(box.left * r), Math.round(box.top * r)];
+          const [x1, y1] = [Math.round(box.right * r), Math.round(box.bottom * r)];
+          const d = c.getContext('2d')!.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+          // The channel with the most room towards white gives the blend's share of white.
+          const ch = [0, 1, 2].reduce((a, b) => (255 - colour[b] > 255 - colour[a] ? b : a));
+          let bad = 0;
+          let white = 0;
+          for (let i = 0; i < d.length; i += 4) {
+            const t = (d[i + ch] - colour[ch]) / (255 - colour[ch]);
+            if (t > 0.9) white++;
+            for (let k = 0; k < 3; k++) {
+              if (Math.abs(d[i + k] - (colour[k] + t * (255 - colour[k]))) > 12) {
+                bad++;
+                break;
+              }
+            }
+          }
+          return { bad, white, total: d.length / 4 };
+        },
+        { box, colour },
+      );
+      assert.ok(foreign.white > 20, `the white label text is there: ${JSON.stringify(foreign)}`);
+      assert.equal(
+        foreign.bad,
+        0,
+        `no grey axis text over the live label ${index}: ${JSON.stringify(foreign)}`,
+      );
+    }
     await page.context().close();
   });
 });

@@ -8,10 +8,15 @@ import { createRoot } from 'react-dom/client';
 import { DepthItemDTO } from '../../src/app/data/dto/depth_dto';
 import { KLineEntity } from '../../src/app/data/dto/k_line_entity';
 import type { KChartEngine } from '../../src/app/modules/marketDetail/components/chart/gui/k_chart_engine';
+import { CanvasMeasurer } from '../../src/app/modules/marketDetail/components/chart/renderers/text_renderer';
+import { buildMainLabels } from '../../src/app/modules/marketDetail/components/chart/views/axis_view';
+import {
+  buildContext,
+  buildMainFrame,
+} from '../../src/app/modules/marketDetail/components/chart/views/frame_builder';
 import { DepthView } from '../../src/app/modules/marketDetail/components/depth_view';
 import { KChartWidget } from '../../src/app/modules/marketDetail/components/k_chart_widget';
 import { DataUtil } from '../../src/app/modules/marketDetail/utils/data_util';
-import { computeAll, writeAll } from '../../src/app/modules/marketDetail/utils/indicators/whole_list';
 import {
   PeriodType,
   PeriodTypeExtension,
@@ -48,27 +53,45 @@ const probe = {
     period.value = parsePeriodValue(wire) ?? period.peek();
   },
   /**
-   * Milliseconds per run of `DataUtil.calculate` over `n` fresh candles: decoded records as the app
-   * gets them, or (`spread`) copies built by an object spread; `part` times only the arithmetic or
-   * only the stores into the records.
+   * Moves the newest close (a live tick) so that its label sits `dy` px below the text of the main
+   * axis label `index`; returns both places and the live label's box, in CSS px.
    */
-  benchCalculate(
-    n: number,
-    runs: number,
-    spread: boolean,
-    part: 'all' | 'compute' | 'write' = 'all',
-  ): number[] {
+  closeNearAxisLabel(index: number, dy: number) {
+    const m = probe.engine!.model;
+    const list = candles.peek();
+    const last = list[list.length - 1];
+    const measure = new CanvasMeasurer(document.createElement('canvas').getContext('2d')!);
+    let ctx = buildContext(m, measure)!;
+    // The range follows the newest candle a little: a few rounds settle the place.
+    for (let round = 0; round < 4; round++) {
+      const labelY = buildMainLabels(ctx)[index].y;
+      // Axis texts stand on their value's y; the live label is centred on its own.
+      const y = labelY - 6 + dy;
+      last.close = ctx.main.maxValue - (y - ctx.layout.main.top) / ctx.main.scaleY;
+      last.high = Math.max(last.high, last.close);
+      last.low = Math.min(last.low, last.close);
+      DataUtil.updateLastData(list);
+      ctx = buildContext(m, measure)!;
+    }
+    candles.refresh();
+    const labelY = buildMainLabels(ctx)[index].y;
+    const live = buildMainFrame(ctx).live!;
+    const { left, top, right, bottom, color } = live.box;
+    return { labelY, closeY: ctx.main.y(last.close), box: { left, top, right, bottom }, color };
+  },
+  /**
+   * Milliseconds per run of `DataUtil.calculate` over `n` fresh candles: decoded records as the app
+   * gets them, or (`spread`) copies built by an object spread.
+   */
+  benchCalculate(n: number, runs: number, spread: boolean): number[] {
     const base = walk(n, 3);
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
       const list = spread
         ? base.map((c) => ({ ...c }))
         : base.map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
-      if (part === 'write') computeAll(list);
       const t0 = now();
-      if (part === 'all') DataUtil.calculate(list);
-      else if (part === 'write') writeAll(list);
-      else computeAll(list);
+      DataUtil.calculate(list);
       out.push(now() - t0);
     }
     return out;

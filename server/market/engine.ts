@@ -1,5 +1,6 @@
 import { Rng } from '../rng';
 import type { SimState } from '../state';
+import type { Lang } from '../texts';
 import { buildUniverse, CATEGORIES, type CategorySpec, type SymbolSpec } from './universe';
 
 /** Candle periods by their wire text, in seconds. */
@@ -189,14 +190,14 @@ export class MarketEngine {
   /** The symbol as a `SymbolDTO` object (REST list and detail); the book sides only with `withBook`. */
   record(
     symbol: string,
-    opts: { isFollow?: boolean; withBook?: boolean } = {},
+    opts: { isFollow?: boolean; withBook?: boolean; lang?: Lang } = {},
   ): Record<string, unknown> | undefined {
     const l = this.live.get(symbol);
     if (!l) return undefined;
     const s = l.spec;
     const chg = round(l.price - l.open, s.accuracy);
     return {
-      name: s.name,
+      name: s.names[opts.lang ?? 'hk'],
       logo: s.logo,
       amount: round(l.volume * l.price, 2),
       symbol: s.symbol,
@@ -204,7 +205,7 @@ export class MarketEngine {
       totalVolume: l.totalVolume,
       margin: s.margin,
       leverage: s.leverage,
-      content: s.content,
+      content: s.content[opts.lang ?? 'hk'],
       price: l.price,
       chan: this.chan(l),
       chg,
@@ -222,7 +223,7 @@ export class MarketEngine {
       low: l.low,
       direction: l.direction,
       isFollow: opts.isFollow ? 1 : 0,
-      nameEn: s.nameEn,
+      nameEn: s.names.en,
       lastSettle: l.open,
       position: 0,
     };

@@ -17,10 +17,11 @@ async function call<T>(
   body: unknown,
   decode: Decoder<T>,
   auth = token,
+  language = 'hk',
 ): Promise<BaseResponseDTO<T>> {
   const res = await fetch(`${sim.url}/api${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', Authorization: auth },
+    headers: { 'content-type': 'application/json', Authorization: auth, language },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return BaseResponseDTO.fromJson(await res.json(), decode);
@@ -33,7 +34,7 @@ const follow = (body: Record<string, unknown>, auth = token) =>
 const demo = () => sim.state.accounts.get('1')!;
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   token = sim.state.signIn('1');
 });
 
@@ -76,6 +77,37 @@ describe('reply shapes', () => {
     expect(bySymbol.get('ETH')?.logo).toMatch(/^data:image\/svg\+xml,/);
     const cats = await call('/trade/symbol/categoryList/0', undefined, Payload.list(CategoryDTO));
     expect(cats.data?.length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['hk', '比特幣', '主流幣', '添加成功', '保存成功', '刪除成功', '交易對不存在', '簡介'],
+    ['zh', '比特币', '主流币', '添加成功', '保存成功', '删除成功', '交易对不存在', '简介'],
+    ['en', 'Bitcoin', 'Major', 'Added', 'Saved', 'Deleted', 'Unknown symbol', 'Overview'],
+  ])('answers names and messages in the "%s" language', async (language, coin, category, ...msgs) => {
+    const [added, saved, deleted, unknown, overview] = msgs;
+    const detail = await call(
+      '/trade/symbol/detail',
+      { symbol: 'BTC' },
+      Payload.record(SymbolDTO),
+      token,
+      language,
+    );
+    expect(detail.data).toMatchObject({ name: coin, nameEn: 'Bitcoin' });
+    expect(detail.data?.content).toContain(overview);
+    const cats = await call(
+      '/trade/symbol/categoryList/0',
+      undefined,
+      Payload.list(CategoryDTO),
+      token,
+      language,
+    );
+    expect(cats.data?.[0]).toMatchObject({ name: category, nameEn: 'Major' });
+    const op = (operationType: number, symbols: string[]) =>
+      call('/trade/symbol/follow', { operationType, symbols }, Payload.any, token, language);
+    expect((await op(1, ['DOGE'])).msg).toBe(added);
+    expect((await op(2, ['DOGE', 'BTC'])).msg).toBe(saved);
+    expect((await op(3, ['DOGE'])).msg).toBe(deleted);
+    expect((await op(1, ['NOPE'])).msg).toBe(unknown);
   });
 });
 
@@ -275,7 +307,7 @@ describe('watchlist edits', () => {
 describe('market timers', () => {
   it('push STOCK frames to subscribers at the set rate and stop with the simulator', async () => {
     await sim.close();
-    sim = await startSim({ port: 0, market: true });
+    sim = await startSim({ port: 0, testControls: true, market: true });
     const frames: Array<{ action: string; data: { symbol: string; kline: boolean } }> = [];
     const ws = new WebSocket(`${sim.url.replace('http', 'ws')}/stock`);
     ws.on('message', (d) => frames.push(JSON.parse(String(d))));
@@ -301,6 +333,6 @@ describe('market timers', () => {
     const still = quotes();
     await new Promise((r) => setTimeout(r, 200));
     expect(quotes()).toEqual(still); // the market's timer ended with the simulator
-    sim = await startSim({ port: 0, market: false });
+    sim = await startSim({ port: 0, testControls: true, market: false });
   });
 });

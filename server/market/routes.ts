@@ -1,5 +1,6 @@
 import type { Sim } from '../app';
-import { fail, ok, page } from '../envelope';
+import { ok, page } from '../envelope';
+import { lang, MESSAGES, refuse } from '../messages';
 import type { RequestContext, Router } from '../router';
 import type { InstallOptions } from '../routes';
 import { marketOf } from './engine';
@@ -21,7 +22,9 @@ function followsOf(ctx: RequestContext): string[] | undefined {
 /** The market's REST side: symbols, categories, watchlist, detail, candles, latest trades, depth. */
 export function installMarketRoutes(router: Router): void {
   router.get('/trade/symbol/categoryList/0', (ctx) =>
-    ok(marketOf(ctx.state).categories.map((c) => ({ name: c.name, nameEn: c.nameEn, id: c.id }))),
+    ok(
+      marketOf(ctx.state).categories.map((c) => ({ name: c.names[lang(ctx)], nameEn: c.names.en, id: c.id })),
+    ),
   );
 
   router.post('/trade/symbol/list', (ctx) => {
@@ -40,8 +43,7 @@ export function installMarketRoutes(router: Router): void {
         const spec = m.spec(s);
         return (
           s.toLowerCase().includes(search) ||
-          spec?.name.toLowerCase().includes(search) ||
-          spec?.nameEn.toLowerCase().includes(search)
+          Object.values(spec?.names ?? {}).some((n) => n.toLowerCase().includes(search))
         );
       });
     }
@@ -53,52 +55,56 @@ export function installMarketRoutes(router: Router): void {
       codes = [...codes].sort((a, c) => sign * ((chan.get(a) ?? 0) - (chan.get(c) ?? 0)));
     }
     const p = page(codes, b.pageNum, b.pageSize);
-    return ok({ ...p, rows: p.rows.map((s) => m.record(s, { isFollow: followed.has(s) })) });
+    return ok({ ...p, rows: p.rows.map((s) => m.record(s, { isFollow: followed.has(s), lang: lang(ctx) })) });
   });
 
   router.post('/trade/symbol/detail', (ctx) => {
     const symbol = text(ctx.body.symbol);
     const follows = followsOf(ctx) ?? [];
     const rec = symbol
-      ? marketOf(ctx.state).record(symbol, { isFollow: follows.includes(symbol), withBook: true })
+      ? marketOf(ctx.state).record(symbol, {
+          isFollow: follows.includes(symbol),
+          withBook: true,
+          lang: lang(ctx),
+        })
       : undefined;
-    return rec ? ok(rec) : fail(NO_SYMBOL, '交易對不存在');
+    return rec ? ok(rec) : refuse(ctx, 'badSymbol', NO_SYMBOL);
   });
 
   router.post(
     '/trade/symbol/follow',
     (ctx) => {
       const account = ctx.userId ? ctx.state.accounts.get(ctx.userId) : undefined;
-      if (!account) return fail('E_401', '請先登錄');
+      if (!account) return refuse(ctx, 'signInFirst', 'E_401');
       const m = marketOf(ctx.state);
       const raw = ctx.body.operationType;
       // the one-click add sends the type as the text "1"
       const op = typeof raw === 'string' && /^[123]$/.test(raw) ? Number(raw) : num(raw);
       const list = ctx.body.symbols;
       if (!Array.isArray(list) || !list.every((s) => typeof s === 'string'))
-        return fail(BAD_PARAM, '參數錯誤');
+        return refuse(ctx, 'badParam', BAD_PARAM);
       const symbols = [...new Set(list as string[])];
       switch (op) {
         case 1: {
           const known = symbols.filter((s) => m.has(s));
-          if (known.length === 0 && symbols.length > 0) return fail(NO_SYMBOL, '交易對不存在');
+          if (known.length === 0 && symbols.length > 0) return refuse(ctx, 'badSymbol', NO_SYMBOL);
           for (const s of known) if (!account.follows.includes(s)) account.follows.push(s);
-          return ok(null, '添加成功');
+          return ok(null, MESSAGES.added);
         }
         case 2: {
           // The editor sends at most its first 100; symbols it did not send keep their place after them.
           const head = symbols.filter((s) => account.follows.includes(s));
           const rest = account.follows.filter((s) => !head.includes(s));
           account.follows = [...head, ...rest];
-          return ok(null, '保存成功');
+          return ok(null, MESSAGES.saved);
         }
         case 3: {
           const gone = new Set(symbols);
           account.follows = account.follows.filter((s) => !gone.has(s));
-          return ok(null, '刪除成功');
+          return ok(null, MESSAGES.deleted);
         }
         default:
-          return fail(BAD_PARAM, '參數錯誤');
+          return refuse(ctx, 'badParam', BAD_PARAM);
       }
     },
     { auth: true },
@@ -110,24 +116,24 @@ export function installMarketRoutes(router: Router): void {
     const cycle = text(b.cycle);
     const count = num(b.count) ?? 80;
     const endDate = num(b.endDate);
-    if (!symbol || !cycle) return fail(BAD_PARAM, '參數錯誤');
+    if (!symbol || !cycle) return refuse(ctx, 'badParam', BAD_PARAM);
     const list = marketOf(ctx.state).candles(symbol, cycle, count, endDate);
-    return list ? ok(list) : fail(NO_SYMBOL, '交易對或週期不存在');
+    return list ? ok(list) : refuse(ctx, 'badCycle', NO_SYMBOL);
   });
 
   router.post('/market/stock/timeTrade', (ctx) => {
     const b = ctx.body;
     const symbol = text(b.symbol);
-    if (!symbol) return fail(BAD_PARAM, '參數錯誤');
+    if (!symbol) return refuse(ctx, 'badParam', BAD_PARAM);
     const list = marketOf(ctx.state).trades(symbol, num(b.count) ?? 50, num(b.endTime));
-    return list ? ok(list) : fail(NO_SYMBOL, '交易對不存在');
+    return list ? ok(list) : refuse(ctx, 'badSymbol', NO_SYMBOL);
   });
 
   router.post('/match/depth', (ctx) => {
     const symbol = text(ctx.body.symbol);
-    if (!symbol) return fail(BAD_PARAM, '參數錯誤');
+    if (!symbol) return refuse(ctx, 'badParam', BAD_PARAM);
     const d = marketOf(ctx.state).depth(symbol, num(ctx.body.depth) ?? 30);
-    return d ? ok(d) : fail(NO_SYMBOL, '交易對不存在');
+    return d ? ok(d) : refuse(ctx, 'badSymbol', NO_SYMBOL);
   });
 
   // Test control: the event rate, or a burst of events now.

@@ -1,15 +1,16 @@
 /** The simulated market's symbols and categories. */
+import { simplified, T, type Texts } from '../texts';
 
 export interface CategorySpec {
   id: number;
-  name: string;
-  nameEn: string;
+  /** Name in each language; the English one is also the `nameEn` field. */
+  names: Texts;
 }
 
 export interface SymbolSpec {
   symbol: string;
-  name: string;
-  nameEn: string;
+  /** Name in each language; the English one is also the `nameEn` field. */
+  names: Texts;
   logo: string;
   categoryId: number;
   /** 3 marks a spot pair; contracts are 1. */
@@ -26,19 +27,19 @@ export interface SymbolSpec {
   tickValue: number;
   tickIncome: number;
   minQuantity: number;
-  /** JSON text of the overview sections. */
-  content: string;
+  /** JSON text of the overview sections, in each language. */
+  content: Texts;
 }
 
 export const SPOT_TYPE = 3;
 export const CONTRACT_TYPE = 1;
 
 export const CATEGORIES: readonly CategorySpec[] = [
-  { id: 1, name: '主流幣', nameEn: 'Major' },
-  { id: 2, name: 'DeFi', nameEn: 'DeFi' },
-  { id: 3, name: '公鏈', nameEn: 'Public chains' },
-  { id: 4, name: '迷因幣', nameEn: 'Meme' },
-  { id: 5, name: '現貨', nameEn: 'Spot' },
+  { id: 1, names: T('主流幣', 'Major', '主流币') },
+  { id: 2, names: T('DeFi', 'DeFi') },
+  { id: 3, names: T('公鏈', 'Public chains', '公链') },
+  { id: 4, names: T('迷因幣', 'Meme', '迷因币') },
+  { id: 5, names: T('現貨', 'Spot', '现货') },
 ];
 
 // symbol, Chinese name, English name, price, category
@@ -148,18 +149,19 @@ function round(v: number, decimals: number): number {
   return Math.round(v * f) / f;
 }
 
-function overview(nameEn: string, code: string, i: number): string {
-  const year = 2009 + (i % 15);
-  return JSON.stringify([
-    {
-      title: '簡介',
-      data: { 名稱: nameEn, 代碼: code, 發行時間: `${year}-0${1 + (i % 9)}-1${i % 10}` },
-    },
-    {
-      title: '市場',
-      data: { 流通量: `${(1 + (i % 90)) * 10}M`, 官網: `https://example.com/${code.toLowerCase()}` },
-    },
+function overview(nameEn: string, code: string, i: number): Texts {
+  const issued = `${2009 + (i % 15)}-0${1 + (i % 9)}-1${i % 10}`;
+  const supply = `${(1 + (i % 90)) * 10}M`;
+  const site = `https://example.com/${code.toLowerCase()}`;
+  const hk = JSON.stringify([
+    { title: '簡介', data: { 名稱: nameEn, 代碼: code, 發行時間: issued } },
+    { title: '市場', data: { 流通量: supply, 官網: site } },
   ]);
+  const en = JSON.stringify([
+    { title: 'Overview', data: { Name: nameEn, Code: code, Issued: issued } },
+    { title: 'Market', data: { Supply: supply, Website: site } },
+  ]);
+  return T(hk, en, simplified(hk));
 }
 
 function make(
@@ -179,8 +181,7 @@ function make(
     terms?.margin ?? (type === SPOT_TYPE ? 0 : round(Math.max(price / 100, 10 ** -accuracy), accuracy));
   return {
     symbol,
-    name,
-    nameEn,
+    names: T(name, nameEn, simplified(name)),
     logo: logoOf(base, COLOURS[i % COLOURS.length]),
     categoryId,
     type,

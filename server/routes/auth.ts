@@ -10,17 +10,19 @@
  * - Sign-in and registration need `client_id` "easy_user" and the client secret the app is built
  *   with (the app's default, or SIM_CLIENT_SECRET / VITE_CLIENT_SECRET when set).
  */
-import { createHmac } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { ApiConfig } from '../../src/app/configs/api_config';
 import type { Sim } from '../app';
 import { ok } from '../envelope';
+import { ZERO } from '../money';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
+import { EMAIL_CODE } from './authenticator';
 import { welcomeDeposit } from './funds';
 import { me, refuse, say, text } from './support';
 
-export const EMAIL_CODE = '123456';
+export { authenticatorCodeOk, EMAIL_CODE, newSecret, totp } from './authenticator';
+
 const CLIENT_ID = 'easy_user';
 const CODE_TTL_MS = 10 * 60_000;
 const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -131,53 +133,6 @@ export function captchaPng(answer: string, rand: () => number): Buffer {
   return png(W, H, px);
 }
 
-// ---- authenticator codes (RFC 6238, 30 s steps, SHA-1) ----
-
-const B32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-function base32Decode(s: string): Buffer {
-  let bits = 0;
-  let value = 0;
-  const out: number[] = [];
-  for (const c of s.toUpperCase().replace(/=+$/, '')) {
-    const i = B32.indexOf(c);
-    if (i < 0) continue;
-    value = (value << 5) | i;
-    bits += 5;
-    if (bits >= 8) {
-      out.push((value >>> (bits - 8)) & 0xff);
-      bits -= 8;
-    }
-  }
-  return Buffer.from(out);
-}
-
-export function newSecret(rand: () => number): string {
-  let s = '';
-  for (let i = 0; i < 16; i++) s += B32[Math.floor(rand() * 32)];
-  return s;
-}
-
-export function totp(secret: string, at: number = Date.now()): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(at / 30_000)));
-  const h = createHmac('sha1', base32Decode(secret)).update(counter).digest();
-  const o = h[h.length - 1] & 0xf;
-  const n = ((h[o] & 0x7f) << 24) | (h[o + 1] << 16) | (h[o + 2] << 8) | h[o + 3];
-  return String(n % 1_000_000).padStart(6, '0');
-}
-
-/**
- * An authenticator code is right when it matches the secret within one step either side;
- * the simulator also takes "123456" so a demo needs no authenticator app.
- */
-export function authenticatorCodeOk(secret: string | null, code: unknown): boolean {
-  if (typeof code !== 'string' || !secret) return false;
-  if (code === EMAIL_CODE) return true;
-  const now = Date.now();
-  return [-30_000, 0, 30_000].some((d) => totp(secret, now + d) === code);
-}
-
 // ---- endpoints ----
 
 function emailCodeOk(state: SimState, email: string, code: unknown): boolean {
@@ -272,7 +227,7 @@ export function install(router: Router, _sim: Sim): void {
       headUrl: null,
       nodeId: null,
       follows: [],
-      balances: { USD: 0, USDT: 0 },
+      balances: { USD: ZERO, USDT: ZERO },
     });
     authTables(ctx.state).joinedAt.set(a.id, Date.now());
     welcomeDeposit(ctx.state, a.id);

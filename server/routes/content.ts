@@ -5,9 +5,8 @@
 import type { Sim } from '../app';
 import { ok, page } from '../envelope';
 import type { RequestContext, Router } from '../router';
+import { T } from '../texts';
 import { DAY_MS, int, type Lang, lang, picture, refuse, type Texts, text, timeText } from './support';
-
-const T = (hk: string, en: string, zh = hk): Texts => ({ hk, zh, en });
 
 interface Banner {
   title: Texts;

@@ -4,28 +4,16 @@
  */
 import { createHash } from 'node:crypto';
 import type { Sim } from '../app';
-import { fail, ok, page } from '../envelope';
+import { fail, ok } from '../envelope';
+import { dec, type Money, parseMoney, sum, ZERO } from '../money';
+import { owned, userPage } from '../paging';
 import type { Router } from '../router';
 import type { SimState } from '../state';
-import { authenticatorCodeOk } from './auth';
+import { authenticatorCodeOk } from './authenticator';
 import { fundDetailJson, Handle, ledgerOf, move, rebuildLedger, remarks, serial } from './ledger';
 import { productIncome, seedDemoProducts } from './products';
 import { usdValue } from './quotes';
-import {
-  amount,
-  coinLogo,
-  DAY_MS,
-  dayText,
-  int,
-  lang,
-  me,
-  newestFirst,
-  refuse,
-  round,
-  say,
-  text,
-  timeText,
-} from './support';
+import { coinLogo, DAY_MS, dayText, int, lang, me, refuse, round, say, text, timeText } from './support';
 import { availableUsdt, floatingTotal, lockedMargin, realised, seedDemoTrades, settle } from './trade';
 
 interface Coin {
@@ -80,7 +68,7 @@ interface Deposit {
   userId: string;
   at: number;
   accountType: string;
-  money: number;
+  money: Money;
   hashNo: string;
   receivedWalletAddr: string;
 }
@@ -91,7 +79,7 @@ interface Withdrawal {
   serialCode: string;
   accountType: string;
   chain: string;
-  money: number;
+  money: Money;
   tax: number;
   receivedWalletAddr: string;
   hashNo: string | null;
@@ -142,7 +130,14 @@ function review(state: SimState, now = Date.now()): void {
   }
 }
 
-export function deposit(state: SimState, userId: string, coin: string, money: number, at: number): void {
+export function deposit(
+  state: SimState,
+  userId: string,
+  coin: string,
+  amount: Money | number,
+  at: number,
+): void {
+  const money = dec(amount);
   const chain = coin === 'USDT' ? 'TRC20' : coin === 'BTC' ? 'BTC' : 'ERC20';
   fundTables(state).deposits.push({
     userId,
@@ -160,19 +155,19 @@ export function welcomeDeposit(state: SimState, userId: string): void {
   deposit(state, userId, 'USDT', 1000, Date.now());
 }
 
-export function rechargeTotal(state: SimState, userId: string): number {
-  return fundTables(state).deposits.reduce((s, d) => (d.userId === userId ? s + d.money : s), 0);
+export function rechargeTotal(state: SimState, userId: string): Money {
+  return sum(fundTables(state).deposits.flatMap((d) => (d.userId === userId ? [d.money] : [])));
 }
 
-function accountTypes(balances: Record<string, number>): string[] {
-  const extra = Object.keys(balances).filter((k) => !ACCOUNT_ORDER.includes(k) && balances[k] !== 0);
+function accountTypes(balances: Record<string, Money>): string[] {
+  const extra = Object.keys(balances).filter((k) => !ACCOUNT_ORDER.includes(k) && !balances[k].eq(0));
   return [...ACCOUNT_ORDER, ...extra.sort()];
 }
 
-function accountJson(sim: Sim, balances: Record<string, number>, type: string) {
+function accountJson(sim: Sim, balances: Record<string, Money>, type: string) {
   return {
     accountType: type,
-    balance: round(balances[type] ?? 0, 8),
+    balance: balances[type] ?? ZERO,
     toUsd: round(usdValue(sim, type), 8),
     logo: coinLogo(
       type,
@@ -181,13 +176,18 @@ function accountJson(sim: Sim, balances: Record<string, number>, type: string) {
   };
 }
 
+/** What the balances are worth in USD at the current prices. */
+function worth(sim: Sim, balances: Record<string, Money>): Money {
+  return sum(Object.entries(balances).map(([coin, v]) => v.times(dec(usdValue(sim, coin)))));
+}
+
 function withdrawJson(w: Withdrawal) {
   return {
     hashNo: w.hashNo,
     receivedWalletAddr: w.receivedWalletAddr,
     serialCode: w.serialCode,
     money: w.money,
-    realMoney: round(w.money - w.tax, 8),
+    realMoney: w.money.minus(w.tax),
     accountType: w.accountType,
     tax: w.tax,
     taxAccountType: w.accountType,
@@ -230,11 +230,9 @@ export function install(router: Router, sim: Sim): void {
       const bond = lockedMargin(ctx.state, a.id);
       const nowWin = floatingTotal(sim, ctx.state, a.id);
       const midnight = new Date(new Date().toDateString()).getTime();
-      let total = nowWin;
-      for (const [coin, v] of Object.entries(a.balances)) total += v * usdValue(sim, coin);
       return ok({
-        canMoneyUsdt: round(total, 5),
-        balance: round((a.balances.USDT ?? 0) - bond, 5),
+        canMoneyUsdt: worth(sim, a.balances).plus(nowWin).round(5),
+        balance: (a.balances.USDT ?? ZERO).minus(bond).round(5),
         nowWin,
         todayWin: realised(ctx.state, a.id, midnight),
         totalWin: realised(ctx.state, a.id),
@@ -305,17 +303,17 @@ export function install(router: Router, sim: Sim): void {
       if (a.googleFlag !== 1) return fail('E_027', say(ctx, 'googleNotBound'));
       const coin = COINS.find((c) => c.coinType === text(ctx.body.accountType));
       const chain = coin?.chains.find((c) => c.chain === text(ctx.body.chain));
-      const money = typeof ctx.body.money === 'string' ? amount(ctx.body.money) : undefined;
+      const money = typeof ctx.body.money === 'string' ? parseMoney(ctx.body.money) : undefined;
       const address = (text(ctx.body.receivedWalletAddr) ?? '').trim();
       if (!coin || !chain) return refuse(ctx, 'badParam');
       if (!authenticatorCodeOk(a.googleSecret, ctx.body.googleCode)) return refuse(ctx, 'badGoogle');
-      if (money === undefined || money <= 0) return refuse(ctx, 'badAmount');
-      if (money < coin.withdrawMin || money <= chain.tax) return refuse(ctx, 'belowMin');
+      if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
+      if (money.lt(coin.withdrawMin) || money.lte(chain.tax)) return refuse(ctx, 'belowMin');
       if (!chain.address.test(address)) return refuse(ctx, 'badAddress');
       settle(sim, ctx.state, a.id);
       const free =
-        coin.coinType === 'USDT' ? availableUsdt(sim, ctx.state, a.id) : (a.balances[coin.coinType] ?? 0);
-      if (money > free) return refuse(ctx, 'noBalance');
+        coin.coinType === 'USDT' ? availableUsdt(sim, ctx.state, a.id) : (a.balances[coin.coinType] ?? ZERO);
+      if (money.gt(free)) return refuse(ctx, 'noBalance');
       const now = Date.now();
       fundTables(ctx.state).withdrawals.push({
         userId: a.id,
@@ -330,7 +328,7 @@ export function install(router: Router, sim: Sim): void {
         checkStatus: '1',
         checkAt: null,
       });
-      move(ctx.state, a.id, coin.coinType, -money, Handle.withdraw, remarks.withdraw, now);
+      move(ctx.state, a.id, coin.coinType, money.neg(), Handle.withdraw, remarks.withdraw, now);
       return ok(true, say(ctx, 'withdrawApplied'));
     },
     auth,
@@ -359,11 +357,13 @@ export function install(router: Router, sim: Sim): void {
     (ctx) => {
       const a = me(ctx);
       review(ctx.state);
-      const rows = fundTables(ctx.state)
-        .withdrawals.filter((w) => w.userId === a.id)
-        .sort((x, y) => y.at - x.at)
-        .map(withdrawJson);
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      return ok(
+        userPage(fundTables(ctx.state).withdrawals, a.id, ctx.body, {
+          ...owned,
+          id: (w) => w.serialCode,
+          json: withdrawJson,
+        }),
+      );
     },
     auth,
   );
@@ -372,17 +372,19 @@ export function install(router: Router, sim: Sim): void {
     '/user/property/rechargePage',
     (ctx) => {
       const a = me(ctx);
-      const rows = fundTables(ctx.state)
-        .deposits.filter((d) => d.userId === a.id)
-        .sort((x, y) => y.at - x.at)
-        .map((d) => ({
-          hashNo: d.hashNo,
-          receivedWalletAddr: d.receivedWalletAddr,
-          accountType: d.accountType,
-          money: d.money,
-          createTime: timeText(d.at),
-        }));
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      return ok(
+        userPage(fundTables(ctx.state).deposits, a.id, ctx.body, {
+          owner: owned.owner,
+          at: owned.at,
+          json: (d) => ({
+            hashNo: d.hashNo,
+            receivedWalletAddr: d.receivedWalletAddr,
+            accountType: d.accountType,
+            money: d.money,
+            createTime: timeText(d.at),
+          }),
+        }),
+      );
     },
     auth,
   );
@@ -394,10 +396,15 @@ export function install(router: Router, sim: Sim): void {
       settle(sim, ctx.state, a.id);
       const type = text(ctx.body.accountType) ?? '';
       const l = lang(ctx);
-      const rows = newestFirst(
-        ledgerOf(ctx.state, a.id).filter((r) => type === '' || r.accountType === type),
-      ).map((r) => fundDetailJson(r, l));
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      // the ledger is kept per user and in time order: equal times keep the later row first
+      return ok(
+        userPage(ledgerOf(ctx.state, a.id), a.id, ctx.body, {
+          owner: () => a.id,
+          at: owned.at,
+          keep: (r) => type === '' || r.accountType === type,
+          json: (r) => fundDetailJson(r, l),
+        }),
+      );
     },
     auth,
   );
@@ -406,21 +413,29 @@ export function install(router: Router, sim: Sim): void {
     '/user/property/profitTransfer',
     (ctx) => {
       const a = me(ctx);
-      const money = typeof ctx.body.money === 'string' ? amount(ctx.body.money) : undefined;
+      const money = typeof ctx.body.money === 'string' ? parseMoney(ctx.body.money) : undefined;
       const type = int(ctx.body.type);
       if (type !== 1 && type !== 2 && type !== 3) return refuse(ctx, 'badParam');
-      if (money === undefined || money <= 0) return refuse(ctx, 'badAmount');
+      if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
       settle(sim, ctx.state, a.id);
       const now = Date.now();
       if (type === 2) {
-        if (money > availableUsdt(sim, ctx.state, a.id)) return refuse(ctx, 'noBalance');
-        move(ctx.state, a.id, 'USDT', -money, Handle.transferOut, remarks.toSpot, now);
+        if (money.gt(availableUsdt(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
+        move(ctx.state, a.id, 'USDT', money.neg(), Handle.transferOut, remarks.toSpot, now);
         move(ctx.state, a.id, 'USD', money, Handle.transferIn, remarks.toSpot, now);
       } else {
-        if (money > (a.balances.USD ?? 0)) return refuse(ctx, 'noBalance');
-        const got = type === 3 ? round(money * EXCHANGE_RATE, 2) : money;
+        if (money.gt(a.balances.USD ?? ZERO)) return refuse(ctx, 'noBalance');
+        const got = type === 3 ? money.times(EXCHANGE_RATE).round(2) : money;
         const remark = type === 3 ? remarks.exchange : remarks.toContract;
-        move(ctx.state, a.id, 'USD', -money, type === 3 ? Handle.exchange : Handle.transferOut, remark, now);
+        move(
+          ctx.state,
+          a.id,
+          'USD',
+          money.neg(),
+          type === 3 ? Handle.exchange : Handle.transferOut,
+          remark,
+          now,
+        );
         move(ctx.state, a.id, 'USDT', got, type === 3 ? Handle.exchange : Handle.transferIn, remark, now);
       }
       return ok(true, say(ctx, 'transferred'));
@@ -435,22 +450,19 @@ export function install(router: Router, sim: Sim): void {
       const days = int(ctx.body.day);
       if (days === undefined || days < 1 || days > 366) return refuse(ctx, 'badParam');
       settle(sim, ctx.state, a.id);
-      let assets = 0;
-      for (const [coin, v] of Object.entries(a.balances)) assets += v * usdValue(sim, coin);
+      const assets = worth(sim, a.balances).toNumber();
       const today = new Date(new Date().toDateString()).getTime();
       const rows = [];
       for (let i = days - 1; i >= 0; i--) {
         const from = new Date(today - i * DAY_MS + DAY_MS / 2).setHours(0, 0, 0, 0);
         const to = from + DAY_MS;
-        const profit = round(
-          realised(ctx.state, a.id, from) -
-            realised(ctx.state, a.id, to) +
-            productIncome(ctx.state, a.id, from, to),
-          4,
-        );
+        const profit = realised(ctx.state, a.id, from)
+          .minus(realised(ctx.state, a.id, to))
+          .plus(dec(productIncome(ctx.state, a.id, from, to)))
+          .round(4);
         rows.push({
           profit,
-          profitRate: assets > 0 ? round((profit / assets) * 100, 4) : 0,
+          profitRate: assets > 0 ? round((profit.toNumber() / assets) * 100, 4) : 0,
           time: dayText(from),
         });
       }
@@ -472,7 +484,7 @@ function seedDemo(sim: Sim): void {
   if (!demo || state.ext.has('demoSeeded')) return;
   state.ext.set('demoSeeded', true);
   const target = { ...demo.balances };
-  demo.balances = { USD: 0, USDT: 0, VYN: 0 };
+  demo.balances = { USD: ZERO, USDT: ZERO, VYN: ZERO };
   const now = Date.now();
   const at = (d: number) => now - d * DAY_MS;
   deposit(state, demo.id, 'USDT', 25000, at(30));
@@ -480,7 +492,7 @@ function seedDemo(sim: Sim): void {
   move(state, demo.id, 'USD', 12500, Handle.transferIn, remarks.toSpot, at(29));
   seedDemoTrades(sim, state, demo.id, now);
   seedDemoProducts(state, demo.id, now);
-  const w = (days: number, money: number, status: '1' | '2', chain = 'TRC20') => {
+  const w = (days: number, money: Money | number, status: '1' | '2', chain = 'TRC20') => {
     const serialCode = serial('W');
     fundTables(state).withdrawals.push({
       userId: demo.id,
@@ -488,18 +500,18 @@ function seedDemo(sim: Sim): void {
       serialCode,
       accountType: 'USDT',
       chain,
-      money,
+      money: dec(money),
       tax: chain === 'TRC20' ? 1 : 5,
       receivedWalletAddr: walletAddress('friend', 'USDT', chain),
       hashNo: status === '2' ? txHash(serialCode) : null,
       checkStatus: status,
       checkAt: status === '2' ? at(days) + REVIEW_MS : null,
     });
-    move(state, demo.id, 'USDT', -money, Handle.withdraw, remarks.withdraw, at(days));
+    move(state, demo.id, 'USDT', dec(money).neg(), Handle.withdraw, remarks.withdraw, at(days));
   };
   w(10, 500, '2', 'ERC20');
   // The last withdrawal, a minute old, is still under review; it brings the balance to its starting value.
-  const rest = round((demo.balances.USDT ?? 0) - (target.USDT ?? 0), 2);
-  if (rest > 0) w(60_000 / DAY_MS, rest, '1');
+  const rest = (demo.balances.USDT ?? ZERO).minus(target.USDT ?? ZERO).round(2);
+  if (rest.gt(0)) w(60_000 / DAY_MS, rest, '1');
   rebuildLedger(state, demo.id);
 }

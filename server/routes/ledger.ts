@@ -1,5 +1,6 @@
+import { dec, type Money, ZERO } from '../money';
 import type { SimState } from '../state';
-import { type Lang, round, type Texts, timeText } from './support';
+import { type Lang, type Texts, timeText } from './support';
 
 /** Kinds of ledger movement (the fund-detail `handleType`). */
 export const Handle = {
@@ -21,8 +22,8 @@ export interface LedgerRow {
   accountType: string;
   handleType: number;
   /** Signed change of the balance. */
-  delta: number;
-  lastAmount: number;
+  delta: Money;
+  lastAmount: Money;
   serialCode: string;
   remark: Texts | null;
 }
@@ -35,8 +36,8 @@ export function serial(prefix: string): string {
   return `${prefix}${Date.now()}${String(serialSeq % 10000).padStart(4, '0')}`;
 }
 
-export function balanceOf(state: SimState, userId: string, coin: string): number {
-  return state.accounts.get(userId)?.balances[coin] ?? 0;
+export function balanceOf(state: SimState, userId: string, coin: string): Money {
+  return state.accounts.get(userId)?.balances[coin] ?? ZERO;
 }
 
 /** Changes a balance and writes the movement into the user's fund details. */
@@ -44,20 +45,21 @@ export function move(
   state: SimState,
   userId: string,
   coin: string,
-  delta: number,
+  delta: Money | number,
   handleType: number,
   remark: Texts | null,
   at: number = Date.now(),
 ): LedgerRow {
   const a = state.accounts.get(userId);
   if (!a) throw new Error(`no account ${userId}`);
-  const last = round((a.balances[coin] ?? 0) + delta);
+  const change = dec(delta);
+  const last = (a.balances[coin] ?? ZERO).plus(change);
   a.balances[coin] = last;
   const row: LedgerRow = {
     at,
     accountType: coin,
     handleType,
-    delta: round(delta),
+    delta: change,
     lastAmount: last,
     serialCode: serial('F'),
     remark,
@@ -73,9 +75,9 @@ export function rebuildLedger(state: SimState, userId: string): void {
   const list = ledgers(state).get(userId);
   if (!list) return;
   list.sort((a, b) => a.at - b.at);
-  const run: Record<string, number> = {};
+  const run: Record<string, Money> = {};
   for (const r of list) {
-    run[r.accountType] = round((run[r.accountType] ?? 0) + r.delta);
+    run[r.accountType] = (run[r.accountType] ?? ZERO).plus(r.delta);
     r.lastAmount = run[r.accountType];
   }
 }
@@ -90,9 +92,9 @@ export function fundDetailJson(r: LedgerRow, l: Lang) {
     createTime: timeText(r.at),
     accountType: r.accountType,
     handleType: r.handleType,
-    isOut: r.delta >= 0 ? 1 : 0,
+    isOut: r.delta.gte(0) ? 1 : 0,
     lastAmount: r.lastAmount,
-    operationAmount: Math.abs(r.delta),
+    operationAmount: r.delta.abs(),
     serialCode: r.serialCode,
     remark: r.remark ? r.remark[l] : null,
   };

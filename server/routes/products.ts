@@ -3,11 +3,27 @@
  * Income accrues continuously from the strategy's 30-day return and the product's yearly rate.
  */
 import type { Sim } from '../app';
-import { ok, page } from '../envelope';
+import { ok } from '../envelope';
+import { dec, type Money, parseMoney, ZERO } from '../money';
+import { newestFirst, userPage } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { SimState } from '../state';
+import { chinese, T, type Texts } from '../texts';
 import { balanceOf, Handle, move, remarks } from './ledger';
-import { amount, coinLogo, DAY_MS, idText, int, me, refuse, round, say, text, timeText } from './support';
+import {
+  coinLogo,
+  DAY_MS,
+  idText,
+  int,
+  type Lang,
+  lang,
+  me,
+  refuse,
+  round,
+  say,
+  text,
+  timeText,
+} from './support';
 import { availableUsdt } from './trade';
 
 interface Combo {
@@ -20,8 +36,7 @@ interface Combo {
   profitType: '1' | '2';
   settleScale: number;
   symbol: string;
-  title: string;
-  titleEn: string;
+  title: Texts;
   /** "1" flexible (redeem any time), "2" fixed term. */
   type: '1' | '2';
   baseJoinNum: number;
@@ -38,8 +53,7 @@ const COMBOS: readonly Combo[] = [
     profitType: '1',
     settleScale: 0.8,
     symbol: 'BTC',
-    title: 'BTC 穩健網格',
-    titleEn: 'BTC Steady Grid',
+    title: T('BTC 穩健網格', 'BTC Steady Grid', 'BTC 稳健网格'),
     type: '2',
     baseJoinNum: 1286,
     serverName: 'VYN Quant',
@@ -53,8 +67,7 @@ const COMBOS: readonly Combo[] = [
     profitType: '1',
     settleScale: 0.75,
     symbol: 'ETH',
-    title: 'ETH 趨勢跟隨',
-    titleEn: 'ETH Trend Follower',
+    title: T('ETH 趨勢跟隨', 'ETH Trend Follower', 'ETH 趋势跟随'),
     type: '2',
     baseJoinNum: 842,
     serverName: 'Alpha Lab',
@@ -68,8 +81,7 @@ const COMBOS: readonly Combo[] = [
     profitType: '2',
     settleScale: 0.9,
     symbol: 'SOL',
-    title: 'SOL 靈活套利',
-    titleEn: 'SOL Flexible Arbitrage',
+    title: T('SOL 靈活套利', 'SOL Flexible Arbitrage', 'SOL 灵活套利'),
     type: '1',
     baseJoinNum: 2315,
     serverName: 'VYN Quant',
@@ -81,14 +93,14 @@ const PAY_TYPES = [
     logUrl: coinLogo('USDT', '#26A17B'),
     payType: 'USDT',
     payName: 'USDT',
-    remark: '合約賬戶支付',
+    remark: T('合約賬戶支付', 'Paid from the contract account', '合约账户支付'),
     remarkEn: 'Paid from the contract account',
   },
   {
     logUrl: coinLogo('USD', '#2775CA'),
     payType: 'USD',
     payName: 'USD',
-    remark: '現貨賬戶支付',
+    remark: T('現貨賬戶支付', 'Paid from the spot account', '现货账户支付'),
     remarkEn: null,
   },
 ];
@@ -97,6 +109,13 @@ const PAY_TYPES = [
 const EARLY_FEE = 0.06;
 /** A new copy order waits this long before the strategy trades it. */
 const PENDING_MS = 60_000;
+
+/** Copy orders list newest first by when they were placed. */
+const byOrder = {
+  owner: (o: CopyOrder) => o.userId,
+  at: (o: CopyOrder) => o.createdAt,
+  id: (o: CopyOrder) => o.orderId,
+};
 
 export interface CopyOrder {
   orderId: bigint;
@@ -131,8 +150,8 @@ interface Holding {
   logId: string;
   userId: string;
   financialId: string;
-  money: number;
-  totalProfit: number;
+  money: Money;
+  totalProfit: Money;
   since: number;
   /** Interest has been added up to this time. */
   accruedTo: number;
@@ -175,9 +194,13 @@ function todayIncome(o: CopyOrder, now: number): number {
 function accrue(h: Holding, now: number): void {
   const p = PRODUCTS.find((x) => x.financialId === h.financialId);
   if (!p || now <= h.accruedTo) return;
-  const interest = (h.money * (p.rate / 100) * (now - h.accruedTo)) / (365 * DAY_MS);
-  h.money = round(h.money + interest, 6);
-  h.totalProfit = round(h.totalProfit + interest, 6);
+  const interest = h.money
+    .times(p.rate)
+    .times(now - h.accruedTo)
+    .div(100 * 365 * DAY_MS)
+    .round(6);
+  h.money = h.money.plus(interest);
+  h.totalProfit = h.totalProfit.plus(interest);
   h.accruedTo = now;
 }
 
@@ -190,7 +213,8 @@ export function productIncome(state: SimState, userId: string, from: number, to:
     const p = PRODUCTS.find((x) => x.financialId === h.financialId);
     if (h.userId === userId && p && h.since < to) {
       sum +=
-        (h.money * (p.rate / 100) * (Math.min(to, Date.now()) - Math.max(from, h.since))) / (365 * DAY_MS);
+        (h.money.toNumber() * (p.rate / 100) * (Math.min(to, Date.now()) - Math.max(from, h.since))) /
+        (365 * DAY_MS);
     }
   }
   return round(Math.max(0, sum), 4);
@@ -203,7 +227,7 @@ export function copyPrincipal(state: SimState, userId: string): number {
   return sum;
 }
 
-function orderJson(o: CopyOrder, now: number) {
+function orderJson(o: CopyOrder, now: number, l: Lang) {
   const c = comboOf(o.comboId) as Combo;
   return {
     aiCategoryId: c.aiCategoryId,
@@ -228,13 +252,13 @@ function orderJson(o: CopyOrder, now: number) {
     settleScale: c.settleScale,
     status: o.status,
     symbol: c.symbol,
-    title: c.title,
-    titleEn: c.titleEn,
+    title: chinese(c.title, l),
+    titleEn: c.title.en,
     type: c.type,
   };
 }
 
-function myOrderJson(o: CopyOrder, now: number) {
+function myOrderJson(o: CopyOrder, now: number, l: Lang) {
   const c = comboOf(o.comboId) as Combo;
   const isTrade = now >= o.endAt ? '2' : now - o.at < PENDING_MS ? '0' : '1';
   return {
@@ -249,14 +273,14 @@ function myOrderJson(o: CopyOrder, now: number) {
     profitType: c.profitType,
     isTrade,
     symbol: c.symbol,
-    title: c.title,
-    titleEn: c.titleEn,
+    title: chinese(c.title, l),
+    titleEn: c.title.en,
   };
 }
 
-function pay(sim: Sim, ctx: RequestContext, userId: string, coin: string, cost: number): boolean {
+function pay(sim: Sim, ctx: RequestContext, userId: string, coin: string, cost: Money | number): boolean {
   const have = coin === 'USDT' ? availableUsdt(sim, ctx.state, userId) : balanceOf(ctx.state, userId, coin);
-  return have >= cost;
+  return have.gte(dec(cost));
 }
 
 export function placeCopyOrder(
@@ -289,15 +313,15 @@ export function placeCopyOrder(
 
 function holdingJson(p: Product, h: Holding | undefined, now: number) {
   if (h) accrue(h, now);
-  const perDay = h ? (h.money * (p.rate / 100)) / 365 : 0;
+  const perDay = h ? h.money.times(p.rate).div(100 * 365) : ZERO;
   return {
     accountType: p.accountType,
     financialId: p.financialId,
     logId: h?.logId ?? null,
-    money: round(h?.money ?? 0, 4),
+    money: (h?.money ?? ZERO).round(4),
     showScale: `${p.rate.toFixed(2)}%`,
-    totalProfit: round(h?.totalProfit ?? 0, 4),
-    yesProfit: h && now - h.since >= DAY_MS ? round(perDay, 4) : 0,
+    totalProfit: (h?.totalProfit ?? ZERO).round(4),
+    yesProfit: h && now - h.since >= DAY_MS ? perDay.round(4) : ZERO,
   };
 }
 
@@ -306,6 +330,7 @@ export function install(router: Router, sim: Sim): void {
 
   router.post('/user/auth/aiComboList', (ctx) => {
     const orders = productTables(ctx.state).orders;
+    const l = lang(ctx);
     const rows = COMBOS.map((c) => ({
       comboId: c.comboId,
       aiCategoryId: c.aiCategoryId,
@@ -317,10 +342,10 @@ export function install(router: Router, sim: Sim): void {
       settleScale: c.settleScale,
       status: '1',
       symbol: c.symbol,
-      title: c.title,
-      titleEn: c.titleEn,
+      title: chinese(c.title, l),
+      titleEn: c.title.en,
       type: c.type,
-      aiPayConfigs: PAY_TYPES,
+      aiPayConfigs: PAY_TYPES.map((t) => ({ ...t, remark: chinese(t.remark, l) })),
       joinNum:
         c.baseJoinNum + new Set(orders.filter((o) => o.comboId === c.comboId).map((o) => o.userId)).size,
       joinMoney: round(
@@ -356,11 +381,14 @@ export function install(router: Router, sim: Sim): void {
       const a = me(ctx);
       const status = text(ctx.body.status);
       const now = Date.now();
-      const rows = productTables(ctx.state)
-        .orders.filter((o) => o.userId === a.id && (status === undefined || o.status === status))
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((o) => orderJson(o, now));
-      return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
+      const l = lang(ctx);
+      return ok(
+        userPage(productTables(ctx.state).orders, a.id, ctx.body, {
+          ...byOrder,
+          keep: (o) => status === undefined || o.status === status,
+          json: (o) => orderJson(o, now, l),
+        }),
+      );
     },
     auth,
   );
@@ -418,13 +446,14 @@ export function install(router: Router, sim: Sim): void {
       const a = me(ctx);
       const kinds = (text(ctx.body.profitType) ?? '').split(',');
       const now = Date.now();
-      const rows = productTables(ctx.state)
-        .orders.filter(
+      const l = lang(ctx);
+      const rows = newestFirst(
+        productTables(ctx.state).orders.filter(
           (o) =>
             o.userId === a.id && o.status === '1' && kinds.includes(comboOf(o.comboId)?.profitType ?? ''),
-        )
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((o) => myOrderJson(o, now));
+        ),
+        byOrder,
+      ).map((o) => myOrderJson(o, now, l));
       return ok(rows);
     },
     auth,
@@ -454,9 +483,9 @@ export function install(router: Router, sim: Sim): void {
     (ctx) => {
       const a = me(ctx);
       const p = PRODUCTS.find((x) => x.financialId === text(ctx.body.financialId));
-      const money = amount(ctx.body.money);
+      const money = parseMoney(ctx.body.money);
       if (!p) return refuse(ctx, 'notFound');
-      if (money === undefined || money <= 0) return refuse(ctx, 'badAmount');
+      if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
       if (!pay(sim, ctx, a.id, p.accountType, money)) return refuse(ctx, 'noBalance');
       joinSavings(ctx.state, a.id, p.financialId, money, Date.now());
       return ok(true, say(ctx, 'joined'));
@@ -469,15 +498,15 @@ export function install(router: Router, sim: Sim): void {
     (ctx) => {
       const a = me(ctx);
       const logId = text(ctx.body.logId);
-      const money = amount(ctx.body.money);
+      const money = parseMoney(ctx.body.money);
       const h = productTables(ctx.state).holdings.find((x) => x.logId === logId && x.userId === a.id);
       if (!h) return refuse(ctx, 'notFound');
-      if (money === undefined || money <= 0) return refuse(ctx, 'badAmount');
+      if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
       const now = Date.now();
       accrue(h, now);
-      if (money > h.money + 1e-9) return refuse(ctx, 'noBalance');
+      if (money.gt(h.money)) return refuse(ctx, 'noBalance');
       const p = PRODUCTS.find((x) => x.financialId === h.financialId) as Product;
-      h.money = round(Math.max(0, h.money - money), 6);
+      h.money = h.money.minus(money);
       move(ctx.state, a.id, p.accountType, money, Handle.savings, remarks.savingsOut, now);
       return ok(true, say(ctx, 'redeemed'));
     },
@@ -489,7 +518,7 @@ export function joinSavings(
   state: SimState,
   userId: string,
   financialId: string,
-  money: number,
+  money: Money | number,
   at: number,
 ): void {
   const p = PRODUCTS.find((x) => x.financialId === financialId);
@@ -502,15 +531,15 @@ export function joinSavings(
       logId: state.nextBigId().toString(),
       userId,
       financialId,
-      money: 0,
-      totalProfit: 0,
+      money: ZERO,
+      totalProfit: ZERO,
       since: at,
       accruedTo: at,
     };
     held.push(h);
   }
-  move(state, userId, p.accountType, -money, Handle.savings, remarks.savingsIn, at);
-  h.money = round(h.money + money, 6);
+  move(state, userId, p.accountType, dec(money).neg(), Handle.savings, remarks.savingsIn, at);
+  h.money = h.money.plus(dec(money));
 }
 
 /** The demo account's running strategies and savings. */

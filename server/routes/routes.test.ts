@@ -67,7 +67,7 @@ async function signIn(email = 'demo@vyn.test', passWord = 'Demo1234'): Promise<R
 }
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
 });
 afterAll(() => sim.close());
 beforeEach(async () => {

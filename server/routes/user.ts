@@ -4,15 +4,18 @@
  */
 import type { Sim } from '../app';
 import { ok, page } from '../envelope';
+import { dec, type Money, sum } from '../money';
+import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
 import { servedAppVersion } from './app_versions';
-import { authenticatorCodeOk, authTables, newSecret } from './auth';
+import { authTables } from './auth';
+import { authenticatorCodeOk, newSecret } from './authenticator';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
 import { priceOf } from './quotes';
-import { coinLogo, DAY_MS, int, me, refuse, round, say, text, timeText } from './support';
+import { coinLogo, DAY_MS, int, lang, me, refuse, round, say, text, timeText } from './support';
 import { availableUsdt, settle, tradeTables } from './trade';
 
 const NODES = [
@@ -35,8 +38,8 @@ const REAL_REVIEW_MS = 60_000;
 interface TeamMember {
   createdAt: number;
   nickName: string;
-  orderMoney: number;
-  rechargeMoney: number;
+  orderMoney: Money;
+  rechargeMoney: Money;
 }
 
 interface UserTables {
@@ -86,7 +89,7 @@ function team(state: SimState, a: Account) {
   const members: TeamMember[] = real.map((x) => ({
     createdAt: joined.get(x.id) ?? 0,
     nickName: x.nickName,
-    orderMoney: activity(state, x.id),
+    orderMoney: dec(activity(state, x.id)),
     rechargeMoney: rechargeTotal(state, x.id),
   }));
   const demo = userTables(state).demoTeam.get(a.id);
@@ -146,7 +149,7 @@ export function install(router: Router, sim: Sim): void {
       const t = userTables(ctx.state);
       let secret = t.pendingSecrets.get(a.id);
       if (!secret) {
-        secret = newSecret(() => ctx.state.rng.next());
+        secret = newSecret();
         t.pendingSecrets.set(a.id, secret);
       }
       return ok(secret);
@@ -235,15 +238,13 @@ export function install(router: Router, sim: Sim): void {
     '/user/user/teamList',
     (ctx) => {
       const t = team(ctx.state, me(ctx));
-      const rows = t.direct
-        .sort((x, y) => y.createdAt - x.createdAt)
-        .map((m) => ({
-          createTime: timeText(m.createdAt),
-          headUrl: coinLogo(m.nickName, '#63707D'),
-          nickName: m.nickName,
-          orderMoney: m.orderMoney,
-          rechargeMoney: m.rechargeMoney,
-        }));
+      const rows = newestFirst(t.direct, { at: (m) => m.createdAt, id: (m) => m.nickName }).map((m) => ({
+        createTime: timeText(m.createdAt),
+        headUrl: coinLogo(m.nickName, '#63707D'),
+        nickName: m.nickName,
+        orderMoney: m.orderMoney,
+        rechargeMoney: m.rechargeMoney,
+      }));
       return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
     },
     auth,
@@ -253,21 +254,15 @@ export function install(router: Router, sim: Sim): void {
     '/user/user/teamStatistics',
     (ctx) => {
       const t = team(ctx.state, me(ctx));
-      const pushOrder = round(
-        t.direct.reduce((s, m) => s + m.orderMoney, 0),
-        2,
-      );
-      const pushRecharge = round(
-        t.direct.reduce((s, m) => s + m.rechargeMoney, 0),
-        2,
-      );
+      const pushOrder = sum(t.direct.map((m) => m.orderMoney)).round(2);
+      const pushRecharge = sum(t.direct.map((m) => m.rechargeMoney)).round(2);
       return ok({
         pushNum: t.direct.length,
         pushOrder,
         pushRecharge,
         teamNum: t.direct.length + t.indirect.num,
-        teamOrder: round(pushOrder + t.indirect.order, 2),
-        teamRecharge: round(pushRecharge + t.indirect.recharge, 2),
+        teamOrder: pushOrder.plus(dec(t.indirect.order)).round(2),
+        teamRecharge: pushRecharge.plus(dec(t.indirect.recharge)).round(2),
       });
     },
     auth,
@@ -283,7 +278,7 @@ export function install(router: Router, sim: Sim): void {
       if (!node) return refuse(ctx, 'notFound');
       if ((a.nodeId ?? 0) >= node.id) return refuse(ctx, 'nodeLower');
       settle(sim, ctx.state, a.id);
-      if (availableUsdt(sim, ctx.state, a.id) < node.money) return refuse(ctx, 'noBalance');
+      if (availableUsdt(sim, ctx.state, a.id).lt(node.money)) return refuse(ctx, 'noBalance');
       move(ctx.state, a.id, 'USDT', -node.money, Handle.node, remarks.node);
       a.nodeId = node.id;
       return ok(true, say(ctx, 'nodeOpened'));
@@ -305,7 +300,7 @@ export function install(router: Router, sim: Sim): void {
   );
 
   router.post('/user/common/getAppNew', (ctx) =>
-    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state) : null),
+    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state, lang(ctx)) : null),
   );
 
   seedDemoTeam(sim.state);
@@ -337,8 +332,8 @@ function seedDemoTeam(state: SimState): void {
     direct.push({
       createdAt: now - (i * 2.5 + r.between(0, 2)) * DAY_MS,
       nickName: `${n}${r.int(10, 99)}`,
-      orderMoney: round(r.between(0, 5000), 2),
-      rechargeMoney: round(r.between(100, 8000), 2),
+      orderMoney: dec(r.between(0, 5000)).round(2),
+      rechargeMoney: dec(r.between(100, 8000)).round(2),
     });
   });
   t.demoTeam.set(demo.id, { direct, indirect: { num: 27, order: 18520.5, recharge: 40210 } });

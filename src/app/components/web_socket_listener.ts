@@ -1,6 +1,6 @@
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import type { Controller } from '@/core/controller';
-import { WebSocketService } from './web_socket_service';
+import { type RawSubscription, WebSocketService } from './web_socket_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: mixin bases take constructors of any arity
 type ControllerClass = abstract new (...args: any[]) => Controller;
@@ -8,6 +8,9 @@ type ControllerClass = abstract new (...args: any[]) => Controller;
 /**
  * Gives a controller both ticker streams for its lifetime: throttled batches reach
  * `onSymbolsUpdate`, every ticker `onRawSymbol`. Both subscriptions end with the controller.
+ * A hook the controller does not override is not subscribed (nothing is decoded for it), and a
+ * controller that follows a few symbols says so with `wantRawSymbols`; without it every ticker
+ * reaches `onRawSymbol`.
  *
  *   class MarketController extends WebSocketListener(Controller) {
  *     override onSymbolsUpdate(batch: SymbolDTO[]) { ... }
@@ -16,13 +19,18 @@ type ControllerClass = abstract new (...args: any[]) => Controller;
 export function WebSocketListener<TBase extends ControllerClass>(Base: TBase) {
   abstract class Listening extends Base {
     throttledSubscription?: () => void;
-    rawSubscription?: () => void;
+    rawSubscription?: RawSubscription;
+    private rawSymbols?: string[];
 
     override onInit(): void {
       super.onInit();
       const ws = WebSocketService.instance;
-      this.throttledSubscription = ws.throttledStream.listen((batch) => this.onSymbolsUpdate(batch));
-      this.rawSubscription = ws.rawStream.listen((ticker) => this.onRawSymbol(ticker));
+      if (this.onSymbolsUpdate !== Listening.prototype.onSymbolsUpdate) {
+        this.throttledSubscription = ws.throttledStream.listen((batch) => this.onSymbolsUpdate(batch));
+      }
+      if (this.onRawSymbol !== Listening.prototype.onRawSymbol) {
+        this.rawSubscription = ws.rawStream.listen((ticker) => this.onRawSymbol(ticker), this.rawSymbols);
+      }
       this.own(() => this.cancelSymbolStreams());
     }
 
@@ -36,6 +44,12 @@ export function WebSocketListener<TBase extends ControllerClass>(Base: TBase) {
 
     /** Every ticker as it arrives (the same record every listener gets). */
     onRawSymbol(_ticker: SymbolDTO): void {}
+
+    /** Narrows `onRawSymbol` to these symbols (undefined: all again); callable at any time. */
+    wantRawSymbols(symbols: readonly string[] | undefined): void {
+      this.rawSymbols = symbols ? [...symbols] : undefined;
+      this.rawSubscription?.want(this.rawSymbols);
+    }
 
     private cancelSymbolStreams(): void {
       this.throttledSubscription?.();

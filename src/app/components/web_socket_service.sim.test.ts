@@ -25,7 +25,7 @@ function received(): Array<{ client: number; frame: unknown }> {
 }
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   await LocalStorageService.open(new MemoryKeyValueStore());
   service = new WebSocketService({
     socketFactory: (url) => new WS(url) as unknown as SocketLike,
@@ -49,13 +49,13 @@ describe('WebSocketService against the simulator', () => {
     service.subscribe('BTC');
     await until(() => received().length >= 4);
     expect(received().map((r) => r.frame)).toEqual([
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
       { action: 'SUBSCRIBE', symbol: 'BTC' },
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
       { action: 'SUBSCRIBE', symbol: 'BTC' },
     ]);
     const [client] = sim.hub.clients;
-    expect(client.token).toBe('guest');
+    expect(client.token).toBe('guest-web-socket');
     expect([...client.symbols]).toEqual(['BTC']);
   });
 
@@ -100,7 +100,7 @@ describe('WebSocketService against the simulator', () => {
     );
     const second = received().filter((r) => r.client !== received()[0].client);
     expect(second.map((r) => r.frame)).toEqual([
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
       { action: 'SUBSCRIBE', symbol: 'BTC,ETH,VYN/USD' },
     ]);
     const [client] = sim.hub.clients;

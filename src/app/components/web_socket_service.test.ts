@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/app/configs/api_config';
-import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
 import type { Connectivity, ConnectivityListener } from '@/platform/connectivity';
 import type { Lifecycle, LifecycleListener } from '@/platform/lifecycle';
 import { MemoryKeyValueStore } from '@/platform/storage';
+import { WebSocketListener } from './web_socket_listener';
 import { type SocketLike, WebSocketService } from './web_socket_service';
 
 /** A socket the test opens, feeds and fails by hand. */
@@ -24,6 +27,10 @@ class FakeSocket implements SocketLike {
     this.sent.push(data);
   }
   close(code?: number): void {
+    // As browsers do: only 1000 and 3000 to 4999 may be sent by a page.
+    if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999)) {
+      throw new DOMException('close code refused', 'InvalidAccessError');
+    }
     this.closedWith = code;
     this.readyState = 3;
   }
@@ -128,7 +135,8 @@ describe('connecting and signing in', () => {
       { action: 'LOGIN', token: ApiConfig.guestToken },
       { action: 'SUBSCRIBE', symbol: 'BTC,ETH,VYN/USD' },
     ]);
-    expect(last().sent[0]).toBe('{"action":"LOGIN","token":"guest"}');
+    expect(last().sent[0]).toBe('{"action":"LOGIN","token":"guest-web-socket"}');
+    expect([...ApiConfig.guestToken]).toHaveLength(16);
   });
 
   it('signs in with the stored token exactly as stored and never logs it', async () => {
@@ -148,7 +156,7 @@ describe('connecting and signing in', () => {
     last().open();
     vi.advanceTimersByTime(20_000);
     expect(last().frames()).toEqual([
-      { action: 'LOGIN', token: 'guest' },
+      { action: 'LOGIN', token: ApiConfig.guestToken },
       { action: 'PING' },
       { action: 'PING' },
     ]);
@@ -323,7 +331,7 @@ describe('losing the connection', () => {
     service.connect();
     const old = sockets[0];
     service.reconnect();
-    expect(old.closedWith).toBe(1001);
+    expect(old.closedWith).toBe(1000);
     sockets[1].open();
     old.stock({ symbol: 'BTC' });
     old.fail();
@@ -335,13 +343,14 @@ describe('losing the connection', () => {
     expect(sockets).toHaveLength(2);
   });
 
-  it('disconnect closes with 1001 and its own end schedules nothing', () => {
+  it('disconnect closes with 1000, which browsers accept, and its own end schedules nothing', () => {
     const { service, sockets } = setup();
     service.connect();
     sockets[0].open();
     service.disconnect();
     expect(service.isConnected).toBe(false);
-    expect(sockets[0].closedWith).toBe(1001);
+    expect(sockets[0].closedWith).toBe(1000);
+    expect(sockets[0].readyState).toBe(3);
     sockets[0].onclose?.({} as never);
     vi.advanceTimersByTime(60_000);
     expect(sockets).toHaveLength(1);
@@ -409,5 +418,233 @@ describe('connectivity and background', () => {
     expect(log.slice(lines)).toEqual([
       '⏳ App returned from background after 11s, reconnecting WebSocket...',
     ]);
+  });
+});
+
+describe('dead lines', () => {
+  it('gives up a handshake that is not answered in 10 s and reconnects on the schedule', () => {
+    const { service, sockets, log } = setup();
+    service.connect();
+    vi.advanceTimersByTime(9_999);
+    expect(service.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(service.isConnected).toBe(false);
+    expect(sockets[0].closedWith).toBe(1000);
+    expect(log).toContain('⌛ WebSocket handshake timed out');
+    sockets[0].fail(); // the browser's late report of the abandoned attempt counts for nothing
+    expect(service.reconnectAttempts).toBe(1);
+    vi.advanceTimersByTime(2_000);
+    expect(sockets).toHaveLength(2);
+    vi.advanceTimersByTime(10_000); // the second handshake hangs too: 4 s this time
+    vi.advanceTimersByTime(3_999);
+    expect(sockets).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('reconnects an open socket that stays silent while symbols are subscribed', () => {
+    const { service, sockets, last, log } = setup();
+    service.connect();
+    last().open();
+    service.subscribe('BTC');
+    vi.advanceTimersByTime(19_000);
+    expect(sockets[0].closedWith).toBeUndefined();
+    // Noticed at a heartbeat 20 to 30 s after the last sign of life (here the resubscription).
+    vi.advanceTimersByTime(11_000);
+    expect(sockets[0].closedWith).toBe(1000);
+    expect(log).toContain('⚠️ No market data, reconnecting WebSocket...');
+    expect(service.reconnectAttempts).toBe(1);
+    vi.advanceTimersByTime(2_000);
+    expect(sockets).toHaveLength(2);
+    last().open();
+    vi.advanceTimersByTime(500);
+    expect(last().frames()).toContainEqual({ action: 'SUBSCRIBE', symbol: 'BTC' });
+    vi.advanceTimersByTime(30_000);
+    expect(service.reconnectAttempts).toBe(2);
+  });
+
+  it.each([
+    ['nothing is subscribed', false],
+    ['tickers keep arriving', true],
+  ])('keeps a socket when %s', (_case, subscribed) => {
+    const { service, sockets, last } = setup();
+    service.connect();
+    last().open();
+    if (subscribed) service.subscribe('BTC');
+    for (let t = 0; t < 60_000; t += 5_000) {
+      if (subscribed) last().stock({ symbol: 'BTC', price: t });
+      vi.advanceTimersByTime(5_000);
+    }
+    expect(sockets).toHaveLength(1);
+    expect(service.isConnected).toBe(true);
+  });
+
+  it('counts on after a connection whose only frame is garbage: ten reconnections, then it stops', () => {
+    const { service, sockets, last } = setup();
+    service.rawStream.listen(() => {});
+    service.throttledStream.listen(() => {});
+    service.connect();
+    for (let i = 0; i < 40; i++) {
+      const s = last();
+      if (s.readyState === 0) {
+        s.open();
+        s.frame('{"action":"STOCK","data":{"symbol":"BTC",');
+        s.fail();
+      }
+      vi.advanceTimersByTime(10_000);
+    }
+    expect(service.reconnectAttempts).toBe(10);
+    const count = sockets.length;
+    vi.advanceTimersByTime(120_000);
+    expect(sockets).toHaveLength(count);
+    expect(count).toBeLessThanOrEqual(11);
+  });
+});
+
+describe('decoding only what listeners use', () => {
+  it('a raw listener that names its symbols gets only those; one that names none gets all', async () => {
+    const { service, last } = setup();
+    const btc: number[] = [];
+    const all: string[] = [];
+    const sub = service.rawStream.listen((t) => btc.push(t.price ?? 0), ['BTC']);
+    service.rawStream.listen((t) => all.push(t.symbol));
+    service.connect();
+    last().open();
+    last().stock({ symbol: 'BTC', price: 1 });
+    last().stock({ symbol: 'ETH', price: 2 });
+    await flush();
+    sub.want(['ETH']);
+    last().stock({ symbol: 'BTC', price: 3 });
+    last().stock({ symbol: 'ETH', price: 4 });
+    await flush();
+    expect(btc).toEqual([1, 4]);
+    expect(all).toEqual(['BTC', 'ETH', 'BTC', 'ETH']);
+  });
+
+  it('decodes nothing on arrival for a list page, then only the newest ticker per symbol', async () => {
+    const { service, last } = setup();
+    const batches: SymbolDTO[][] = [];
+    service.throttledStream.listen((b) => batches.push(b));
+    const onlyBtc: number[] = [];
+    service.rawStream.listen((t) => onlyBtc.push(t.price ?? 0), ['BTC']);
+    service.connect();
+    last().open();
+    const decode = vi.spyOn(SymbolDTO, 'fromJson');
+    for (let i = 1; i <= 50; i++) last().stock({ symbol: `S${i % 5}`, price: i });
+    last().stock({ symbol: 'BTC', price: 7 });
+    await flush();
+    expect(decode).toHaveBeenCalledTimes(1); // the raw BTC listener's one
+    expect(onlyBtc).toEqual([7]);
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect(decode).toHaveBeenCalledTimes(6);
+    expect(batches[0].map((t) => [t.symbol, t.price])).toEqual([
+      ['S1', 46],
+      ['S2', 47],
+      ['S3', 48],
+      ['S4', 49],
+      ['S0', 50],
+      ['BTC', 7],
+    ]);
+  });
+
+  it('falls back to the newest ticker that decodes when the latest frame of a symbol is broken', async () => {
+    const { service, last, log } = setup();
+    const batches: SymbolDTO[][] = [];
+    service.throttledStream.listen((b) => batches.push(b));
+    service.connect();
+    last().open();
+    last().stock({ symbol: 'BTC', price: 1 });
+    last().stock({ symbol: 'ETH', price: 2 });
+    last().stock({ symbol: 'BTC', price: 3 });
+    last().frame('{"action":"STOCK","data":{"symbol":"BTC","price":"4"}}');
+    last().frame('{"action":"STOCK","data":{"symbol":"ETH","pri');
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect(batches[0].map((t) => [t.symbol, t.price])).toEqual([
+      ['BTC', 3],
+      ['ETH', 2],
+    ]);
+    expect(log.filter((l) => l.startsWith('⚠️ Failed to parse message: '))).toHaveLength(2);
+  });
+
+  it.each([
+    ['whitespace', '{ "action" : "STOCK", "data" : { "symbol" : "BTC", "price" : 1 } }', [['BTC', 1]]],
+    ['data before action', '{"data":{"price":2,"symbol":"BTC"},"action":"STOCK"}', [['BTC', 2]]],
+    [
+      'an escaped quote in the symbol',
+      '{"action":"STOCK","data":{"symbol":"A\\"B","price":3}}',
+      [['A"B', 3]],
+    ],
+    ['the symbol twice', '{"action":"STOCK","data":{"symbol":"BTC","price":4,"symbol":"ETH"}}', [['ETH', 4]]],
+    [
+      'an escaped symbol key',
+      '{"action":"STOCK","data":{"symbol":"BTC","\\u0073ymbol":"ETH","price":5}}',
+      [['ETH', 5]],
+    ],
+    ['a later action', '{"action":"STOCK","data":{"symbol":"BTC","price":6},"action":"PONG"}', []],
+  ])('treats odd JSON as a full parse does: %s', async (_case, text, expected) => {
+    const { service, last } = setup();
+    const batches: SymbolDTO[][] = [];
+    const raw: string[] = [];
+    service.throttledStream.listen((b) => batches.push(b));
+    service.rawStream.listen((t) => raw.push(t.symbol), ['ETH', 'A"B']);
+    service.connect();
+    last().open();
+    last().frame(text);
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect((batches[0] ?? []).map((t) => [t.symbol, t.price])).toEqual(expected);
+    expect(raw).toEqual(expected.map(([sym]) => sym).filter((sym) => sym === 'ETH' || sym === 'A"B'));
+  });
+
+  it('a controller subscribes only the hooks it overrides, and may narrow its raw symbols', async () => {
+    const { service, last } = setup();
+    Get.put(service);
+    class ListPage extends WebSocketListener(Controller) {
+      rows: string[] = [];
+      override onSymbolsUpdate(batch: SymbolDTO[]): void {
+        this.rows.push(...batch.map((t) => t.symbol));
+      }
+    }
+    class Panel extends WebSocketListener(Controller) {
+      seen: string[] = [];
+      override onInit(): void {
+        this.wantRawSymbols(['BTC']);
+        super.onInit();
+      }
+      override onRawSymbol(t: SymbolDTO): void {
+        this.seen.push(t.symbol);
+      }
+    }
+    class Everything extends WebSocketListener(Controller) {
+      seen: string[] = [];
+      override onRawSymbol(t: SymbolDTO): void {
+        this.seen.push(t.symbol);
+      }
+    }
+    const list = Get.put(new ListPage());
+    const panel = Get.put(new Panel());
+    expect(list.rawSubscription).toBeUndefined();
+    expect(panel.throttledSubscription).toBeUndefined();
+    service.connect();
+    last().open();
+    last().stock({ symbol: 'BTC' });
+    last().stock({ symbol: 'ETH' });
+    await flush();
+    panel.wantRawSymbols(['ETH']);
+    last().stock({ symbol: 'BTC' });
+    last().stock({ symbol: 'ETH' });
+    const every = Get.put(new Everything());
+    last().stock({ symbol: 'SOL' });
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect(panel.seen).toEqual(['BTC', 'ETH']);
+    expect(every.seen).toEqual(['SOL']);
+    expect(list.rows).toEqual(['BTC', 'ETH', 'SOL']);
+    Get.delete(ListPage);
+    Get.delete(Panel);
+    Get.delete(Everything);
+    Get.delete(WebSocketService);
   });
 });

@@ -5,6 +5,7 @@ import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { type Connectivity, webConnectivity } from '@/platform/connectivity';
 import { type Lifecycle, type LifecycleState, webLifecycle } from '@/platform/lifecycle';
+import { peekStockSymbol } from './ticker_frame';
 
 /** What the service needs of a socket: the browser's `WebSocket` and the `ws` client both fit. */
 export interface SocketLike {
@@ -20,9 +21,20 @@ export interface SocketLike {
 export type SocketFactory = (url: string) => SocketLike;
 
 const CONNECTING = 0;
+/** The one close code below 3000 that a page may send. */
+export const NORMAL_CLOSURE = 1000;
 const OPEN = 1;
 
 const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+
+/** Ends a subscription; no event reaches it afterwards. */
+export type Unsubscribe = () => void;
+
+interface Sub<T> {
+  fn: (value: T) => void;
+  since: number;
+  accepts?: (value: T) => boolean;
+}
 
 /**
  * A broadcast stream: any number of listeners, each receiving the events emitted while it
@@ -30,23 +42,27 @@ const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as S
  * Nothing is replayed to a new listener. Events are passed by reference, never copied.
  */
 export class Broadcast<T> {
-  private readonly subs = new Set<{ fn: (value: T) => void; since: number }>();
+  protected readonly subs = new Set<Sub<T>>();
   /** Events waiting for delivery; the first has sequence number `firstSeq`. */
   private pending: T[] = [];
   private firstSeq = 1;
-  private seq = 0;
+  protected seq = 0;
   private scheduled = false;
 
   get hasListeners(): boolean {
     return this.subs.size > 0;
   }
 
-  /** Returns the function that ends the subscription; no event reaches it afterwards. */
-  listen(fn: (value: T) => void): () => void {
-    const sub = { fn, since: this.seq };
+  listen(fn: (value: T) => void): Unsubscribe {
+    return this.add({ fn, since: this.seq });
+  }
+
+  protected add(sub: Sub<T>): Unsubscribe {
     this.subs.add(sub);
+    this.changed();
     return () => {
       this.subs.delete(sub);
+      this.changed();
     };
   }
 
@@ -60,6 +76,9 @@ export class Broadcast<T> {
     queueMicrotask(this.flush);
   }
 
+  /** A subscription came or went, or changed what it accepts. */
+  protected changed(): void {}
+
   private readonly flush = (): void => {
     this.scheduled = false;
     const events = this.pending;
@@ -69,6 +88,7 @@ export class Broadcast<T> {
       const seq = first + i;
       for (const sub of this.subs) {
         if (sub.since >= seq) continue;
+        if (sub.accepts && !sub.accepts(events[i])) continue;
         try {
           sub.fn(events[i]);
         } catch (err) {
@@ -78,6 +98,67 @@ export class Broadcast<T> {
     }
   };
 }
+
+/** A raw-stream subscription; `want` narrows it to some symbols (undefined: every symbol). */
+export interface RawSubscription extends Unsubscribe {
+  want(symbols: Iterable<string> | undefined): void;
+}
+
+/**
+ * The raw stream: every ticker at once. A listener may say which symbols it wants; the service
+ * then decodes only frames that some listener wants. A listener that says nothing gets them all.
+ */
+export class TickerStream extends Broadcast<SymbolDTO> {
+  private everything = 0;
+  /** The symbols that listeners with a filter want. */
+  private readonly wanted = new Set<string>();
+  private readonly filters = new Map<Sub<SymbolDTO>, Set<string>>();
+
+  /** Whether a ticker of this symbol reaches any listener. */
+  wants(symbol: string): boolean {
+    return this.everything > 0 || this.wanted.has(symbol);
+  }
+
+  override listen(fn: (value: SymbolDTO) => void, symbols?: Iterable<string>): RawSubscription {
+    const sub: Sub<SymbolDTO> = { fn, since: this.seq };
+    const cancel = this.add(sub);
+    const want = (list: Iterable<string> | undefined) => {
+      if (!this.subs.has(sub)) return;
+      if (list === undefined) {
+        this.filters.delete(sub);
+        sub.accepts = undefined;
+      } else {
+        const set = new Set(list);
+        this.filters.set(sub, set);
+        sub.accepts = (t) => set.has(t.symbol);
+      }
+      this.changed();
+    };
+    const subscription = (() => {
+      this.filters.delete(sub);
+      cancel();
+    }) as RawSubscription;
+    subscription.want = want;
+    want(symbols);
+    return subscription;
+  }
+
+  protected override changed(): void {
+    this.everything = 0;
+    this.wanted.clear();
+    for (const sub of this.subs) {
+      const set = this.filters.get(sub);
+      if (!set) {
+        this.everything++;
+        continue;
+      }
+      for (const s of set) this.wanted.add(s);
+    }
+  }
+}
+
+/** A ticker waiting for the batch: its frame text, or the record once decoded. */
+export type Pending = string | SymbolDTO;
 
 /** One connection attempt: frames given to it before it opens wait and go out in order on open. */
 class Channel {
@@ -144,17 +225,25 @@ export class WebSocketService {
   readonly reconnectDelay = 2_000;
   readonly backgroundThreshold = 10_000;
   readonly loginDelay = 500;
+  /** A handshake not answered by then is given up (a browser waits minutes). */
+  readonly connectTimeout = 10_000;
+  /** An open socket silent this long while symbols are subscribed has died without telling. */
+  readonly silenceTimeout = 20_000;
 
   /** True from the start of a connection attempt until that channel fails or `disconnect` runs. */
   isConnected = false;
-  /** Reconnections scheduled since the last connection that delivered a frame. */
+  /** Reconnections scheduled since a frame last decoded into a ticker. */
   reconnectAttempts = 0;
   /** Every symbol any page has asked for, in the order first asked; it only grows. */
   readonly subscribedSymbols = new Set<string>();
-  /** The latest ticker of each symbol since the last batch, in order of first arrival. */
-  readonly latestBySymbol = new Map<string, SymbolDTO>();
-  /** Every ticker at once. */
-  readonly rawStream = new Broadcast<SymbolDTO>();
+  /**
+   * The tickers of each symbol since the last batch, in order of first arrival, newest last. They
+   * stay frame texts until the batch decodes the newest (falling back to an older one when it
+   * fails); a ticker decoded for the raw stream replaces the ones before it.
+   */
+  readonly latestBySymbol = new Map<string, Pending[]>();
+  /** Every ticker at once; listeners may narrow it to the symbols they show. */
+  readonly rawStream = new TickerStream();
   /** The latest ticker of each symbol, every 300 ms; never an empty batch. */
   readonly throttledStream = new Broadcast<SymbolDTO[]>();
   pausedAt?: number;
@@ -163,6 +252,12 @@ export class WebSocketService {
   private throttleTimer?: ReturnType<typeof setInterval>;
   private heartbeatTimer?: ReturnType<typeof setInterval>;
   private loginTimer?: ReturnType<typeof setTimeout>;
+  private connectTimer?: ReturnType<typeof setTimeout>;
+  /** The last sign of life of the current channel: opening, a frame, or a subscription sent. */
+  private lastActivity = 0;
+  /** Frames counted, not timed: a clock read per frame costs more than the heartbeat's look. */
+  private framesSeen = 0;
+  private framesAtLastLook = 0;
   private networkSubscription?: () => void;
   private lifecycleSubscription?: () => void;
   private lastOnline?: boolean;
@@ -197,7 +292,9 @@ export class WebSocketService {
     const current = () => this.channel === channel && !channel.retired;
     const socket = channel.socket;
     socket.onopen = () => {
-      if (current()) channel.flush();
+      if (!current()) return;
+      this.lastActivity = Date.now();
+      channel.flush();
     };
     socket.onmessage = (event: { data: unknown }) => {
       if (current()) this.onFrame(event.data);
@@ -214,6 +311,14 @@ export class WebSocketService {
     if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = setInterval(this.heartbeat, this.heartbeatInterval);
 
+    this.lastActivity = Date.now();
+    if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = undefined;
+      if (current() && socket.readyState === CONNECTING)
+        this.abandon(channel, '⌛ WebSocket handshake timed out');
+    }, this.connectTimeout);
+
     if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
     this.loginTimer = setTimeout(() => {
       this.loginTimer = undefined;
@@ -229,12 +334,15 @@ export class WebSocketService {
     this.isConnected = false;
     if (this.throttleTimer !== undefined) clearInterval(this.throttleTimer);
     if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
+    if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
     this.throttleTimer = undefined;
     this.heartbeatTimer = undefined;
+    this.connectTimer = undefined;
     if (this.channel) {
       // Its own end must not count as a lost connection.
       this.channel.retired = true;
-      this.channel.close(1001);
+      // 1000: browsers refuse 1001 from a page (InvalidAccessError) and leave the socket open.
+      this.channel.close(NORMAL_CLOSURE);
     }
     this.log('🔌 Disconnected from WebSocket');
   }
@@ -311,36 +419,110 @@ export class WebSocketService {
   }
 
   private sendSubscribe(symbol: string): void {
+    // The server may take a while to answer a new symbol: that silence is not a dead line.
+    this.lastActivity = Date.now();
     this.channel?.send(JSON.stringify({ action: 'SUBSCRIBE', symbol }));
   }
 
   private onFrame(data: unknown): void {
-    // The line works again: later outages get the full series of reconnections.
-    this.reconnectAttempts = 0;
+    this.framesSeen++;
     if (typeof data !== 'string') return;
-    let ticker: SymbolDTO;
+    const symbol = peekStockSymbol(data);
+    if (symbol !== undefined) {
+      if (this.rawStream.wants(symbol)) {
+        const ticker = this.decode(data);
+        if (ticker) this.publish(ticker);
+      } else {
+        const pending = this.latestBySymbol.get(symbol);
+        if (pending) pending.push(data);
+        else this.latestBySymbol.set(symbol, [data]);
+      }
+      return;
+    }
+    // An unusual text: parse it in full.
+    let frame: unknown;
     try {
-      const frame: unknown = JSON.parse(data);
-      if (typeof frame !== 'object' || frame === null || (frame as { action?: unknown }).action !== 'STOCK')
-        return;
-      ticker = SymbolDTO.fromJson((frame as { data?: unknown }).data);
+      frame = JSON.parse(data);
     } catch (e) {
       this.log(`⚠️ Failed to parse message: ${String(e)}`);
       return;
     }
+    if (typeof frame !== 'object' || frame === null || (frame as { action?: unknown }).action !== 'STOCK')
+      return;
+    const ticker = this.decodeData((frame as { data?: unknown }).data);
+    if (ticker) this.publish(ticker);
+  }
+
+  /** A decoded ticker: at once to the raw stream, and the newest of its symbol for the batch. */
+  private publish(ticker: SymbolDTO): void {
     this.rawStream.emit(ticker);
     // Map.set keeps a replaced symbol at its first position.
-    this.latestBySymbol.set(ticker.symbol, ticker);
+    this.latestBySymbol.set(ticker.symbol, [ticker]);
+  }
+
+  private decode(text: string): SymbolDTO | undefined {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch (e) {
+      this.log(`⚠️ Failed to parse message: ${String(e)}`);
+      return undefined;
+    }
+    return this.decodeData((frame as { data?: unknown }).data);
+  }
+
+  private decodeData(data: unknown): SymbolDTO | undefined {
+    try {
+      const ticker = SymbolDTO.fromJson(data);
+      // The line works: later outages get the full series of reconnections.
+      this.reconnectAttempts = 0;
+      return ticker;
+    } catch (e) {
+      this.log(`⚠️ Failed to parse message: ${String(e)}`);
+      return undefined;
+    }
   }
 
   private readonly emitBatch = (): void => {
     if (this.latestBySymbol.size === 0) return;
-    const batch = [...this.latestBySymbol.values()];
+    // Nobody listens: decoding would be wasted, unless a ticker must prove the line works.
+    if (!this.throttledStream.hasListeners && this.reconnectAttempts === 0) {
+      this.latestBySymbol.clear();
+      return;
+    }
+    const batch: SymbolDTO[] = [];
+    for (const [symbol, pending] of this.latestBySymbol) {
+      for (let i = pending.length - 1; i >= 0; i--) {
+        const entry = pending[i];
+        const ticker = typeof entry === 'string' ? this.decode(entry) : entry;
+        if (ticker?.symbol === symbol) {
+          batch.push(ticker);
+          break;
+        }
+      }
+    }
     this.latestBySymbol.clear();
-    this.throttledStream.emit(batch);
+    if (batch.length > 0) this.throttledStream.emit(batch);
   };
 
   private readonly heartbeat = (): void => {
+    const channel = this.channel;
+    const now = Date.now();
+    if (this.framesSeen !== this.framesAtLastLook) {
+      this.framesAtLastLook = this.framesSeen;
+      this.lastActivity = now;
+    }
+    if (
+      channel &&
+      !channel.retired &&
+      this.isConnected &&
+      channel.socket.readyState === OPEN &&
+      this.subscribedSymbols.size > 0 &&
+      now - this.lastActivity >= this.silenceTimeout
+    ) {
+      this.abandon(channel, '⚠️ No market data, reconnecting WebSocket...');
+      return;
+    }
     try {
       this.channel?.send(JSON.stringify({ action: 'PING' }));
       this.log('💓 Sent heartbeat');
@@ -348,6 +530,13 @@ export class WebSocketService {
       // a failed heartbeat is harmless
     }
   };
+
+  /** Gives up a channel that will not work (no handshake, or silent): closed, then lost. */
+  private abandon(channel: Channel, line: string): void {
+    channel.retired = true;
+    channel.close(NORMAL_CLOSURE);
+    this.onLost(line);
+  }
 
   private onLost(line: string): void {
     this.log(line);

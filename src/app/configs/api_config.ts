@@ -15,6 +15,10 @@ function abs(url: string, base: string): string {
   return /^[a-z]+:\/\//i.test(url) ? url : base + (url.startsWith('/') ? url : `/${url}`);
 }
 
+export const GUEST_TOKEN_LENGTH = 16;
+export const DEFAULT_GUEST_TOKEN = 'guest-web-socket';
+let warnedGuestToken = false;
+
 export class ApiConfig {
   private static _baseURL?: string;
   private static _socketUrl?: string;
@@ -46,9 +50,15 @@ export class ApiConfig {
     return env.VITE_CLIENT_SECRET ?? 'easy_user_secret';
   }
 
-  /** The socket's LOGIN token while signed out. */
+  /** The socket's LOGIN token while signed out: a 16-character text. */
   static get guestToken(): string {
-    return env.VITE_SOCKET_GUEST_TOKEN ?? 'guest';
+    const set = env.VITE_SOCKET_GUEST_TOKEN;
+    if (set === undefined || set === '') return DEFAULT_GUEST_TOKEN;
+    if ([...set].length !== GUEST_TOKEN_LENGTH && !warnedGuestToken) {
+      warnedGuestToken = true;
+      console.warn(`VITE_SOCKET_GUEST_TOKEN should be ${GUEST_TOKEN_LENGTH} characters long`);
+    }
+    return set;
   }
 
   static get serviceEmail(): string {

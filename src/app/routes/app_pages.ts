@@ -1,9 +1,4 @@
-import { contractPage } from '@/app/modules/contract/contract_page';
-import { homePage } from '@/app/modules/home/home_page';
 import { mainPage } from '@/app/modules/main/main_page';
-import { marketPage } from '@/app/modules/market/market_page';
-import { propertyPage } from '@/app/modules/property/property_page';
-import { tradePage } from '@/app/modules/trade/trade_page';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import type { PageModule, RouteDef, Transition } from '@/core/nav';
 import type { RouteName } from './route_names';
@@ -11,7 +6,7 @@ import type { RouteName } from './route_names';
 const placeholder = (route: string, title: string, opts?: { backResult?: unknown }) => () =>
   import('@/app/modules/placeholder/placeholder_page').then((m) => m.placeholderPage(route, title, opts));
 
-/** The shell and its tabs are part of the first bundle. */
+/** The shell is part of the first bundle; every other route is its own chunk. */
 const eager = (m: PageModule) => () => Promise.resolve(m);
 
 const r = (
@@ -39,12 +34,12 @@ export const AppPages = {
   },
 
   routes: [
-    r('/home', eager(homePage)),
-    r('/trade', eager(tradePage)),
+    r('/home', () => import('@/app/modules/home/home_page').then((m) => m.homePage)),
+    r('/trade', () => import('@/app/modules/trade/trade_page').then((m) => m.tradePage)),
     r('/main', eager(mainPage)),
     r('/market-detail', placeholder('/market-detail', 'Market detail')),
-    r('/market', eager(marketPage)),
-    r('/property', eager(propertyPage)),
+    r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
+    r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
     r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
     r('/recharge', placeholder('/recharge', 'Deposit')),
     r('/withdraw', placeholder('/withdraw', 'Withdraw')),
@@ -78,7 +73,7 @@ export const AppPages = {
     r('/ai-copy-order', placeholder('/ai-copy-order', 'AI copy trading')),
     r('/my-ai-copy-orders', placeholder('/my-ai-copy-orders', 'My copy orders')),
     r('/app-web', placeholder('/app-web', 'Web')),
-    r('/contract', eager(contractPage)),
+    r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
     r('/transfer', placeholder('/transfer', 'Transfer')),
     r('/instant-exchange', placeholder('/instant-exchange', 'Instant exchange')),
     r('/finance-management', placeholder('/finance-management', 'Savings')),

@@ -37,7 +37,7 @@ export interface ResetPasswordBody {
 /** Sign-in, registration, e-mail codes, password reset, sign-out, account closing and the captcha. */
 export class AuthProvider extends BaseProvider {
   captcha(): Promise<BaseResponseDTO<CaptchaDTO>> {
-    return this.get('/captcha', Payload.record(CaptchaDTO));
+    return this.get('/captcha', Payload.record(CaptchaDTO), 'read');
   }
 
   login(b: LoginBody): Promise<BaseResponseDTO<LoginDTO>> {
@@ -47,7 +47,7 @@ export class AuthProvider extends BaseProvider {
       client_id: CLIENT_ID,
       client_secret: ApiConfig.clientSecret,
     };
-    return this.post('/user/auth/token', body, Payload.record(LoginDTO));
+    return this.post('/user/auth/token', body, Payload.record(LoginDTO), 'write');
   }
 
   register(b: RegisterBody): Promise<BaseResponseDTO<boolean>> {
@@ -59,25 +59,25 @@ export class AuthProvider extends BaseProvider {
       client_id: CLIENT_ID,
       client_secret: ApiConfig.clientSecret,
     };
-    return this.post('/user/auth/register', body, Payload.boolean);
+    return this.post('/user/auth/register', body, Payload.boolean, 'write');
   }
 
   sendEmailCode(b: SendEmailCodeBody): Promise<BaseResponseDTO<boolean>> {
     const body = { email: b.email, imgCodekey: b.imgCodekey, imgCodeValue: b.imgCodeValue };
-    return this.post('/user/auth/sendEmail', body, Payload.boolean);
+    return this.post('/user/auth/sendEmail', body, Payload.boolean, 'write');
   }
 
   resetPassword(b: ResetPasswordBody): Promise<BaseResponseDTO<boolean>> {
     const body = { email: b.email, passWord: b.passWord, validCode: b.validCode };
-    return this.post('/user/auth/forgetPassword', body, Payload.boolean);
+    return this.post('/user/auth/forgetPassword', body, Payload.boolean, 'write');
   }
 
   logout(): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/auth/logout', undefined, Payload.boolean);
+    return this.post('/user/auth/logout', undefined, Payload.boolean, 'write');
   }
 
   /** Closes the signed-in user's account. */
   logOff(): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/auth/logOff', undefined, Payload.boolean);
+    return this.post('/user/auth/logOff', undefined, Payload.boolean, 'write');
   }
 }

@@ -5,8 +5,15 @@ import { HttpProvider } from './http_provider';
 export type Body = object;
 
 /**
+ * "read": sent again after a connection error, like every request. "write": moves money or changes
+ * the user's data; a reply cut after the server acted looks like a connection error, so it is never
+ * sent again by itself (the user sees the failure and looks before trying again).
+ */
+export type RequestKind = 'read' | 'write';
+
+/**
  * The common road of every API method: one request through the shared HTTP client, the reply
- * decoded into the envelope. Nothing is caught, retried here or cached; the caller judges `code`.
+ * decoded into the envelope. Nothing is caught or cached; the caller judges `code`.
  */
 export abstract class BaseProvider {
   /** POST with a JSON body, or with no body at all when `body` is undefined. */
@@ -14,13 +21,14 @@ export abstract class BaseProvider {
     path: string,
     body: Body | undefined,
     decode: Decoder<T>,
+    kind: RequestKind,
   ): Promise<BaseResponseDTO<T>> {
-    const reply = await HttpProvider.instance.post(path, body);
+    const reply = await HttpProvider.instance.post(path, body, { retry: kind === 'read' });
     return decodeResponse(reply.data, decode);
   }
 
-  protected async get<T>(path: string, decode: Decoder<T>): Promise<BaseResponseDTO<T>> {
-    const reply = await HttpProvider.instance.get(path);
+  protected async get<T>(path: string, decode: Decoder<T>, kind: RequestKind): Promise<BaseResponseDTO<T>> {
+    const reply = await HttpProvider.instance.get(path, { retry: kind === 'read' });
     return decodeResponse(reply.data, decode);
   }
 }

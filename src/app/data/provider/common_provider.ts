@@ -40,36 +40,36 @@ export function uploadFileName(path: string): string {
 export class CommonProvider extends BaseProvider {
   /** The customer-service address. */
   getConfig(): Promise<BaseResponseDTO<string>> {
-    return this.get('/user/common/config/customer_url', Payload.text);
+    return this.get('/user/common/config/customer_url', Payload.text, 'read');
   }
 
   getNewsList(body: NewsListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<NewsDTO>>> {
-    return this.post('/user/notice/list', body, Payload.page(NewsDTO));
+    return this.post('/user/notice/list', body, Payload.page(NewsDTO), 'read');
   }
 
   getNoticeList(body: NoticeListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<NoticeDTO>>> {
-    return this.post('/user/common/selectNoticeList', body, Payload.page(NoticeDTO));
+    return this.post('/user/common/selectNoticeList', body, Payload.page(NoticeDTO), 'read');
   }
 
   getBannerByPosition(position: BannerPosition | string): Promise<BaseResponseDTO<BannerDTO[]>> {
-    return this.get(`/user/common/banner/${encodeURIComponent(position)}`, Payload.list(BannerDTO));
+    return this.get(`/user/common/banner/${encodeURIComponent(position)}`, Payload.list(BannerDTO), 'read');
   }
 
   getDiscoverAppList(body: PageBody): Promise<BaseResponseDTO<BasePagingResponseDTO<DiscoverAppDTO>>> {
-    return this.post('/user/dapp/dappPage', body, Payload.page(DiscoverAppDTO));
+    return this.post('/user/dapp/dappPage', body, Payload.page(DiscoverAppDTO), 'read');
   }
 
   getNoticeDetail(noticeId: number): Promise<BaseResponseDTO<NoticeDTO>> {
-    return this.post('/user/common/getNoticeDetail', { noticeId }, Payload.record(NoticeDTO));
+    return this.post('/user/common/getNoticeDetail', { noticeId }, Payload.record(NoticeDTO), 'read');
   }
 
   /** A protocol text by its kind (5: the privacy policy). */
   getNoticeDetailByType(noticeType: number): Promise<BaseResponseDTO<NoticeDTO>> {
-    return this.post('/user/common/getNoticeDetailByType', { noticeType }, Payload.record(NoticeDTO));
+    return this.post('/user/common/getNoticeDetailByType', { noticeType }, Payload.record(NoticeDTO), 'read');
   }
 
   getShareInfo(): Promise<BaseResponseDTO<ShareDTO>> {
-    return this.post('/user/user/getShare', undefined, Payload.record(ShareDTO));
+    return this.post('/user/user/getShare', undefined, Payload.record(ShareDTO), 'read');
   }
 
   /**
@@ -83,7 +83,8 @@ export class CommonProvider extends BaseProvider {
     const form = new FormData();
     form.append('file', file, uploadFileName(path));
     form.append('path', 'zq');
-    const reply = await HttpProvider.instance.post(ApiConfig.uploadUrl, form);
+    // Changes the user's files: never sent twice.
+    const reply = await HttpProvider.instance.post(ApiConfig.uploadUrl, form, { retry: false });
     const body: unknown = reply.data;
     if (!isJsonObject(body)) throw new DecodeError('expected an object', 'upload');
     if (body.code !== 1) return '';

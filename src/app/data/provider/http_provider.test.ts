@@ -14,7 +14,7 @@ const lines: string[] = [];
 const http = HttpProvider.instance;
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
   await http.initialize();
   http.logger = (l) => lines.push(l);
@@ -93,14 +93,42 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a 500 status', { status: 500 }],
-    ['a body that is not JSON', { rawBody: 'hello' }],
-    ['a JSON list', { rawBody: '[1,2]' }],
-  ])('fails at once on %s and never acts on it', async (_name, inj) => {
+    ['a 500 status', { status: 500, rawBody: 'boom' }, '500-boom-ERR_BAD_RESPONSE}'],
+    ['a body that is not JSON', { rawBody: 'hello' }, '200-hello-ERR_BAD_RESPONSE}'],
+    ['a JSON list', { rawBody: '[1,2]' }, '200-[1,2]-ERR_BAD_RESPONSE}'],
+    ['a JSON text', { rawBody: '"ok"' }, '200-ok-ERR_BAD_RESPONSE}'],
+    ['an empty body', { rawBody: '' }, '200--ERR_BAD_RESPONSE}'],
+  ])('fails at once on %s with one error line naming method and address', async (_name, inj, tail) => {
     sim.controls.inject({ path: '/bad', ...inj });
     await expect(http.post('/bad')).rejects.toThrow();
     expect(received()).toHaveLength(1);
     expect(LocalStorageService.isLogin()).toBe(true);
+    expect(lines.filter((l) => l.startsWith('[http error]'))).toEqual([
+      `[http error]: POST,uri:${sim.url}/api/bad  Error: ${tail}`,
+    ]);
+  });
+
+  it('a failure inside an interceptor is logged with method and address too', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(http.post('/x', cyclic)).rejects.toThrow();
+    expect(received()).toHaveLength(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      new RegExp(`^\\[http error\\]: POST,uri:${sim.url}/api/x  Error: null-null-\\w+\\}$`),
+    );
+  });
+
+  it('never sends again a request marked not to retry, and announces no retry', async () => {
+    sim.controls.inject({ path: '/trade/trade/open', cutAfter: true, times: 1 });
+    await expect(http.post('/trade/trade/open', { quantity: 1 }, { retry: false })).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(received()).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('[http error]'))).toHaveLength(1);
+    sim.controls.clear();
+    sim.controls.inject({ path: '/captcha', cutAfter: true, times: 1 });
+    await http.get('/captcha');
+    expect(received()).toHaveLength(2);
   });
 
   it('sends a multipart body once: a connection error is not retried', async () => {
@@ -132,6 +160,30 @@ describe('codes acted on by the client', () => {
 });
 
 describe('log', () => {
+  it('a release build logs method and address without bodies', async () => {
+    http.logBodies = false;
+    try {
+      sim.controls.inject({ path: '/gone', status: 502, rawBody: 'upstream says no' });
+      await http.post('/p', { account: 'a@b.c' });
+      await expect(http.post('/gone', { n: 1 })).rejects.toThrow();
+    } finally {
+      http.logBodies = true;
+    }
+    expect(lines).toEqual([
+      `[http request]: POST ${sim.url}/api/p`,
+      `[http response]: POST ${sim.url}/api/p`,
+      `[http request]: POST ${sim.url}/api/gone`,
+      `[http error]: POST,uri:${sim.url}/api/gone  Error: 502-(body not logged)-ERR_BAD_RESPONSE}`,
+    ]);
+  });
+
+  it('development builds log bodies (the test run is one)', async () => {
+    expect(http.logBodies).toBe(true);
+    await http.post('/p', { n: 1 });
+    expect(lines[0]).toBe(`[http request]: POST ${sim.url}/api/p  Params: {"n":1}`);
+    expect(lines[1]).toMatch(/^\[http response\]: POST .*\/api\/p {2}Response: \{"code":"E_404"/);
+  });
+
   it('masks secrets in requests and replies but keeps the field names', async () => {
     sim.controls.inject({
       path: '/user/user/getGoogleKey',

@@ -1,4 +1,5 @@
 import axios, {
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -34,6 +35,17 @@ const SECRET_REQUEST_FIELDS = new Set([
 ]);
 /** Reply fields whose values never reach the log (the token; the authenticator secret). */
 const SECRET_REPLY_FIELDS = new Set(['token', 'secretKey', 'secret', 'googleKey', 'qrCodeUrl']);
+
+/** What a release build writes in place of a body: bodies are large and belong to development. */
+export const BODY_NOT_LOGGED = '(body not logged)';
+
+export interface RequestOptions {
+  /**
+   * False for a request that moves money or changes the user's data: a reply cut after the server
+   * acted looks like a connection error, and sending it again would act twice. Default true.
+   */
+  retry?: boolean;
+}
 
 export const MAX_RETRIES = 30;
 export const RETRY_DELAY_MS = 1000;
@@ -87,6 +99,10 @@ export class HttpProvider {
   private client?: AxiosInstance;
   private _appVersion = '';
   logger: Logger = (line) => console.debug(line);
+  /** Request and reply bodies reach the log in development builds only (tests may switch it). */
+  logBodies: boolean = import.meta.env?.DEV === true;
+  /** Failures whose line is written already, so each failed attempt writes exactly one. */
+  private readonly logged = new WeakSet<object>();
   /** Injected for tests: the delay between retries. */
   sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -105,7 +121,17 @@ export class HttpProvider {
           return stringifyJson(data);
         },
       ],
-      transformResponse: [(data) => (typeof data === 'string' && data !== '' ? parseJson(data) : data)],
+      // A body that is not JSON stays text; the response interceptor then fails the attempt.
+      transformResponse: [
+        (data) => {
+          if (typeof data !== 'string' || data === '') return data;
+          try {
+            return parseJson(data);
+          } catch {
+            return data;
+          }
+        },
+      ],
       validateStatus: (s) => s >= 200 && s < 300,
       ...(adapter ? { adapter } : {}),
     });
@@ -121,14 +147,20 @@ export class HttpProvider {
     return this._appVersion;
   }
 
-  post(path: string, data?: unknown): Promise<HttpReply> {
-    // A multipart body is a stream that cannot be sent twice: no retry for it.
-    const once = typeof FormData !== 'undefined' && data instanceof FormData;
-    return this.retryRequest(() => this.http().post(path, data), once ? 0 : MAX_RETRIES);
+  /** `retry: false` for a request that must never be sent twice (see `RequestOptions`). */
+  post(path: string, data?: unknown, opts: RequestOptions = {}): Promise<HttpReply> {
+    // A multipart body is a stream that cannot be sent twice either.
+    const once = opts.retry === false || (typeof FormData !== 'undefined' && data instanceof FormData);
+    return this.retryRequest('POST', path, () => this.http().post(path, data), once ? 0 : MAX_RETRIES);
   }
 
-  get(path: string): Promise<HttpReply> {
-    return this.retryRequest(() => this.http().get(path), MAX_RETRIES);
+  get(path: string, opts: RequestOptions = {}): Promise<HttpReply> {
+    return this.retryRequest(
+      'GET',
+      path,
+      () => this.http().get(path),
+      opts.retry === false ? 0 : MAX_RETRIES,
+    );
   }
 
   private http(): AxiosInstance {
@@ -136,14 +168,27 @@ export class HttpProvider {
     return this.client;
   }
 
-  private async retryRequest(attempt: () => Promise<AxiosResponse>, maxRetries: number): Promise<HttpReply> {
+  private async retryRequest(
+    method: string,
+    path: string,
+    attempt: () => Promise<AxiosResponse>,
+    maxRetries: number,
+  ): Promise<HttpReply> {
     let retries = 0;
     for (;;) {
       try {
         const r = await attempt();
         return { status: r.status, headers: r.headers as Record<string, unknown>, data: r.data };
       } catch (e) {
-        if (!isConnectionError(e) || retries >= maxRetries) throw e;
+        // A failure the interceptors never saw (one inside an interceptor) still gets its line.
+        if (!(e && typeof e === 'object' && this.logged.has(e))) {
+          const url = this.fullUrl({ baseURL: this.client?.defaults.baseURL, url: path });
+          this.logFailure(method, url, 'null', 'null', e instanceof Error ? e.name : String(e));
+        }
+        if (!isConnectionError(e)) throw e;
+        // A request that must not be sent twice never announces a retry.
+        if (maxRetries > 0) this.logger('[http error]: Connection error occurred. Retrying...');
+        if (retries >= maxRetries) throw e;
         await this.sleep(RETRY_DELAY_MS);
         retries++;
       }
@@ -162,20 +207,28 @@ export class HttpProvider {
     c.headers.set('App-Version', this._appVersion);
     c.headers.set('Api-Version', '1.0.0');
     c.headers.set('source', '2');
-    this.logger(
-      `[http request]: ${(c.method ?? '').toUpperCase()} ${this.fullUrl(c)}  Params: ${show(mask(c.data, SECRET_REQUEST_FIELDS))}`,
-    );
+    const line = `[http request]: ${(c.method ?? '').toUpperCase()} ${this.fullUrl(c)}`;
+    this.logger(this.logBodies ? `${line}  Params: ${show(mask(c.data, SECRET_REQUEST_FIELDS))}` : line);
     return c;
   }
 
   private onResponse(r: AxiosResponse): AxiosResponse {
     const url = this.fullUrl(r.config);
-    this.logger(
-      `[http response]: ${(r.config.method ?? '').toUpperCase()} ${url}  Response: ${show(maskReply(url, r.data))}`,
-    );
+    const method = (r.config.method ?? '').toUpperCase();
+    const line = `[http response]: ${method} ${url}`;
+    this.logger(this.logBodies ? `${line}  Response: ${show(maskReply(url, r.data))}` : line);
     const body = r.data;
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      throw new TypeError(`Reply of ${url} is not a JSON object`);
+      const e = new AxiosError(
+        `Reply of ${url} is not a JSON object`,
+        AxiosError.ERR_BAD_RESPONSE,
+        r.config,
+        r.request,
+        r,
+      );
+      this.logFailure(method, url, String(r.status), this.body(url, r.data), e.code ?? e.name);
+      this.logged.add(e);
+      throw e;
     }
     const code = (body as Record<string, unknown>).code;
     if (code === 'E_401' || code === 'E_403') {
@@ -187,18 +240,29 @@ export class HttpProvider {
     return r;
   }
 
+  private body(url: string, data: unknown): string {
+    return this.logBodies ? show(maskReply(url, data)) : BODY_NOT_LOGGED;
+  }
+
+  private logFailure(method: string, url: string, status: string, body: string, kind: string): void {
+    this.logger(`[http error]: ${method},uri:${url}  Error: ${status}-${body}-${kind}}`);
+  }
+
   private onError(e: unknown): Promise<never> {
-    if (isAxiosError(e)) {
-      const c: { method?: string; baseURL?: string; url?: string } = e.config ?? {};
-      const status = e.response?.status ?? 'null';
-      const body = e.response ? show(maskReply(this.fullUrl(c), e.response.data)) : 'null';
-      this.logger(
-        `[http error]: ${(c.method ?? '').toUpperCase()},uri:${this.fullUrl(c)}  Error: ${status}-${body}-${e.code ?? e.name}}`,
+    if (isAxiosError(e) && e.config) {
+      const c = e.config;
+      const url = this.fullUrl(c);
+      const body = e.response ? this.body(url, e.response.data) : 'null';
+      this.logFailure(
+        (c.method ?? '').toUpperCase(),
+        url,
+        String(e.response?.status ?? 'null'),
+        body,
+        e.code ?? e.name,
       );
-      if (isConnectionError(e)) this.logger('[http error]: Connection error occurred. Retrying...');
-    } else {
-      this.logger(`[http error]: ,uri:  Error: null-null-${String(e)}}`);
+      this.logged.add(e);
     }
+    // Anything else is logged by the retry loop, which knows the method and the address.
     return Promise.reject(e);
   }
 }

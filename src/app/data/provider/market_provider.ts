@@ -56,7 +56,7 @@ export class MarketProvider extends BaseProvider {
     endTime?: number,
   ): Promise<BaseResponseDTO<TimeTranscationDTO[]>> {
     const body = endTime === undefined ? { symbol, count } : { symbol, count, endTime };
-    return this.post('/market/stock/timeTrade', body, Payload.list(TimeTranscationDTO));
+    return this.post('/market/stock/timeTrade', body, Payload.list(TimeTranscationDTO), 'read');
   }
 
   /** Candles of a period (its wire text, "1m" to "year"); `endDate` (epoch seconds) loads older ones. */
@@ -67,44 +67,44 @@ export class MarketProvider extends BaseProvider {
     endDate?: number,
   ): Promise<BaseResponseDTO<KLineEntity[]>> {
     const body = endDate === undefined ? { symbol, cycle, count } : { symbol, cycle, count, endDate };
-    return this.post('/market/stock/kline', body, Payload.list(KLineEntity));
+    return this.post('/market/stock/kline', body, Payload.list(KLineEntity), 'read');
   }
 
   symbolDetail(symbol: string): Promise<BaseResponseDTO<SymbolDTO>> {
-    return this.post('/trade/symbol/detail', { symbol }, Payload.record(SymbolDTO));
+    return this.post('/trade/symbol/detail', { symbol }, Payload.record(SymbolDTO), 'read');
   }
 
   getSybmolCategoryList(): Promise<BaseResponseDTO<CategoryDTO[]>> {
-    return this.get('/trade/symbol/categoryList/0', Payload.list(CategoryDTO));
+    return this.get('/trade/symbol/categoryList/0', Payload.list(CategoryDTO), 'read');
   }
 
   getSybmolList(body: SymbolListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<SymbolDTO>>> {
-    return this.post('/trade/symbol/list', body, Payload.page(SymbolDTO));
+    return this.post('/trade/symbol/list', body, Payload.page(SymbolDTO), 'read');
   }
 
   editWatchlist(body: EditWatchlistBody): Promise<BaseResponseDTO<unknown>> {
-    return this.post('/trade/symbol/follow', body, Payload.any);
+    return this.post('/trade/symbol/follow', body, Payload.any, 'write');
   }
 
   /** The strategies on offer; callers send the empty object. */
   getAiComboList(body: object = {}): Promise<BaseResponseDTO<AiServiceDTO[]>> {
-    return this.post('/user/auth/aiComboList', body, Payload.list(AiServiceDTO));
+    return this.post('/user/auth/aiComboList', body, Payload.list(AiServiceDTO), 'read');
   }
 
   getAiOrderList(body: AiOrderListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<AiOrderDTO>>> {
-    return this.post('/user/auth/detailPage', body, Payload.page(AiOrderDTO));
+    return this.post('/user/auth/detailPage', body, Payload.page(AiOrderDTO), 'read');
   }
 
   buyAiCombo(body: BuyAiComboBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/auth/buyAiCombo', body, Payload.boolean);
+    return this.post('/user/auth/buyAiCombo', body, Payload.boolean, 'write');
   }
 
   reinvestAiCombo(body: OrderIdBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/auth/agingAiCombo', body, Payload.boolean);
+    return this.post('/user/auth/agingAiCombo', body, Payload.boolean, 'write');
   }
 
   /** Redeems a copy order. */
   cancelAiCombo(orderId: Id): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/auth/cancelAiCombo', { orderId }, Payload.boolean);
+    return this.post('/user/auth/cancelAiCombo', { orderId }, Payload.boolean, 'write');
   }
 }

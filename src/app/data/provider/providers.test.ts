@@ -31,7 +31,7 @@ async function signIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  sim = await startSim({ port: 0, market: false });
+  sim = await startSim({ port: 0, testControls: true, market: false });
   ApiConfig.init(`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/stock`);
   await http.initialize();
   http.logger = () => {};
@@ -446,5 +446,135 @@ describe('the sign-up road through the simulator', () => {
     const login = await auth.login({ email: 'new@vyn.test', passWord: 'Secret99' });
     expect(login.code).toBe('E_000');
     expect(login.data?.tokenHead).toBe('Bearer ');
+  });
+});
+
+describe('a reply cut after the server acted', () => {
+  const cut = (path: string) => sim.controls.inject({ path, cutAfter: true, times: 1 });
+  const paths = () => sim.controls.requests.map((r) => r.path);
+
+  it('an order of 1 unit whose reply is lost opens one position, not two', async () => {
+    const before = (await trade.getPositionList({ pageNum: 1, pageSize: 100 })).data?.rows ?? [];
+    sim.controls.clear();
+    cut('/trade/trade/open');
+    await expect(trade.open({ positionSide: 'LONG', symbol: 'BTC', quantity: 1 })).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths()).toEqual(['/trade/trade/open']);
+    const after = (await trade.getPositionList({ pageNum: 1, pageSize: 100 })).data?.rows ?? [];
+    const opened = after.filter((p) => !before.some((b) => b.id === p.id));
+    expect(opened.map((p) => [p.symbol, Number(p.quantity)])).toEqual([['BTC', 1]]);
+  });
+
+  it('a read is sent again and its caller gets the reply', async () => {
+    cut('/user/property/getProperty');
+    expect((await user.getProperty()).code).toBe('E_000');
+    expect(paths()).toEqual(['/user/property/getProperty', '/user/property/getProperty']);
+  });
+
+  // Every request that moves money or changes the user's data; sign-out and account closing last.
+  const writes: [string, string, () => Promise<unknown>][] = [
+    ['open', '/trade/trade/open', () => trade.open({ positionSide: 'SHORT', symbol: 'ETH', quantity: 1 })],
+    ['close', '/trade/trade/close', () => trade.close({ tradeId: '1,2', quantity: 0 })],
+    ['closeAll', '/trade/trade/closeAll', () => trade.closeAll()],
+    [
+      'addEntrust',
+      '/trade/trade/addEntrust',
+      () => trade.addEntrust({ positionSide: 'LONG', symbol: 'ETH', price: '1', quantity: 1 }),
+    ],
+    ['cancelEntrust', '/trade/trade/cancelEntrust', () => trade.cancelEntrust({ entrustId: '1' })],
+    ['cancelAllEntrust', '/trade/trade/cancelAllEntrust', () => trade.cancelAllEntrust()],
+    [
+      'editStrategy',
+      '/trade/trade/strategyEdit',
+      () => trade.editStrategy({ bizId: '1', bizType: 1, stopLoss: '1', stopProfit: '2', type: 1 }),
+    ],
+    [
+      'createOrder',
+      '/trade/order/create',
+      () =>
+        trade.createOrder({
+          symbol: 'VYN/USD',
+          side: TradingDirection.BUY,
+          type: TradeOrderType.limitOrder,
+          price: '0.0100',
+          quantity: '10',
+          tradeAmount: '0.1000',
+        }),
+    ],
+    ['cancelOrder', '/trade/order/cancel/1', () => trade.cancelOrder('1')],
+    [
+      'editWatchlist',
+      '/trade/symbol/follow',
+      () => market.editWatchlist({ operationType: 1, symbols: ['SOL'] }),
+    ],
+    ['buyAiCombo', '/user/auth/buyAiCombo', () => market.buyAiCombo({ payType: 'USDT', comboId: 3, num: 1 })],
+    ['reinvestAiCombo', '/user/auth/agingAiCombo', () => market.reinvestAiCombo({ orderId: 1 })],
+    ['cancelAiCombo', '/user/auth/cancelAiCombo', () => market.cancelAiCombo(1)],
+    ['profitTransfer', '/user/property/profitTransfer', () => user.profitTransfer({ money: '1', type: 1 })],
+    [
+      'applyWithdraw',
+      '/user/property/applyWithdraw',
+      () =>
+        user.applyWithdraw({
+          accountType: 'USDT',
+          chain: 'TRC20',
+          googleCode: '000000',
+          money: '20',
+          receivedWalletAddr: 'T1',
+        }),
+    ],
+    ['cancelWithdraw', '/user/property/cancelWithdraw', () => user.cancelWithdraw('W1')],
+    [
+      'joinFinancial',
+      '/user/financial/joinFinancial',
+      () => user.joinFinancial({ financialId: '1001', money: 1 }),
+    ],
+    ['transFinancial', '/user/financial/transFinancial', () => user.transFinancial({ logId: '1', money: 1 })],
+    ['openNode', '/user/user/openNode', () => user.openNode({ nodeId: 1 })],
+    [
+      'bindGoogleKey',
+      '/user/user/bindGoogleKey',
+      () => user.bindGoogleKey({ code: '000000', secretKey: 'K' }),
+    ],
+    ['unbindGoogleKey', '/user/user/unbindGoogleKey', () => user.unbindGoogleKey()],
+    ['bindReference', '/user/user/bindPerson', () => user.bindReference({ invitCode: '100001' })],
+    [
+      'modifyPassword',
+      '/user/user/editPassword',
+      () => user.modifyPassword({ code: '000000', oldPassword: 'x', newPassword: 'y' }),
+    ],
+    ['updateUserInfo', '/user/user/editInfo', () => user.updateUserInfo({ headUrl: null, nickName: 'Demo' })],
+    [
+      'uploadRealInfo',
+      '/user/user/uploadRealInfo',
+      () => user.uploadRealInfo({ cardFrontUrl: 'a', cardBackUrl: 'b' }),
+    ],
+    ['uploadFile', '/uploadfile', () => common.uploadFile(new Blob(['x']), 'a.png')],
+    [
+      'register',
+      '/user/auth/register',
+      () => auth.register({ email: 'cut@vyn.test', invitCode: '', passWord: 'pw', validCode: '1' }),
+    ],
+    [
+      'sendEmailCode',
+      '/user/auth/sendEmail',
+      () => auth.sendEmailCode({ email: 'cut@vyn.test', imgCodekey: 'k', imgCodeValue: '1' }),
+    ],
+    [
+      'resetPassword',
+      '/user/auth/forgetPassword',
+      () => auth.resetPassword({ email: 'cut@vyn.test', passWord: 'pw', validCode: '1' }),
+    ],
+    ['login', '/user/auth/token', () => auth.login({ email: 'demo@vyn.test', passWord: 'Demo1234' })],
+    ['logout', '/user/auth/logout', () => auth.logout()],
+    ['logOff', '/user/auth/logOff', () => auth.logOff()],
+  ];
+
+  it.each(writes)('%s is sent once and its caller sees the failure', async (_name, path, call) => {
+    vi.spyOn(ApiConfig, 'uploadUrl', 'get').mockReturnValue(`${sim.url}/api/uploadfile`);
+    cut(path);
+    await expect(call()).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual([path]);
   });
 });

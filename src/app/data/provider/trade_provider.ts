@@ -88,76 +88,76 @@ export interface EditStrategyBody extends StrategyBody {
  */
 export class TradeProvider extends BaseProvider {
   getSymbolDepth(body: DepthBody): Promise<BaseResponseDTO<DepthDTO>> {
-    return this.post('/match/depth', body, Payload.record(DepthDTO));
+    return this.post('/match/depth', body, Payload.record(DepthDTO), 'read');
   }
 
   open(body: OpenBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/open', body, Payload.boolean);
+    return this.post('/trade/trade/open', body, Payload.boolean, 'write');
   }
 
   addEntrust(body: AddEntrustBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/addEntrust', body, Payload.boolean);
+    return this.post('/trade/trade/addEntrust', body, Payload.boolean, 'write');
   }
 
   close(body: CloseBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/close', body, Payload.boolean);
+    return this.post('/trade/trade/close', body, Payload.boolean, 'write');
   }
 
   closeAll(): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/closeAll', undefined, Payload.boolean);
+    return this.post('/trade/trade/closeAll', undefined, Payload.boolean, 'write');
   }
 
   cancelEntrust(body: CancelEntrustBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/cancelEntrust', body, Payload.boolean);
+    return this.post('/trade/trade/cancelEntrust', body, Payload.boolean, 'write');
   }
 
   cancelAllEntrust(): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/cancelAllEntrust', undefined, Payload.boolean);
+    return this.post('/trade/trade/cancelAllEntrust', undefined, Payload.boolean, 'write');
   }
 
   getPositionList(body: PageBody): Promise<BaseResponseDTO<BasePagingResponseDTO<PositionSymbolDTO>>> {
-    return this.post('/trade/trade/positionList', body, Payload.page(PositionSymbolDTO));
+    return this.post('/trade/trade/positionList', body, Payload.page(PositionSymbolDTO), 'read');
   }
 
   /** The open entrustments (status 0), in the position-row shape. */
   getEntrustList(body: EntrustListBody): Promise<BaseResponseDTO<BasePagingResponseDTO<PositionSymbolDTO>>> {
-    return this.post('/trade/trade/entrustList', body, Payload.page(PositionSymbolDTO));
+    return this.post('/trade/trade/entrustList', body, Payload.page(PositionSymbolDTO), 'read');
   }
 
   /** The entrustment history (status 1). */
   getHistoryEntrustList(
     body: EntrustListBody,
   ): Promise<BaseResponseDTO<BasePagingResponseDTO<HistoryEntrustDTO>>> {
-    return this.post('/trade/trade/entrustList', body, Payload.page(HistoryEntrustDTO));
+    return this.post('/trade/trade/entrustList', body, Payload.page(HistoryEntrustDTO), 'read');
   }
 
   getTradeHistoryOrderList(
     body: PageBody & HistoryFilters,
   ): Promise<BaseResponseDTO<BasePagingResponseDTO<HistoryOrderDTO>>> {
-    return this.post('/trade/trade/tradeDetail', body, Payload.page(HistoryOrderDTO));
+    return this.post('/trade/trade/tradeDetail', body, Payload.page(HistoryOrderDTO), 'read');
   }
 
   getStrategy(body: StrategyBody): Promise<BaseResponseDTO<StrategyDTO>> {
-    return this.post('/trade/trade/strategy', body, Payload.record(StrategyDTO));
+    return this.post('/trade/trade/strategy', body, Payload.record(StrategyDTO), 'read');
   }
 
   editStrategy(body: EditStrategyBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/trade/strategyEdit', body, Payload.boolean);
+    return this.post('/trade/trade/strategyEdit', body, Payload.boolean, 'write');
   }
 
   getContractTradeHistoryOrderList(
     body: SpotOrderListBody,
   ): Promise<BaseResponseDTO<BasePagingResponseDTO<HistoryContractOrderDTO>>> {
-    return this.post('/trade/order/list', body, Payload.page(HistoryContractOrderDTO));
+    return this.post('/trade/order/list', body, Payload.page(HistoryContractOrderDTO), 'read');
   }
 
   /** A spot order: the body is the record's JSON form, its six keys in order. */
   createOrder(order: ContractTradeDTO): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/trade/order/create', ContractTradeDTO.toJson(order), Payload.boolean);
+    return this.post('/trade/order/create', ContractTradeDTO.toJson(order), Payload.boolean, 'write');
   }
 
   /** Cancels a spot order. The id is a server text, so it is encoded before it becomes part of the path. */
   cancelOrder(id: string): Promise<BaseResponseDTO<boolean>> {
-    return this.get(`/trade/order/cancel/${encodeURIComponent(id)}`, Payload.boolean);
+    return this.get(`/trade/order/cancel/${encodeURIComponent(id)}`, Payload.boolean, 'write');
   }
 }

@@ -92,74 +92,74 @@ export interface TransFinancialBody {
  */
 export class UserProvider extends BaseProvider {
   getUserInfo(): Promise<BaseResponseDTO<UserDTO>> {
-    return this.post('/user/user/info', undefined, Payload.record(UserDTO));
+    return this.post('/user/user/info', undefined, Payload.record(UserDTO), 'read');
   }
 
   updateUserInfo(body: UpdateUserInfoBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/editInfo', body, Payload.boolean);
+    return this.post('/user/user/editInfo', body, Payload.boolean, 'write');
   }
 
   modifyPassword(body: ModifyPasswordBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/editPassword', body, Payload.boolean);
+    return this.post('/user/user/editPassword', body, Payload.boolean, 'write');
   }
 
   /** The authenticator's secret key to show for binding. */
   getGoogleKey(): Promise<BaseResponseDTO<string>> {
-    return this.post('/user/user/getGoogleKey', undefined, Payload.text);
+    return this.post('/user/user/getGoogleKey', undefined, Payload.text, 'read');
   }
 
   bindGoogleKey(body: BindGoogleKeyBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/bindGoogleKey', body, Payload.boolean);
+    return this.post('/user/user/bindGoogleKey', body, Payload.boolean, 'write');
   }
 
   unbindGoogleKey(): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/unbindGoogleKey', undefined, Payload.boolean);
+    return this.post('/user/user/unbindGoogleKey', undefined, Payload.boolean, 'write');
   }
 
   uploadRealInfo(body: RealInfoBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/uploadRealInfo', body, Payload.boolean);
+    return this.post('/user/user/uploadRealInfo', body, Payload.boolean, 'write');
   }
 
   bindReference(body: { invitCode: string }): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/bindPerson', body, Payload.boolean);
+    return this.post('/user/user/bindPerson', body, Payload.boolean, 'write');
   }
 
   getTask(): Promise<BaseResponseDTO<UserTaskDTO>> {
-    return this.post('/user/user/getTask', undefined, Payload.record(UserTaskDTO));
+    return this.post('/user/user/getTask', undefined, Payload.record(UserTaskDTO), 'read');
   }
 
   getTeamList(body: PageBody): Promise<BaseResponseDTO<BasePagingResponseDTO<TeamUserDTO>>> {
-    return this.post('/user/user/teamList', body, Payload.page(TeamUserDTO));
+    return this.post('/user/user/teamList', body, Payload.page(TeamUserDTO), 'read');
   }
 
   getTeamStatistics(): Promise<BaseResponseDTO<TeamStatisticsDTO>> {
-    return this.post('/user/user/teamStatistics', undefined, Payload.record(TeamStatisticsDTO));
+    return this.post('/user/user/teamStatistics', undefined, Payload.record(TeamStatisticsDTO), 'read');
   }
 
   getNodeList(): Promise<BaseResponseDTO<NodeDTO[]>> {
-    return this.post('/user/user/nodeList', undefined, Payload.list(NodeDTO));
+    return this.post('/user/user/nodeList', undefined, Payload.list(NodeDTO), 'read');
   }
 
   openNode(body: { nodeId: number }): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/user/openNode', body, Payload.boolean);
+    return this.post('/user/user/openNode', body, Payload.boolean, 'write');
   }
 
   /** Callers send {"platform": "ANDROID"}. */
   getAppNew(body: { platform: string }): Promise<BaseResponseDTO<AppInfoDTO>> {
-    return this.post('/user/common/getAppNew', body, Payload.record(AppInfoDTO));
+    return this.post('/user/common/getAppNew', body, Payload.record(AppInfoDTO), 'read');
   }
 
   getAccountsList(): Promise<BaseResponseDTO<AccountDTO[]>> {
-    return this.post('/user/property/getAccounts', undefined, Payload.list(AccountDTO));
+    return this.post('/user/property/getAccounts', undefined, Payload.list(AccountDTO), 'read');
   }
 
   getProperty(): Promise<BaseResponseDTO<PropertyDTO>> {
-    return this.post('/user/property/getProperty', undefined, Payload.record(PropertyDTO));
+    return this.post('/user/property/getProperty', undefined, Payload.record(PropertyDTO), 'read');
   }
 
   /** One account by its currency code ("USD", "USDT", a coin). */
   getAccountsByType(accountType: string): Promise<BaseResponseDTO<AccountDTO>> {
-    return this.post('/user/property/getAccountsByType', { accountType }, Payload.record(AccountDTO));
+    return this.post('/user/property/getAccountsByType', { accountType }, Payload.record(AccountDTO), 'read');
   }
 
   /** The exchange rates of the USDT account, whatever the caller holds. */
@@ -168,65 +168,66 @@ export class UserProvider extends BaseProvider {
       '/user/property/getAccountsByAccount',
       { accountType: 'USDT' },
       Payload.record(AccountExchangeRateDTO),
+      'read',
     );
   }
 
   getCoinList(): Promise<BaseResponseDTO<CurrencyDTO[]>> {
-    return this.post('/user/property/getCoin', undefined, Payload.list(CurrencyDTO));
+    return this.post('/user/property/getCoin', undefined, Payload.list(CurrencyDTO), 'read');
   }
 
   /** The networks of a coin (its `coinType`). */
   getChainList(accountType: string): Promise<BaseResponseDTO<ChainDTO[]>> {
-    return this.post('/user/property/getChain', { accountType }, Payload.list(ChainDTO));
+    return this.post('/user/property/getChain', { accountType }, Payload.list(ChainDTO), 'read');
   }
 
   getWallet(body: WalletBody): Promise<BaseResponseDTO<WalletAddressDTO>> {
-    return this.post('/user/property/getWallet', body, Payload.record(WalletAddressDTO));
+    return this.post('/user/property/getWallet', body, Payload.record(WalletAddressDTO), 'read');
   }
 
   applyWithdraw(body: WithdrawBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/property/applyWithdraw', body, Payload.boolean);
+    return this.post('/user/property/applyWithdraw', body, Payload.boolean, 'write');
   }
 
   cancelWithdraw(serialCode: string): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/property/cancelWithdraw', { serialCode }, Payload.boolean);
+    return this.post('/user/property/cancelWithdraw', { serialCode }, Payload.boolean, 'write');
   }
 
   getWithdrawRecordList(body: PageBody): Promise<BaseResponseDTO<BasePagingResponseDTO<WithdrawRecordDTO>>> {
-    return this.post('/user/property/withdrawalPage', body, Payload.page(WithdrawRecordDTO));
+    return this.post('/user/property/withdrawalPage', body, Payload.page(WithdrawRecordDTO), 'read');
   }
 
   getRechargeRecordList(body: PageBody): Promise<BaseResponseDTO<BasePagingResponseDTO<RechargeRecordDTO>>> {
-    return this.post('/user/property/rechargePage', body, Payload.page(RechargeRecordDTO));
+    return this.post('/user/property/rechargePage', body, Payload.page(RechargeRecordDTO), 'read');
   }
 
   getFundDetailList(body: FundDetailBody): Promise<BaseResponseDTO<BasePagingResponseDTO<FundDetailDTO>>> {
-    return this.post('/user/property/detailPage', body, Payload.page(FundDetailDTO));
+    return this.post('/user/property/detailPage', body, Payload.page(FundDetailDTO), 'read');
   }
 
   profitTransfer(body: TransferBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/property/profitTransfer', body, Payload.boolean);
+    return this.post('/user/property/profitTransfer', body, Payload.boolean, 'write');
   }
 
   /** Daily profit over 7, 15 or 30 days. */
   getProfitReport(day: number): Promise<BaseResponseDTO<YeildDTO[]>> {
-    return this.post('/user/property/getProfitReport', { day }, Payload.list(YeildDTO));
+    return this.post('/user/property/getProfitReport', { day }, Payload.list(YeildDTO), 'read');
   }
 
   getFinancialList(): Promise<BaseResponseDTO<FinancialDTO[]>> {
-    return this.post('/user/financial/list', undefined, Payload.list(FinancialDTO));
+    return this.post('/user/financial/list', undefined, Payload.list(FinancialDTO), 'read');
   }
 
   joinFinancial(body: JoinFinancialBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/financial/joinFinancial', body, Payload.boolean);
+    return this.post('/user/financial/joinFinancial', body, Payload.boolean, 'write');
   }
 
   transFinancial(body: TransFinancialBody): Promise<BaseResponseDTO<boolean>> {
-    return this.post('/user/financial/transFinancial', body, Payload.boolean);
+    return this.post('/user/financial/transFinancial', body, Payload.boolean, 'write');
   }
 
   /** The user's copy orders listed with the positions; callers send {"profitType": "1,2"}. */
   getMyAiOrderList(body: { profitType: string }): Promise<BaseResponseDTO<MyAiOrderDTO[]>> {
-    return this.post('/user/auth/myAiOrder', body, Payload.list(MyAiOrderDTO));
+    return this.post('/user/auth/myAiOrder', body, Payload.list(MyAiOrderDTO), 'read');
   }
 }

@@ -237,3 +237,65 @@ describe('DataUtil.updateLastData', () => {
     }
   });
 });
+
+describe('DataUtil.updateLastData on a long live series', () => {
+  /** Every element read of the list, by index. */
+  function counted(list: KLineEntity[]): { view: KLineEntity[]; reads: Set<number> } {
+    const reads = new Set<number>();
+    const view = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads.add(Number(key));
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    return { view, reads };
+  }
+
+  it('gives every field of the newest candle exactly the whole-list value, tick after tick, reading only the last 30 candles', () => {
+    const rnd = seeded(2024);
+    const series = walk(3000, 42);
+    const list = series.slice(0, 2500);
+    DataUtil.calculate(list);
+    let appended = 0;
+    for (let tick = 0; tick < 600; tick++) {
+      if (rnd() < 0.15 && appended < 500) {
+        // A new period opens a candle at the last close.
+        const c = series[2500 + appended++];
+        const open = list[list.length - 1].close;
+        Object.assign(c, { open, close: open, high: open, low: open, volume: rnd() < 0.2 ? null : 0 });
+        list.push(c);
+      } else {
+        const last = list[list.length - 1];
+        last.close = Math.max(0.5, last.close + (rnd() - 0.5) * 3);
+        last.high = Math.max(last.high, last.close);
+        last.low = Math.min(last.low, last.close);
+        last.volume = rnd() < 0.1 ? null : (last.volume ?? 0) + Math.round(rnd() * 50);
+      }
+      const { view, reads } = counted(list);
+      DataUtil.updateLastData(view);
+      expect(Math.min(...reads), `tick ${tick} read only the newest candles`).toBeGreaterThanOrEqual(
+        list.length - 30,
+      );
+      if (tick % 25 === 0 || tick > 590) {
+        const whole = clone(list);
+        DataUtil.calculate(whole);
+        const i = list.length - 1;
+        for (const f of FIELDS) expect(list[i][f], `tick ${tick} ${f}`).toBe(whole[i][f]);
+        for (const j of [0, 1000, i - 1]) for (const f of FIELDS) expect(list[j][f]).toBe(whole[j][f]);
+      }
+    }
+    expect(appended).toBeGreaterThan(50);
+  });
+
+  it('goes the long way, to the same values, when the previous candle changed without an update', () => {
+    const list = walk(200, 8);
+    DataUtil.calculate(list);
+    list[198].close += 2;
+    list[199].close += 1;
+    DataUtil.updateLastData(list);
+    const whole = clone(list);
+    DataUtil.calculate(whole);
+    for (const j of [197, 198, 199])
+      for (const f of FIELDS) expect(list[j][f], `${j} ${f}`).toBe(whole[j][f]);
+  });
+});

@@ -4,6 +4,7 @@ import { updateLastEMA } from './indicators/ema';
 import { updateLastKDJ } from './indicators/kdj';
 import { updateLastMA } from './indicators/ma';
 import { updateLastMACD } from './indicators/macd';
+import { updateNewest } from './indicators/newest';
 import { updateLastRSI } from './indicators/rsi';
 import { updateLastVolumeMA } from './indicators/volume_ma';
 import { calculateAll } from './indicators/whole_list';
@@ -27,6 +28,9 @@ export const DataUtil = {
    */
   updateLastData(list: readonly KLineEntity[]): void {
     if (list.length === 0) return;
+    // A list that went through `calculate` (and every tick since) carries the running state of
+    // its newest candles: the tick costs the newest candle alone.
+    if (updateNewest(list)) return;
     // A new list holding the same records, once per step that needs it.
     const once = () => {
       let done = false;

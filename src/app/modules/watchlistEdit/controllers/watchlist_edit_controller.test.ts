@@ -93,7 +93,7 @@ describe('delete', () => {
     const c = await openEditor(FIVE);
     await c.onDeleted();
     expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":3,"symbols":[]}']);
-    expect(toasts()).toEqual(['刪除成功']);
+    expect(toasts()).toEqual(['Deleted']);
     expect(codes(c)).toEqual(FIVE);
   });
 
@@ -131,7 +131,7 @@ describe('Done', () => {
     c.onReorder(4, 0);
     await Promise.all([c.onComplete(), c.onComplete()]);
     expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":2,"symbols":["XRP","BTC","ETH","SOL","BNB"]}']);
-    expect(toasts()).toEqual(['保存成功']);
+    expect(toasts()).toEqual(['Saved']);
     expect(homeReload).toHaveBeenCalledTimes(1);
     expect(Nav.current).toBe('/main');
     expect(Nav.stack.peek()).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { browserFrames, type FrameScheduler } from '@/app/modules/marketDetail/components/chart/model/frames';
 import { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
 import { CanvasMeasurer } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
-import { tr } from '@/core/tr';
+import { currentLocale, tr } from '@/core/tr';
 import { layoutDepth } from './depth_layout';
 import { renderDepth } from './depth_renderer';
 import type { DepthSides } from './depth_sides';
@@ -13,6 +13,8 @@ export class DepthPainter {
   private width = 0;
   private ratio = 1;
   private handle: number | null = null;
+  /** The legend follows a language change. */
+  private readonly stopLocale = currentLocale.listen(() => this.invalidate());
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -56,6 +58,7 @@ export class DepthPainter {
   }
 
   dispose(): void {
+    this.stopLocale();
     if (this.handle !== null) this.frames.cancel(this.handle);
     this.handle = null;
   }

@@ -4,7 +4,8 @@ import type { Candles, NumField } from './fields';
 export const RSI_FIELD: Readonly<Record<number, NumField>> = { 6: 'rsi6', 12: 'rsi12', 24: 'rsi24' };
 
 /** A stretch without losses (a flat one included) reads 100. */
-const rsiOf = (gain: number, loss: number): number => (loss === 0 ? 100 : 100 - 100 / (1 + gain / loss));
+export const rsiOf = (gain: number, loss: number): number =>
+  loss === 0 ? 100 : 100 - 100 / (1 + gain / loss);
 
 const gainKey = (p: number): string => `rsi${p}_gain`;
 const lossKey = (p: number): string => `rsi${p}_loss`;
@@ -15,7 +16,7 @@ function numberIn(info: JsonObject | null, key: string): number | null {
 }
 
 /** A stored average of the given candle, or null. */
-function averages(info: JsonObject | null, p: number): [number, number] | null {
+export function rsiAverages(info: JsonObject | null, p: number): [number, number] | null {
   const g = numberIn(info, gainKey(p));
   const l = numberIn(info, lossKey(p));
   return g === null || l === null ? null : [g, l];
@@ -36,10 +37,10 @@ export function updateLastRSI(list: Candles, periods: readonly number[], recompu
       last[field] = 50;
       continue;
     }
-    const seed = averages(list[n - 2].extraInfo, p);
+    const seed = rsiAverages(list[n - 2].extraInfo, p);
     if (!seed) {
       recompute();
-      const own = averages(last.extraInfo, p);
+      const own = rsiAverages(last.extraInfo, p);
       if (own) last[field] = rsiOf(own[0], own[1]);
       continue;
     }

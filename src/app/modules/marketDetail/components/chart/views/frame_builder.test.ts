@@ -8,7 +8,7 @@ import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
 import { candle, walk } from '@/app/modules/marketDetail/utils/test_candles';
 import { setLocale, setTranslations } from '@/core/tr';
 import { ChartColors } from './chart_colors';
-import { buildContext, buildMainFrame, buildOverlayFrame } from './frame_builder';
+import { buildBackgroundFrame, buildContext, buildMainFrame, buildOverlayFrame } from './frame_builder';
 import { monoMeasurer } from './text_measure';
 
 const INFO = ['', 'Open', 'High', 'Low', 'Close', 'Volatility', 'Percentage'];
@@ -19,7 +19,7 @@ function chart(candles: KLineEntity[], over: Partial<ChartInputs> = {}, width = 
   m.setSize(width, 2);
   const frames = () => {
     const ctx = buildContext(m, monoMeasurer());
-    return { ctx, main: buildMainFrame(m, ctx), overlay: buildOverlayFrame(m, ctx, INFO) };
+    return { ctx, main: buildMainFrame(ctx), overlay: buildOverlayFrame(m, ctx, INFO) };
   };
   return { m, frames };
 }
@@ -71,10 +71,10 @@ describe('legends', () => {
 
 describe('main layer', () => {
   it('draws only the grid on an empty list', () => {
-    const { frames } = chart([]);
+    const { frames, m } = chart([]);
     const f = frames();
     expect(f.ctx).toBeNull();
-    expect(f.main.gridLines.length).toBe(10 + 5);
+    expect(buildBackgroundFrame(m).gridLines.length).toBe(10 + 5);
     expect(f.main.candles).toEqual([]);
     expect(f.overlay.legends).toEqual([]);
   });
@@ -98,7 +98,7 @@ describe('main layer', () => {
   it('labels a flat RSI panel 50.50 and 49.50, an all-zero volume panel 0.50', () => {
     const list = [candle(5, { volume: 0 }), candle(5, { volume: 0 })];
     const { frames } = chart(list, { showRsi: true });
-    const texts = frames().main.texts.map((t) => t.text);
+    const texts = frames().main.axisTexts.map((t) => t.text);
     expect(texts).toContain('0.50');
     expect(texts).toContain('100.50');
     expect(texts).toContain('99.50');
@@ -114,7 +114,7 @@ describe('main layer', () => {
       const c = list[i];
       max = Math.max(max, c.high, ...[c.ma5, c.ma10, c.ma30].filter((v): v is number => !!v));
     }
-    const top = f.main.texts.find((t) => t.align === 'right' && t.baseline === 'bottom');
+    const top = f.main.axisTexts.find((t) => t.align === 'right' && t.baseline === 'bottom');
     expect(top?.text).toBe(max.toFixed(2));
     expect(top?.y).toBeCloseTo(30 + 7.5, 9);
   });
@@ -130,11 +130,10 @@ describe('main layer', () => {
   it('shows the live price right of the newest candle until a scroll leaves no room for it', () => {
     const { frames, m } = chart(walk(500));
     const f = frames().main;
-    expect(f.dashes).toHaveLength(1);
-    const label = f.texts.find((t) => t.color === ChartColors.tagText);
-    expect(label?.text).toMatch(/^ \d+\.\d\d {2}$/);
+    expect(f.live?.label.color).toBe(ChartColors.tagText);
+    expect(f.live?.label.text).toMatch(/^ \d+\.\d\d {2}$/);
     m.setScroll(60);
-    expect(frames().main.dashes).toHaveLength(0);
+    expect(frames().main.live).toBeNull();
   });
 
   it('prints the dates at the left edge and a third of the width', () => {

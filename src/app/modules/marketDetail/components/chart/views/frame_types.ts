@@ -82,15 +82,29 @@ export interface Ellipse {
   color: string;
 }
 
-export interface MainFrame {
+/** The newest close: a dashed line right of the newest candle and its label at the right edge. */
+export interface LivePrice {
+  dash: Dashed;
+  box: LabelBox;
+  label: TextItem;
+}
+
+/** The white background and the grids: they change only with the layout. */
+export interface BackgroundFrame {
   width: number;
   height: number;
   gridLines: Segment[];
+}
+
+/** Painted in this order, so the live price lies over the axis labels and under dates and marks. */
+export interface MainFrame {
   candles: CandleItem[];
   bars: BarItem[];
   lines: Polyline[];
-  dashes: Dashed[];
-  boxes: LabelBox[];
+  /** The right-hand labels of every panel. */
+  axisTexts: TextItem[];
+  live: LivePrice | null;
+  /** Dates and the high and low marks. */
   texts: TextItem[];
 }
 

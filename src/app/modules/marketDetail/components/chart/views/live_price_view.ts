@@ -1,12 +1,6 @@
 import { ChartColors } from './chart_colors';
-import type { Dashed, LabelBox, TextItem } from './frame_types';
+import type { LivePrice } from './frame_types';
 import type { ViewContext } from './view_context';
-
-export interface LivePrice {
-  dash: Dashed;
-  box: LabelBox;
-  label: TextItem;
-}
 
 /**
  * The newest close as a dashed line right of the newest candle with its label at the right edge;

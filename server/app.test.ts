@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Sim, startSim } from './app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
+
+const started: Sim[] = [];
+async function sim(testControls?: boolean): Promise<Sim> {
+  const s = await startSim({ port: 0, market: false, testControls });
+  started.push(s);
+  return s;
+}
+afterEach(async () => {
+  for (const s of started.splice(0)) await s.close();
+});
+
+async function signIn(s: Sim): Promise<Response> {
+  return fetch(`${s.url}/api/user/auth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', language: 'en' },
+    body: JSON.stringify({ email: DEMO_EMAIL, passWord: DEMO_PASSWORD, client_id: 'easy_user' }),
+  });
+}
+
+describe('test controls', () => {
+  it('are off unless switched on: no /__test endpoint answers and no request is kept', async () => {
+    const s = await sim();
+    await signIn(s);
+    for (const [method, path] of [
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/inject'],
+      ['POST', '/api/__test/market'],
+    ]) {
+      const r = await fetch(`${s.url}${path}`, { method, body: method === 'POST' ? '{}' : undefined });
+      expect(r.status, path).toBe(404);
+    }
+    expect(s.testControls).toBe(false);
+    expect(s.controls.requests).toEqual([]);
+  });
+
+  it('log requests and answer on /__test when switched on', async () => {
+    const s = await sim(true);
+    await signIn(s);
+    const log = (await (await fetch(`${s.url}/__test/requests`)).json()) as { path: string }[];
+    expect(log.map((r) => r.path)).toEqual(['/user/auth/token']);
+  });
+});
+
+describe('sign-in tokens', () => {
+  it('differ between two simulators started with the same seed and carry no account id', async () => {
+    const [a, b] = [await sim(), await sim()];
+    const [ta, tb] = [a.state.signIn('1'), b.state.signIn('1')];
+    expect(ta).not.toBe(tb);
+    expect(ta).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  });
+});

@@ -1,0 +1,36 @@
+import Big from 'big.js';
+
+/**
+ * Money in decimal: balances, ledger movements and the amounts users send stay exact (a double
+ * loses digits above about 9e7 at 8 decimals). Prices and rates may stay numbers; a figure made
+ * from them becomes money through `dec`, rounded to `MONEY_DP` places.
+ */
+export type Money = Big;
+export const MONEY_DP = 8;
+
+export const ZERO: Money = new Big(0);
+
+/** Money from a decimal text, a bigint, a number (rounded to `MONEY_DP`) or money. */
+export function dec(v: Money | number | string | bigint): Money {
+  if (v instanceof Big) return v;
+  if (typeof v === 'number') return new Big(Number.isFinite(v) ? v : 0).round(MONEY_DP);
+  return new Big(v.toString());
+}
+
+export const isMoney = (v: unknown): v is Money => v instanceof Big;
+
+/** Sum of money and numbers. */
+export function sum(values: Iterable<Money | number>): Money {
+  let s = ZERO;
+  for (const v of values) s = s.plus(dec(v));
+  return s;
+}
+
+/** Strict decimal text (grouping commas allowed) as money; undefined for anything else. */
+export function parseMoney(v: unknown): Money | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? dec(v) : undefined;
+  if (typeof v !== 'string') return undefined;
+  const t = v.replace(/,/g, '').trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
+  return new Big(t);
+}
