@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { AppBar } from '@/app/components/app_bar';
 import { GradientUnderlineTitle } from '@/app/components/gradient_underline_title';
 import { NoData } from '@/app/components/no_data';
@@ -120,17 +119,6 @@ export const MyFriendsView = observer(function MyFriendsView() {
   const c = Get.find(MyFriendsController);
   const s = c.teamStatistics.value;
   const rows = c.teamList.value;
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = end.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    // Reaching the end asks for the next page once; the list knows when nothing is left.
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) c.onReachEnd();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [c]);
   return (
     <div className="acc-page">
       <AppBar title="" />
@@ -148,6 +136,11 @@ export const MyFriendsView = observer(function MyFriendsView() {
       </div>
       <div
         data-testid="team-scroll"
+        onScroll={(e) => {
+          // The end of the area asks for the next page; the list asks once per end and not past the last row.
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) c.onReachEnd();
+        }}
         style={{ flex: 1, overflowY: 'auto', padding: `${rpx(12)} ${rpx(12)} ${rpx(20)}` }}
       >
         <GradientUnderlineTitle text={tr('myFriend_teamData')} style={sectionTitle} />
@@ -215,7 +208,6 @@ export const MyFriendsView = observer(function MyFriendsView() {
             <SpinLoading style={{ '--color': Colors.text, '--size': rpx(20) }} />
           </div>
         ) : null}
-        <div ref={end} data-testid="team-end" style={{ height: 1 }} />
       </div>
     </div>
   );
