@@ -232,7 +232,7 @@ describe('symbol list', () => {
     expect(p1.total).toBe(200);
     expect(p1.rows).toHaveLength(30);
     expect(p7.rows).toHaveLength(20);
-    const spot = (await list({ categoryId: 5, pageNum: 1, pageSize: 30 })).data!;
+    const spot = (await list({ categoryId: 6, pageNum: 1, pageSize: 30 })).data!;
     expect(spot.rows.length).toBeGreaterThan(0);
     expect(spot.rows.every((s) => s.type === 3)).toBe(true);
     const found = (await list({ searchValue: 'bitc', pageNum: 1, pageSize: 10 })).data!;

@@ -39,7 +39,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
   { id: 2, names: T('DeFi', 'DeFi') },
   { id: 3, names: T('公鏈', 'Public chains', '公链') },
   { id: 4, names: T('迷因幣', 'Meme', '迷因币') },
-  { id: 5, names: T('現貨', 'Spot', '现货') },
+  { id: 6, names: T('現貨', 'Spot', '现货') },
 ];
 
 // symbol, Chinese name, English name, price, category
@@ -216,7 +216,7 @@ export function buildUniverse(count: number): SymbolSpec[] {
     push(make(i, s, n, e, p, c, CONTRACT_TYPE));
   });
   SPOT.forEach(([s, n, e, p], i) => {
-    push(make(COINS.length + i, s, n, e, p, 5, SPOT_TYPE));
+    push(make(COINS.length + i, s, n, e, p, 6, SPOT_TYPE));
   });
   let k = 0;
   while (out.length < count) {

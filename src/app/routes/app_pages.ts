@@ -37,7 +37,9 @@ export const AppPages = {
     r('/home', () => import('@/app/modules/home/home_page').then((m) => m.homePage)),
     r('/trade', () => import('@/app/modules/trade/trade_page').then((m) => m.tradePage)),
     r('/main', eager(mainPage)),
-    r('/market-detail', placeholder('/market-detail', 'Market detail')),
+    r('/market-detail', () =>
+      import('@/app/modules/marketDetail/market_detail_page').then((m) => m.marketDetailPage),
+    ),
     r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
     r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
     r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
@@ -63,11 +65,15 @@ export const AppPages = {
       import('@/app/modules/modifyNickname/modify_nickname_page').then((m) => m.modifyNicknamePage),
     ),
     r('/login', () => import('@/app/modules/login/login_page').then((m) => m.loginPage)),
-    r('/history-orders', placeholder('/history-orders', 'Order history')),
+    r('/history-orders', () =>
+      import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
+    ),
     r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
     r('/notices', placeholder('/notices', 'Notices')),
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
-    r('/profit-trend', placeholder('/profit-trend', 'Profit trend')),
+    r('/profit-trend', () =>
+      import('@/app/modules/profitTrend/profit_trend_page').then((m) => m.profitTrendPage),
+    ),
     r('/watchlist-edit', () =>
       import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
@@ -82,19 +88,27 @@ export const AppPages = {
     r('/funds-details', placeholder('/funds-details', 'Fund details')),
     r('/discover', placeholder('/discover', 'Discover')),
     r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
-    r('/ai-copy-order', placeholder('/ai-copy-order', 'AI copy trading')),
-    r('/my-ai-copy-orders', placeholder('/my-ai-copy-orders', 'My copy orders')),
+    r('/ai-copy-order', () =>
+      import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
+    ),
+    r('/my-ai-copy-orders', () =>
+      import('@/app/modules/myAiCopyOrders/my_ai_copy_orders_page').then((m) => m.myAiCopyOrdersPage),
+    ),
     r('/app-web', placeholder('/app-web', 'Web')),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
-    r('/transfer', placeholder('/transfer', 'Transfer')),
-    r('/instant-exchange', placeholder('/instant-exchange', 'Instant exchange')),
-    r('/finance-management', placeholder('/finance-management', 'Savings')),
+    r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
+    r('/instant-exchange', () =>
+      import('@/app/modules/InstantExchange/instant_exchange_page').then((m) => m.instantExchangePage),
+    ),
+    r('/finance-management', () =>
+      import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
+    ),
     r('/reset-pwd', () => import('@/app/modules/resetPwd/reset_pwd_page').then((m) => m.resetPwdPage)),
     r('/real-auth', () => import('@/app/modules/realAuth/real_auth_page').then((m) => m.realAuthPage)),
     r('/auth-result', () =>
       import('@/app/modules/authResult/auth_result_page').then((m) => m.authResultPage),
     ),
-    r('/nodes', placeholder('/nodes', 'Nodes')),
-    r('/node-rule', placeholder('/node-rule', 'Node rules')),
+    r('/nodes', () => import('@/app/modules/nodes/nodes_page').then((m) => m.nodesPage)),
+    r('/node-rule', () => import('@/app/modules/nodeRule/node_rule_page').then((m) => m.nodeRulePage)),
   ] as readonly RouteDef[],
 };

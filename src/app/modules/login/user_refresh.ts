@@ -6,9 +6,9 @@ import { TradeController } from '@/app/modules/trade/controllers/trade_controlle
 import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { Get } from '@/core/get';
 
-const started = (p: Promise<unknown> | undefined) => {
+const started = (p: unknown) => {
   // Each page reports its own failures; a lost refresh must not surface as an unhandled rejection.
-  p?.catch(() => {});
+  if (p instanceof Promise) p.catch(() => {});
 };
 
 /**
