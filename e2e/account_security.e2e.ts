@@ -68,6 +68,8 @@ describe('account security', () => {
     await page.getByTestId('uc-account_safety').click();
     assert.equal(await page.getByTestId('safety-google-value').textContent(), 'Not bound');
     await page.getByTestId('safety-google').click();
+    // The copy chip shows once the key has arrived.
+    await page.getByTestId('google-copy').waitFor();
     const key = (await page.getByTestId('google-secret').textContent()) ?? '';
     assert.match(key, /^[A-Z2-7]{16}$/);
     const right = totp(key);
