@@ -229,3 +229,9 @@ describe('account pages', () => {
     await second.context.close();
   });
 });
+
+describe('logs', () => {
+  it('no browser console line and no simulator line of the whole run holds a secret', () => {
+    expectNoSecretsLogged(runSecrets(app.sim, EMAIL_CODE, 'Fresh-pass9', 'Renewed-9'));
+  });
+});

@@ -78,6 +78,12 @@ function send(
   res.end(body);
 }
 
+/** Test controls answer only this machine, even when the simulator listens on every interface. */
+function fromThisMachine(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   let state = new SimState(opts.seed ?? 42);
   const controls = new Controls();
@@ -119,6 +125,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       if (path.startsWith('/__test/')) return send(res, 404, toJson(fail('E_404', 'not found')));
       return answer(req, res, url, path, raw);
     }
+    if (path.startsWith('/__test/') && !fromThisMachine(req))
+      return send(res, 404, toJson(fail('E_404', 'not found')));
     controls.log({
       at: Date.now(),
       method: req.method ?? '',
@@ -228,7 +236,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const url = new URL(req.url ?? '/', 'http://sim');
     let p: Promise<void> | undefined;
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) p = handleApi(req, res, url);
-    else if (url.pathname.startsWith('/__test/') && testControls) p = handleTest(req, res, url);
+    else if (url.pathname.startsWith('/__test/') && testControls && fromThisMachine(req))
+      p = handleTest(req, res, url);
     else if (staticFiles && !url.pathname.startsWith('/__test/')) staticFiles.serve(req, res, url.pathname);
     else send(res, 404, 'not found', 'text/plain');
     p?.catch((e) => {

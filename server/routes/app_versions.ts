@@ -46,9 +46,9 @@ export const APP_VERSIONS = {
     '1.1.1',
     111,
     T(
-      '1. 新增市場\n2. 圖表更快\n3. 修復問題',
+      '1. 新增市場\n2. 圖表更快\n3. 問題修復',
       '1. New markets\n2. Faster charts\n3. Bug fixes',
-      '1. 新增市场\n2. 图表更快\n3. 修复问题',
+      '1. 新增市场\n2. 图表更快\n3. 问题修复',
     ),
     0,
     PAGE,
@@ -84,7 +84,7 @@ export function serveAppVersion(state: SimState, name: AppVersionName): void {
   served(state).name = name;
 }
 
-/** The version offered, its description in the request's language. */
+/** The served version as the record, its description in the request's language. */
 export function servedAppVersion(state: SimState, l: Lang) {
   const v = APP_VERSIONS[served(state).name];
   return { ...v, description: v.description[l] };
