@@ -11,6 +11,7 @@ import { registerAll } from './routes';
 import { SocketHub } from './socket';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';
+import { uploadedFile } from './uploads';
 
 export interface SimOptions {
   port?: number;
@@ -61,7 +62,8 @@ function multipartFields(body: Buffer, contentType: string): Record<string, unkn
   for (const part of text.split(`--${boundary[1] ?? boundary[2]}`)) {
     const m = /name="([^"]+)"(?:; filename="([^"]*)")?[\s\S]*?\r\n\r\n([\s\S]*)\r\n$/.exec(part);
     if (!m) continue;
-    out[m[1]] = m[2] !== undefined ? { filename: m[2], size: m[3].length } : m[3];
+    out[m[1]] =
+      m[2] !== undefined ? { filename: m[2], size: m[3].length, bytes: Buffer.from(m[3], 'latin1') } : m[3];
   }
   return out;
 }
@@ -100,9 +102,25 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     registerAll(router, sim as Sim, { market: opts.market ?? true });
   };
 
+  function serveUpload(res: ServerResponse, id: string): void {
+    const f = uploadedFile(sim.state, id);
+    if (!f) {
+      send(res, 404, 'not found', 'text/plain');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': f.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    });
+    res.end(f.bytes);
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api'.length) || '/';
     const raw = await readBody(req);
+    if (req.method === 'GET' && path.startsWith('/files/'))
+      return serveUpload(res, path.slice('/files/'.length));
     if (!testControls) {
       if (path.startsWith('/__test/')) return send(res, 404, toJson(fail('E_404', 'not found')));
       return answer(req, res, url, path, raw);

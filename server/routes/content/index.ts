@@ -5,7 +5,7 @@
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import type { Router } from '../../router';
-import { picture } from '../support';
+import { storeUpload } from '../../uploads';
 import { installHome } from './home';
 import { installNotices } from './notices';
 
@@ -14,19 +14,18 @@ export function install(router: Router, _sim: Sim): void {
   installHome(router);
   installNotices(router);
 
-  // The upload answers without the envelope: code 1 and data.url on success. The simulator keeps
-  // no file contents, so the address it gives is a drawn placeholder named after the file.
+  // The upload answers without the envelope: code 1 and data.url on success. The picture's bytes
+  // are kept and served back at the address given.
   router.post('/uploadfile', (ctx) => {
-    const file = ctx.body.file;
-    const name = file && typeof file === 'object' ? (file as { filename?: unknown }).filename : undefined;
-    const size = file && typeof file === 'object' ? (file as { size?: unknown }).size : undefined;
-    if (typeof name !== 'string' || typeof size !== 'number' || size === 0 || ctx.body.path !== 'zq') {
+    const file = ctx.body.file as { filename?: unknown; bytes?: unknown } | undefined;
+    const bytes = file && typeof file === 'object' && Buffer.isBuffer(file.bytes) ? file.bytes : undefined;
+    if (typeof file?.filename !== 'string' || !bytes || bytes.length === 0 || ctx.body.path !== 'zq') {
       return { code: 0, msg: 'upload failed', data: null };
     }
-    return {
-      code: 1,
-      msg: 'success',
-      data: { url: picture(name.slice(0, 24), 600, 380, '#63707D', '#999999') },
-    };
+    const id = storeUpload(ctx.state, bytes);
+    if (!id) return { code: 0, msg: 'upload failed', data: null };
+    const host =
+      typeof ctx.headers.host === 'string' && ctx.headers.host !== '' ? ctx.headers.host : 'localhost:8080';
+    return { code: 1, msg: 'success', data: { url: `http://${host}/api/files/${id}` } };
   });
 }
