@@ -27,6 +27,17 @@ function bindSystemBack(): void {
   });
 }
 
+/** A link to a page without arguments ("#/nodes") opens it above the first screen. */
+function openDeepLink(): void {
+  const link = decodeURIComponent(location.hash.slice(1));
+  if (!link.startsWith('/') || link === AppPages.INITIAL || !Nav.hasRoute(link)) return;
+  const open = (): void => {
+    if (Nav.current) void Nav.toNamed(link);
+    else setTimeout(open, 20);
+  };
+  open();
+}
+
 async function main(): Promise<void> {
   // 1. Platform binding.
   setupAntd();
@@ -54,6 +65,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<TradeApp locale={locale} />);
   void Nav.offAllNamed(AppPages.INITIAL);
+  openDeepLink();
   bindSystemBack();
 }
 
