@@ -20,9 +20,8 @@ async function open(route: string) {
   const opened = await phone(app.browser, app.sim, {
     storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: 'en_US' },
   });
-  // A full load with the link (a hash change alone is the app's system back).
-  await opened.page.goto('about:blank');
-  await opened.page.goto(`${app.sim.url}/#${route}`);
+  // A full load with the link: another query makes it one (a hash change alone is the app's system back).
+  await opened.page.goto(`${app.sim.url}/?link=1#${route}`);
   await opened.page.locator(`[data-route="${route}"]`).waitFor();
   return opened;
 }

@@ -34,9 +34,8 @@ try {
       const u = new URL(r.url());
       if (u.pathname.endsWith('.js')) loaded.add(u.pathname);
     });
-    await p.goto('about:blank');
     const start = Date.now();
-    await p.goto(`${sim.url}/#/profit-trend`);
+    await p.goto(`${sim.url}/?link=${i}#/profit-trend`);
     await p.locator('[data-testid="profit-chart"][data-drawn="true"]').waitFor();
     await p.locator('[data-testid="rate-chart"][data-drawn="true"]').waitFor();
     times.push(Date.now() - start);
