@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { control, phone, simAndBrowser } from './support';
+import { control, doubleTap, phone, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
@@ -40,7 +40,7 @@ describe('earning products', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(await received('/user/auth/buyAiCombo'), []);
     await sheet.getByTestId('unit-3').click();
-    await sheet.getByTestId('buy-now').dblclick();
+    assert.equal(await doubleTap(page, app.sim, sheet.getByTestId('buy-now'), '/user/auth/buyAiCombo'), 1);
     await sheet.waitFor({ state: 'detached' });
     const buys = await received('/user/auth/buyAiCombo');
     assert.deepEqual(buys, ['{"payType":"USDT","comboId":1865012345678900103,"num":3}']);
@@ -58,16 +58,13 @@ describe('earning products', () => {
     const reinvest = page.getByTestId('order-reinvest').first();
     await reinvest.waitFor();
     await reinvest.click();
-    await confirm(page).dblclick();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="confirm-alert"]'));
-    await page.waitForTimeout(400);
-    assert.equal((await received('/user/auth/agingAiCombo')).length, 1);
+    assert.equal(await doubleTap(page, app.sim, confirm(page), '/user/auth/agingAiCombo'), 1);
 
     const before = await page.getByTestId('order-item').count();
     const card = page.locator('[data-testid="order-item"]:has([data-testid="order-redeem"])').first();
     const id = await card.getAttribute('data-order');
     await card.getByTestId('order-redeem').click();
-    await confirm(page).dblclick();
+    assert.equal(await doubleTap(page, app.sim, confirm(page), '/user/auth/cancelAiCombo'), 1);
     await page.locator(`[data-order="${id}"]`).waitFor({ state: 'detached' });
     const redeems = await received('/user/auth/cancelAiCombo');
     assert.deepEqual(redeems, [`{"orderId":${id}}`]);
@@ -87,7 +84,10 @@ describe('earning products', () => {
     const start = await held();
     await card.getByTestId('finance-join').click();
     await page.getByTestId('join-amount').fill('25');
-    await page.getByTestId('join-submit').dblclick();
+    assert.equal(
+      await doubleTap(page, app.sim, page.getByTestId('join-submit'), '/user/financial/joinFinancial'),
+      1,
+    );
     await page.getByTestId('join-financial-pop').waitFor({ state: 'detached' });
     assert.deepEqual(await received('/user/financial/joinFinancial'), ['{"financialId":"1001","money":25}']);
     await page.waitForFunction((s) => {
@@ -101,7 +101,10 @@ describe('earning products', () => {
     const all = await page.getByTestId('trans-amount').inputValue();
     assert.ok(Number(all) <= joined, `${all} > ${joined}`);
     await page.getByTestId('trans-amount').fill('20');
-    await page.getByTestId('trans-submit').dblclick();
+    assert.equal(
+      await doubleTap(page, app.sim, page.getByTestId('trans-submit'), '/user/financial/transFinancial'),
+      1,
+    );
     await page.getByTestId('trans-financial-pop').waitFor({ state: 'detached' });
     assert.equal((await received('/user/financial/transFinancial')).length, 1);
     await page.waitForFunction((s) => {
@@ -116,7 +119,7 @@ describe('earning products', () => {
     if (account) account.nodeId = 0;
     const { context, page } = await open('/nodes');
     await page.getByTestId('node-activate').first().click();
-    await confirm(page).dblclick();
+    assert.equal(await doubleTap(page, app.sim, confirm(page), '/user/user/openNode'), 1);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="node-activate"]').length === 0);
     assert.deepEqual(await received('/user/user/openNode'), ['{"nodeId":1}']);
     assert.equal(await page.getByTestId('node-card').count(), 4);
