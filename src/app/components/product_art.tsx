@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { SvgIcon } from '@/app/components/svg_icon';
 import { Colors } from '@/app/theme/colors';
 import { type CssSize, rpx } from '@/app/utils/size_fit';
@@ -130,6 +130,8 @@ export function headerArt(name: string, style: CSSProperties): { style: CSSPrope
 
 /** The app logo "assets/icons/about_us_logo.png". */
 export function AppLogo({ size, radius }: { size: CssSize; radius: CssSize }) {
+  // One gradient per logo: a reference into another (maybe hidden) page's logo draws nothing.
+  const gradient = useId();
   return (
     <svg
       width={size}
@@ -140,12 +142,12 @@ export function AppLogo({ size, radius }: { size: CssSize; radius: CssSize }) {
       style={{ borderRadius: radius, display: 'block' }}
     >
       <defs>
-        <linearGradient id="vyn-logo" x1="0" y1="0" x2="1" y2="1">
+        <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="#079DD4" />
           <stop offset="1" stopColor="#12BB84" />
         </linearGradient>
       </defs>
-      <rect width="48" height="48" fill="url(#vyn-logo)" />
+      <rect width="48" height="48" fill={`url(#${gradient})`} />
       <path d="M12 14h6l6 14 6-14h6L27 35h-6z" fill="#FFFFFF" />
     </svg>
   );
