@@ -130,7 +130,7 @@ describe('search', () => {
     // The detail page shows; the sheet waits beneath it and is back, as it was, after it.
     await page.locator('[data-route="/market-detail"]').waitFor();
     await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
-    await page.locator('[data-route="/market-detail"] [data-testid="app-bar-back"]').click();
+    await page.locator('[data-route="/market-detail"] [data-testid="panel-back"]').click();
     await row.waitFor();
     assert.equal(await input.inputValue(), 'doge');
     await page.getByTestId('search-cancel').click();

@@ -23,6 +23,7 @@ local_time_tests=(
   src/app/utils/period_time.test.ts
   src/app/utils/dateFormate.test.ts
   src/app/modules/marketDetail/utils/formatting.test.ts
+  src/app/modules/historyOrders/controllers/history_orders_controller.test.ts
 )
 for tz in America/New_York Asia/Hong_Kong; do
   echo "-- TZ=$tz"

@@ -45,7 +45,9 @@ export const AppPages = {
     r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
     r('/recharge', placeholder('/recharge', 'Deposit')),
     r('/withdraw', placeholder('/withdraw', 'Withdraw')),
-    r('/user-center', placeholder('/user-center', 'User center')),
+    r('/user-center', () =>
+      import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
+    ),
     r('/account-safety', placeholder('/account-safety', 'Account safety')),
     r('/about-us', () => import('@/app/modules/aboutUs/about_us_page').then((m) => m.aboutUsPage)),
     r('/bind-google-code', placeholder('/bind-google-code', 'Authenticator')),
@@ -54,9 +56,11 @@ export const AppPages = {
     r('/my-friends', placeholder('/my-friends', 'My team')),
     r('/profile', placeholder('/profile', 'Profile')),
     r('/modify-nickname', placeholder('/modify-nickname', 'Nickname')),
-    r('/login', placeholder('/login', 'Sign in', { backResult: true })),
-    r('/history-orders', placeholder('/history-orders', 'Order history')),
-    r('/register', placeholder('/register', 'Register')),
+    r('/login', () => import('@/app/modules/login/login_page').then((m) => m.loginPage)),
+    r('/history-orders', () =>
+      import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
+    ),
+    r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
     r('/notices', () => import('@/app/modules/notices/notices_page').then((m) => m.noticesPage)),
     r(
       '/protocol',
@@ -88,12 +92,14 @@ export const AppPages = {
     ),
     r('/app-web', () => import('@/app/modules/appWeb/app_web_page').then((m) => m.appWebPage)),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
-    r('/transfer', placeholder('/transfer', 'Transfer')),
-    r('/instant-exchange', placeholder('/instant-exchange', 'Instant exchange')),
+    r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
+    r('/instant-exchange', () =>
+      import('@/app/modules/InstantExchange/instant_exchange_page').then((m) => m.instantExchangePage),
+    ),
     r('/finance-management', () =>
       import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
     ),
-    r('/reset-pwd', placeholder('/reset-pwd', 'Reset password')),
+    r('/reset-pwd', () => import('@/app/modules/resetPwd/reset_pwd_page').then((m) => m.resetPwdPage)),
     r('/real-auth', placeholder('/real-auth', 'Identity verification')),
     r('/auth-result', placeholder('/auth-result', 'Verification result')),
     r('/nodes', () => import('@/app/modules/nodes/nodes_page').then((m) => m.nodesPage)),

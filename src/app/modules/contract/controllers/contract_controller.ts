@@ -1,8 +1,636 @@
+import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
+import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
+import { RefreshController } from '@/app/components/refresh_controller';
+import { WebSocketListener } from '@/app/components/web_socket_listener';
+import { WebSocketService } from '@/app/components/web_socket_service';
+import {
+  OrderPlacementType,
+  TradeOrderType,
+  TradeOrderTypeWire,
+  TradingDirection,
+} from '@/app/configs/enums';
+import { ContractTradeDTO } from '@/app/data/dto/contract_trade_dto';
+import type { DepthItemDTO } from '@/app/data/dto/depth_dto';
+import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { MarketProvider } from '@/app/data/provider/market_provider';
+import { TradeProvider } from '@/app/data/provider/trade_provider';
+import { UserProvider } from '@/app/data/provider/user_provider';
+import { SpotSheets } from '@/app/modules/contract/components/spot_sheets';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { PropertyController } from '@/app/modules/property/controllers/property_controller';
+import { readDecimal } from '@/app/utils/decimal_text';
+import { Latest } from '@/app/utils/loadable';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { toFixedText } from '@/app/utils/number_util';
 import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
+import { errorText } from '@/core/log';
+import { Nav } from '@/core/nav';
+import { type LayerHandle, Overlay } from '@/core/overlay';
+import { Rx } from '@/core/rx';
+import { tr } from '@/core/tr';
+import { GlobalRouteManager } from '@/global_route_manager';
 
-export class ContractController extends Controller {
-  async onRefresh(): Promise<void> {}
+/** The platform's own pair: the only one whose order type may change. */
+export const DEFAULT_SPOT_SYMBOL = 'VYN/USD';
+export const ORDER_POLL_MS = 3000;
+export const PUBLISH_MS = 300;
+/** Levels per side of the page's book. */
+export const BOOK_LEVELS = 5;
+/** Step of the price and quantity steppers. */
+const STEP = 0.1;
 
-  /** Shows another spot pair (the market-detail page's return to spot trading). */
-  async refreshSymbolDetail(_symbol: string): Promise<void> {}
+const log = (line: string, e: unknown) => console.debug(`[contract] ${line}`, errorText(e));
+
+/** Asks highest price first, so the lowest ask stands next to the last price. */
+const asksOf = (levels: readonly DepthItemDTO[] | null | undefined): DepthItemDTO[] =>
+  (levels ?? []).slice(0, BOOK_LEVELS).sort((a, b) => b.price - a.price);
+const bidsOf = (levels: readonly DepthItemDTO[] | null | undefined): DepthItemDTO[] =>
+  (levels ?? []).slice(0, BOOK_LEVELS);
+
+let sliderSeq = 0;
+const newSliderKey = () => `slider-${++sliderSeq}`;
+
+/**
+ * Main tab 3, the spot order page: one spot pair with its live price and five-level book, the
+ * balance of the coin that pays for the chosen direction, the order form and the open orders,
+ * polled every 3 s while the tab shows.
+ */
+export class ContractController extends WebSocketListener(Controller) {
+  private readonly marketProvider = new MarketProvider();
+  /** The shown pair; null until its detail loads, and again from a switch until the new one loads. */
+  readonly symbolRecord = new Rx<SymbolDTO | null>(null);
+  /** How the shown pair's detail load stands, so a failed first load offers a retry. */
+  readonly detailStatus = new Rx<'loading' | 'loaded' | 'failed'>('loading');
+  private readonly userProvider = new UserProvider();
+  refreshController!: RefreshController;
+  private readonly tradeProvider = new TradeProvider();
+  readonly tradingDirection = new Rx(TradingDirection.BUY);
+  readonly tradeOrderType = new Rx(TradeOrderType.marketOrder);
+  readonly limitPriceInput = new Rx('');
+  readonly quantityInput = new Rx('');
+  readonly tradeVolumeInput = new Rx('');
+  isScrolling = false;
+  throttleTimer?: ReturnType<typeof setInterval>;
+  private readonly socket = WebSocketService.instance;
+  private readonly routes = GlobalRouteManager.instance;
+  readonly currentEntrustList = new Rx<readonly HistoryContractOrderDTO[]>([]);
+  readonly sliderKey = new Rx(newSliderKey());
+  readonly contractSymbol = new Rx('');
+  readonly availableBalance = new Rx(0);
+  readonly availableQuantity = new Rx(0);
+  readonly orderPlacementType = new Rx(OrderPlacementType.all);
+  orderRefreshTimer?: ReturnType<typeof setInterval>;
+  readonly isDefaultSymbol = new Rx(false);
+
+  /** One order request at a time (market orders and the sheet's confirm). */
+  readonly orderGuard = new ActionGuard();
+  readonly cancelGuards = new ActionGuards();
+  readonly followGuard = new ActionGuard();
+  private readonly detailLatest = new Latest();
+  private readonly depthLatest = new Latest();
+  private readonly balanceLatest = new Latest();
+  private readonly entrustLatest = new Latest();
+  private detailTimer?: ReturnType<typeof setTimeout>;
+  /** Changed in place since the last publication. */
+  private dirty = false;
+  private tradeSheet?: LayerHandle;
+  /** The limit order its confirmation sheet shows. */
+  pendingOrder?: ContractTradeDTO;
+
+  override onInit(): void {
+    super.onInit();
+    this.refreshController = new RefreshController();
+    const symbol = LocalStorageService.getDefaultSpotSymbol();
+    this.contractSymbol.value = symbol;
+    this.isDefaultSymbol.value = symbol === DEFAULT_SPOT_SYMBOL;
+    // Only the shown pair's frames are decoded for this page.
+    this.wantRawSymbols([symbol]);
+    this.socket.subscribe(symbol);
+    void this.onRefresh({ init: true });
+  }
+
+  private get signedIn(): boolean {
+    return LocalStorageService.isLogin();
+  }
+
+  private get showing(): boolean {
+    return this.routes.isCurrentRoute('/main') && this.routes.isCurrentTabIndex('/contract');
+  }
+
+  /**
+   * Reloads what the page shows. Without a pair yet (its first detail failed) it asks for the detail
+   * again. The pull-down ends whatever the outcome.
+   */
+  async onRefresh({ init = false }: { init?: boolean } = {}): Promise<void> {
+    try {
+      if (init || this.symbolRecord.peek() === null) await this.getSpotSymbolDetail();
+      if (this.isClosed) return;
+      if (this.signedIn) {
+        this.startOrderRefreshTimer();
+        await Promise.all([
+          this.refreshCurrentEntrustList(),
+          this.getSymbolDepth(),
+          this.getAccountsByType(),
+        ]);
+      } else {
+        this.clearUserData();
+      }
+    } finally {
+      this.refreshController.finishRefresh();
+    }
+  }
+
+  /** Signed out: no balance, no open orders, no poll. */
+  private clearUserData(): void {
+    this.balanceLatest.cancel();
+    this.entrustLatest.cancel();
+    this.availableBalance.value = 0;
+    this.availableQuantity.value = 0;
+    this.currentEntrustList.value = [];
+    this.stopOrderRefreshTimer();
+  }
+
+  /** The pair's detail, then its book. A reply for a pair no longer shown is dropped. */
+  async getSpotSymbolDetail(): Promise<void> {
+    const symbol = this.contractSymbol.peek();
+    const current = this.detailLatest.begin();
+    if (this.symbolRecord.peek() === null) this.detailStatus.value = 'loading';
+    clearTimeout(this.detailTimer);
+    this.detailTimer = setTimeout(() => {
+      if (current() && this.symbolRecord.peek() === null) this.detailStatus.value = 'failed';
+    }, LOAD_TIMEOUT_MS);
+    const stillWanted = () => current() && !this.isClosed && symbol === this.contractSymbol.peek();
+    try {
+      const reply = await this.marketProvider.symbolDetail(symbol);
+      if (!stillWanted()) return;
+      if (reply.isSuccess && reply.data && reply.data.symbol === symbol) {
+        const record = reply.data;
+        record.askList = asksOf(record.askList);
+        record.bidList = bidsOf(record.bidList);
+        this.symbolRecord.value = record;
+        this.detailStatus.value = 'loaded';
+        void this.getSymbolDepth();
+        return;
+      }
+      if (this.symbolRecord.peek() === null) this.detailStatus.value = 'failed';
+    } catch (e) {
+      log('detail failed', e);
+      if (stillWanted() && this.symbolRecord.peek() === null) this.detailStatus.value = 'failed';
+    } finally {
+      if (current()) clearTimeout(this.detailTimer);
+    }
+  }
+
+  /** The five-level book; an empty ask side keeps the asks held. */
+  async getSymbolDepth(): Promise<void> {
+    const symbol = this.contractSymbol.peek();
+    const current = this.depthLatest.begin();
+    try {
+      const reply = await this.tradeProvider.getSymbolDepth({ symbol, depth: BOOK_LEVELS });
+      const record = this.symbolRecord.peek();
+      if (!current() || this.isClosed || !reply.isSuccess || !reply.data) return;
+      if (!record || record.symbol !== symbol || symbol !== this.contractSymbol.peek()) return;
+      const asks = reply.data.askList ?? [];
+      if (asks.length > 0) record.askList = asksOf(asks);
+      record.bidList = bidsOf(reply.data.bidList);
+      this.dirty = false;
+      this.symbolRecord.refresh();
+    } catch (e) {
+      log('book failed', e);
+    }
+  }
+
+  /** The balance of the coin paying for the current direction, and the quantity it allows. */
+  async getAccountsByType(): Promise<void> {
+    const record = this.symbolRecord.peek();
+    if (!record || !this.signedIn) return;
+    const direction = this.tradingDirection.peek();
+    const coin = direction === TradingDirection.BUY ? record.quoteCoin : record.baseCoin;
+    if (!coin || record.price === null) return;
+    const current = this.balanceLatest.begin();
+    try {
+      const reply = await this.userProvider.getAccountsByType(coin);
+      if (!current() || this.isClosed || !reply.isSuccess || !reply.data) return;
+      // A reply for another pair or direction pays for nothing shown now.
+      if (this.symbolRecord.peek() !== record || this.tradingDirection.peek() !== direction) return;
+      this.availableBalance.value = reply.data.balance;
+      this.calculateAvailableToBuyQuantity(record.price ?? 0);
+    } catch (e) {
+      log('balance failed', e);
+    }
+  }
+
+  /** BUY: the base-coin quantity the balance buys; SELL: the quote-coin value of the base-coin balance. */
+  calculateAvailableToBuyQuantity(price: number): void {
+    const balance = this.availableBalance.peek();
+    if (!(balance > 0) || !(price > 0) || !Number.isFinite(price)) {
+      this.availableQuantity.value = 0;
+      return;
+    }
+    const raw = this.tradingDirection.peek() === TradingDirection.BUY ? balance / price : balance * price;
+    const q = Number(toFixedText(raw, 2));
+    this.availableQuantity.value = Number.isFinite(q) ? q : 0;
+  }
+
+  /** The open orders; only the newest request's reply is applied, so a cancelled order never comes back. */
+  async refreshCurrentEntrustList(): Promise<void> {
+    if (!this.signedIn) return;
+    const current = this.entrustLatest.begin();
+    try {
+      const reply = await this.tradeProvider.getContractTradeHistoryOrderList({
+        pageNum: 1,
+        pageSize: 100,
+        status: [0, 1],
+      });
+      if (!current() || this.isClosed || !reply.isSuccess) return;
+      this.currentEntrustList.value = reply.data?.rows ?? [];
+    } catch (e) {
+      log('open orders failed', e);
+    }
+  }
+
+  /** One 3 s poll, loading only while tab 3 of the shell shows. */
+  startOrderRefreshTimer(): void {
+    this.stopOrderRefreshTimer();
+    this.orderRefreshTimer = setInterval(() => {
+      if (this.showing) void this.refreshCurrentEntrustList();
+    }, ORDER_POLL_MS);
+  }
+
+  private stopOrderRefreshTimer(): void {
+    clearInterval(this.orderRefreshTimer);
+    this.orderRefreshTimer = undefined;
+  }
+
+  /** A live ticker or book update of the shown pair, applied in place; published by the timer. */
+  override onRawSymbol(t: SymbolDTO): void {
+    if (this.throttleTimer === undefined) this.startThrottleTimer();
+    const record = this.symbolRecord.peek();
+    if (!record || t.symbol !== record.symbol || !this.showing) return;
+    if (t.kline === false) {
+      record.askList = asksOf(t.askList);
+      record.bidList = bidsOf(t.bidList);
+    } else {
+      if (t.price !== null) record.price = t.price;
+      if (t.chan !== null) record.chan = t.chan;
+      // A trade that carries no book leaves the levels held: emptying them would blank the book
+      // between two book updates.
+      if (t.askList !== null || t.bidList !== null) {
+        record.askList = asksOf(t.askList);
+        record.bidList = bidsOf(t.bidList);
+      }
+    }
+    if (t.kline !== false && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
+      this.calculateAvailableToBuyQuantity(record.price ?? 0);
+    }
+    this.dirty = true;
+  }
+
+  /** Publishes the record at most every 300 ms, when it changed and the page is not being scrolled. */
+  startThrottleTimer(): void {
+    clearInterval(this.throttleTimer);
+    this.throttleTimer = setInterval(() => {
+      if (this.isScrolling || !this.dirty) return;
+      this.dirty = false;
+      this.symbolRecord.refresh();
+    }, PUBLISH_MS);
+  }
+
+  onScrollStart(): void {
+    if (!this.isScrolling) this.isScrolling = true;
+  }
+
+  stopScrolling(): void {
+    this.isScrolling = false;
+  }
+
+  /** Shows another pair; the form, the direction and the open orders stay. */
+  refreshSymbolDetail(symbol: string): void {
+    if (symbol === this.contractSymbol.peek()) return;
+    this.contractSymbol.value = symbol;
+    this.isDefaultSymbol.value = symbol === DEFAULT_SPOT_SYMBOL;
+    void LocalStorageService.setDefaultSpotSymbol(symbol);
+    this.depthLatest.cancel();
+    this.balanceLatest.cancel();
+    this.symbolRecord.value = null;
+    this.dirty = false;
+    this.wantRawSymbols([symbol]);
+    this.socket.subscribe(symbol);
+    // The new pair's paying coin is another account: its balance loads with the detail.
+    void this.getSpotSymbolDetail().then(() => {
+      if (this.symbolRecord.peek()?.symbol === symbol) return this.getAccountsByType();
+    });
+  }
+
+  // --- order form ---------------------------------------------------------------------------
+
+  /** Decimals of the pair's prices and amounts. */
+  get decimals(): number {
+    return this.symbolRecord.peek()?.accuracy ?? 2;
+  }
+
+  changeTradingDirection(d: TradingDirection): void {
+    this.quantityInput.value = '';
+    this.tradeVolumeInput.value = '';
+    this.sliderKey.value = newSliderKey();
+    this.tradingDirection.value = d;
+    this.availableQuantity.value = 0;
+    this.availableBalance.value = 0;
+    void this.getAccountsByType();
+  }
+
+  onTradeOrderTypeChange(): void {
+    if (!this.isDefaultSymbol.peek()) return;
+    SpotSheets.orderType(this.tradeOrderType.peek(), (t) => this.setTradeOrderType(t));
+  }
+
+  setTradeOrderType(t: TradeOrderType): void {
+    this.tradeOrderType.value = t;
+    this.limitPriceInput.value = '';
+    this.quantityInput.value = '';
+    this.tradeVolumeInput.value = '';
+    this.sliderKey.value = newSliderKey();
+  }
+
+  /** The user typed in the limit price field. */
+  onLimitPriceEdited(text: string): void {
+    this.limitPriceInput.value = text;
+    const price = text === '' ? 0 : readDecimal(text);
+    if (price === undefined) return;
+    this.calculateAvailableToBuyQuantity(price);
+    this.calculateTradeVolume();
+  }
+
+  onPlusLimitPrice(): void {
+    this.stepLimitPrice(STEP);
+  }
+
+  onMinusLimitPrice(): void {
+    this.stepLimitPrice(-STEP);
+  }
+
+  private stepLimitPrice(step: number): void {
+    const price = readDecimal(this.limitPriceInput.peek()) ?? 0;
+    if (step < 0 && price <= STEP) return;
+    const text = toFixedText(price + step, this.decimals);
+    this.limitPriceInput.value = text;
+    this.calculateAvailableToBuyQuantity(Number(text));
+    this.calculateTradeVolume();
+  }
+
+  /** The user typed in the quantity field: the slider goes back to zero. */
+  onQuantityEdited(text: string): void {
+    this.quantityInput.value = text;
+    this.sliderKey.value = newSliderKey();
+    this.calculateTradeVolume();
+  }
+
+  onPlusQuantity(): void {
+    this.stepQuantity(STEP);
+  }
+
+  onMinusQuantity(): void {
+    this.stepQuantity(-STEP);
+  }
+
+  private stepQuantity(step: number): void {
+    const q = readDecimal(this.quantityInput.peek()) ?? 0;
+    if (step < 0 && q <= STEP) return;
+    this.quantityInput.value = toFixedText(q + step, 2);
+    this.sliderKey.value = newSliderKey();
+    this.calculateTradeVolume();
+  }
+
+  /** The slider's maximum, a base-coin quantity either way. */
+  get sliderMax(): number {
+    return this.tradingDirection.value === TradingDirection.BUY
+      ? this.availableQuantity.value
+      : this.availableBalance.value;
+  }
+
+  onSliderChanged(value: number): void {
+    this.quantityInput.value = value === 0 ? '' : toFixedText(value, 2);
+    this.calculateTradeVolume();
+  }
+
+  onTradeVolumeEdited(text: string): void {
+    this.tradeVolumeInput.value = text;
+    this.calculateQuantityByTradeVolume();
+  }
+
+  /** The price the form computes with: the typed limit price, or the live price of a market order. */
+  private formPrice(): number | undefined {
+    if (this.tradeOrderType.peek() === TradeOrderType.limitOrder)
+      return readDecimal(this.limitPriceInput.peek());
+    return this.symbolRecord.peek()?.price ?? undefined;
+  }
+
+  private get limitWithoutPrice(): boolean {
+    return this.tradeOrderType.peek() === TradeOrderType.limitOrder && this.limitPriceInput.peek() === '';
+  }
+
+  calculateTradeVolume(): void {
+    if (this.limitWithoutPrice || this.quantityInput.peek() === '') {
+      this.tradeVolumeInput.value = '';
+      return;
+    }
+    const price = this.formPrice();
+    const q = readDecimal(this.quantityInput.peek());
+    if (price === undefined || q === undefined) return;
+    this.tradeVolumeInput.value = toFixedText(price * q, 2);
+  }
+
+  calculateQuantityByTradeVolume(): void {
+    if (this.limitWithoutPrice || this.tradeVolumeInput.peek() === '') {
+      this.quantityInput.value = '';
+      return;
+    }
+    const price = this.formPrice();
+    const v = readDecimal(this.tradeVolumeInput.peek());
+    // A price of 0 buys no finite quantity: the field keeps what it had.
+    if (price === undefined || v === undefined || !(price > 0)) return;
+    this.quantityInput.value = toFixedText(v / price, 2);
+  }
+
+  resetPreCreateOrderData(): void {
+    this.limitPriceInput.value = '';
+    this.quantityInput.value = '';
+    this.tradeVolumeInput.value = '';
+    this.sliderKey.value = newSliderKey();
+  }
+
+  /** Checks the form; a market order goes at once, a limit order shows its confirmation first. */
+  async onTrade(): Promise<void> {
+    if (!this.signedIn) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    const record = this.symbolRecord.peek();
+    if (!record) return;
+    const limit = this.tradeOrderType.peek() === TradeOrderType.limitOrder;
+    const priceText = this.limitPriceInput.peek().trim();
+    const quantityText = this.quantityInput.peek().trim();
+    const limitPrice = readDecimal(priceText);
+    if (limit && !(limitPrice !== undefined && limitPrice > 0)) {
+      Overlay.toast(tr('contract_inputPrice'));
+      return;
+    }
+    const quantity = readDecimal(quantityText);
+    if (quantity === undefined || !(quantity > 0)) {
+      Overlay.toast(tr('contract_inputQuantity'));
+      return;
+    }
+    const side = this.tradingDirection.peek();
+    const decimals = this.decimals;
+    if (limit) {
+      if (this.tradeSheet?.isOpen) return;
+      const order = this.orderOf(record.symbol, side, TradeOrderType.limitOrder, priceText, quantityText, {
+        amount: toFixedText((limitPrice as number) * quantity, decimals),
+      });
+      this.pendingOrder = order;
+      const sheet = SpotSheets.confirmTrade(order, (o) => this.onConfirmTrade(o), this.orderGuard);
+      this.tradeSheet = sheet;
+      void sheet.closed.then(() => {
+        if (this.tradeSheet === sheet) this.pendingOrder = undefined;
+      });
+      return;
+    }
+    const live = record.price;
+    if (live === null || !(live > 0)) return;
+    const order = this.orderOf(
+      record.symbol,
+      side,
+      TradeOrderType.marketOrder,
+      toFixedText(live, 2),
+      quantityText,
+      {
+        amount: toFixedText(live * quantity, decimals),
+      },
+    );
+    await this.onConfirmTrade(order);
+  }
+
+  private orderOf(
+    symbol: string,
+    side: TradingDirection,
+    type: TradeOrderType,
+    price: string,
+    quantity: string,
+    { amount }: { amount: string },
+  ): ContractTradeDTO {
+    return ContractTradeDTO.fromJson({
+      symbol,
+      side,
+      type: TradeOrderTypeWire.encode(type),
+      price,
+      quantity,
+      tradeAmount: amount,
+    });
+  }
+
+  /** Sends the order (one at a time) and, on success, clears the form and reloads what depends on it. */
+  async onConfirmTrade(order: ContractTradeDTO): Promise<void> {
+    await this.orderGuard.run(async () => {
+      Overlay.showLoading();
+      let reply: Awaited<ReturnType<TradeProvider['createOrder']>>;
+      try {
+        reply = await this.tradeProvider.createOrder(order);
+      } catch (e) {
+        log('order failed', e);
+        return;
+      } finally {
+        Overlay.dismiss();
+      }
+      Overlay.toast(reply.msg);
+      if (order.type === TradeOrderType.limitOrder) this.tradeSheet?.close();
+      if (!reply.isSuccess || this.isClosed) return;
+      this.resetPreCreateOrderData();
+      void this.onRefresh();
+      const property = Get.maybe(PropertyController);
+      if (property && property.navIndex.peek() === 1) {
+        void property.getAccountsList();
+        if (property.subIndex.peek() === 1) void property.getContractCurrentEntrustList();
+      }
+    });
+  }
+
+  // --- header and open orders ------------------------------------------------------------------
+
+  onFilterContractSymbol(): void {
+    SpotSheets.symbolPicker(this.contractSymbol.peek(), (symbol) => this.refreshSymbolDetail(symbol));
+  }
+
+  onCheckKLine(): void {
+    void Nav.toNamed('/market-detail', { symbol: this.contractSymbol.peek(), isContractDetail: true });
+  }
+
+  onShare(): void {
+    void Nav.toNamed(this.signedIn ? '/share' : '/login');
+  }
+
+  /** Adds the pair to the watchlist or removes it; the star follows the operation that succeeded. */
+  async onFollow(): Promise<void> {
+    if (!this.signedIn) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    const record = this.symbolRecord.peek();
+    if (!record) return;
+    await this.followGuard.run(async () => {
+      const operationType = record.isFollow === 1 ? 3 : 1;
+      try {
+        const reply = await this.marketProvider.editWatchlist({ operationType, symbols: [record.symbol] });
+        Overlay.toast(reply.msg);
+        if (!reply.isSuccess || this.isClosed) return;
+      } catch (e) {
+        log('follow failed', e);
+        return;
+      }
+      record.isFollow = operationType === 1 ? 1 : 0;
+      if (this.symbolRecord.peek() === record) this.symbolRecord.refresh();
+      void Get.maybe(HomeController)?.getSymbolList();
+      void Get.maybe(MarketController)?.onRefresh();
+    });
+  }
+
+  onHistoryOrders(): void {
+    void Nav.toNamed('/history-orders', true);
+  }
+
+  onCancelCommission(order: HistoryContractOrderDTO): void {
+    SpotSheets.confirm(tr('property_recallCurrentEntrustTip'), () => this.cancelOrderByContract(order));
+  }
+
+  /** Cancels one open order (one request per order until its reply), then reloads the page. */
+  async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
+    await this.cancelGuards.run(order.id, async () => {
+      console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
+      Overlay.showLoading();
+      let reply: Awaited<ReturnType<TradeProvider['cancelOrder']>>;
+      try {
+        reply = await this.tradeProvider.cancelOrder(order.id);
+      } catch (e) {
+        log('cancel failed', e);
+        return;
+      } finally {
+        Overlay.dismiss();
+      }
+      Overlay.toast(reply.msg);
+      if (reply.isSuccess && !this.isClosed) await this.onRefresh();
+    });
+  }
+
+  override onClose(): void {
+    this.stopOrderRefreshTimer();
+    clearInterval(this.throttleTimer);
+    this.throttleTimer = undefined;
+    clearTimeout(this.detailTimer);
+    for (const l of [this.detailLatest, this.depthLatest, this.balanceLatest, this.entrustLatest]) l.cancel();
+    this.tradeSheet?.close();
+    this.refreshController.dispose();
+    super.onClose();
+  }
 }

@@ -1,5 +1,5 @@
 import type { Sim } from '@server/app';
-import { APP_INFO } from '@server/routes/user';
+import { serveAppVersion } from '@server/routes/app_versions';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
 import type { BannerDTO } from '@/app/data/dto/banner_dto';
@@ -91,14 +91,14 @@ describe('start-up', () => {
   it('only a version above 110 is offered, silently otherwise', async () => {
     const c = await openHome({ signedIn: false });
     expect(c.upgradeOffer.peek()).toBeUndefined();
-    const held = APP_INFO.appVersionNum;
-    APP_INFO.appVersionNum = 111;
+    serveAppVersion(sim.state, 'optional');
     try {
       await c.onCheckUpgrade();
       expect(c.upgradeOffer.peek()?.appVersionNum).toBe(111);
+      expect(Overlay.layers.peek().length).toBe(1);
       expect(toasts()).toEqual([]);
     } finally {
-      APP_INFO.appVersionNum = held;
+      serveAppVersion(sim.state, 'current');
     }
   });
 });

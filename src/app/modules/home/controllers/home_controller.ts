@@ -44,10 +44,7 @@ import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { openInBrowser } from '@/platform/browser';
 
-/** The version the app was built as; a server version above it offers the upgrade. */
-export const APP_VERSION_NUM = 110;
 export const HOME_SYMBOLS = 6;
 /** The symbol block's tabs unlock this long after their load ended. */
 export const SYMBOL_SETTLE_MS = 300;
@@ -416,31 +413,24 @@ export class HomeController extends WebSocketListener(Controller) {
     console.debug(`首页总资产 = ${property.canMoneyUsdt.peek()}`);
   }
 
-  /** The silent version check: only a newer version is offered, never a "latest" toast. */
+  /**
+   * The silent version check: only a newer version is offered (the upgrade dialog), never a
+   * "latest version" toast. The dialog's code loads only when there is something to offer.
+   */
   async onCheckUpgrade(): Promise<void> {
+    let info: AppInfoDTO | undefined;
     await quietly(
       'version',
       () => this.userProvider.getAppNew({ platform: 'ANDROID' }),
-      (info) => {
-        if (info.appVersionNum > APP_VERSION_NUM && !this.isClosed) {
-          this.upgradeOffer.value = info;
-          void this.showUpgradeDialog(info);
-        }
+      (i) => {
+        info = i;
       },
     );
-  }
-
-  /**
-   * The upgrade dialog's call site. Until the shared upgrade dialog is on main the offer waits in
-   * `upgradeOffer`; its update action opens `downloadPage` (web addresses only).
-   */
-  async showUpgradeDialog(info: AppInfoDTO): Promise<void> {
-    log('upgrade offered', info.appVersion);
-  }
-
-  /** Opens the download page of an offered upgrade in the system browser. */
-  onUpgrade(info: AppInfoDTO): void {
-    if (info.downloadPage) openInBrowser(info.downloadPage);
+    if (!info || this.isClosed) return;
+    const dialog = await import('@/app/modules/userCenter/components/version_update_dialog');
+    if (!dialog.isNewerVersion(info) || this.isClosed) return;
+    this.upgradeOffer.value = info;
+    dialog.showVersionUpdateDialog(info);
   }
 
   onBannerClick(banner: BannerDTO): void {
