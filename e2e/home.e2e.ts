@@ -96,3 +96,31 @@ describe('notices', () => {
     await context.close();
   });
 });
+
+describe('content pages', () => {
+  it('the privacy policy opens from the user center in a frame that runs no script', async () => {
+    const { context, page } = await open({ signedIn: true });
+    await page.getByTestId('home-user-center').click();
+    await page.getByTestId('uc-privacy_policy').click();
+    const frame = page.getByTestId('protocol-frame');
+    await frame.waitFor();
+    assert.deepEqual(
+      (await requests(app.sim, '/user/common/getNoticeDetailByType')).map((r) => r.body),
+      ['{"noticeType":5}'],
+    );
+    assert.equal(await page.locator('[data-route="/protocol"] h1').textContent(), 'Privacy policy');
+    const doc = (await frame.getAttribute('srcdoc')) ?? '';
+    assert.equal(doc.split('\n')[4], `${' '.repeat(34)}/* 全局样式 */`);
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-popups allow-popups-to-escape-sandbox');
+    await context.close();
+  });
+
+  it('the about page says "copied" only after the e-mail was copied', async () => {
+    const { context, page } = await open({ signedIn: false, route: '/about-us' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByTestId('about-copy').click();
+    await page.getByText('Copied successfully').waitFor();
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /@/);
+    await context.close();
+  });
+});
