@@ -46,6 +46,7 @@ import { tr } from '@/core/tr';
 import { GlobalRouteManager } from '@/global_route_manager';
 
 export const HOME_SYMBOLS = 6;
+const INSTALLED_VERSION_NUM = 110;
 /** The symbol block's tabs unlock this long after their load ended. */
 export const SYMBOL_SETTLE_MS = 300;
 
@@ -426,7 +427,8 @@ export class HomeController extends WebSocketListener(Controller) {
         info = i;
       },
     );
-    if (!info || this.isClosed) return;
+    // The dialog's own rule decides; this only spares loading its code when nothing is newer.
+    if (!info || info.appVersionNum <= INSTALLED_VERSION_NUM || this.isClosed) return;
     const dialog = await import('@/app/modules/userCenter/components/version_update_dialog');
     if (!dialog.isNewerVersion(info) || this.isClosed) return;
     this.upgradeOffer.value = info;
