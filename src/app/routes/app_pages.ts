@@ -51,7 +51,7 @@ export const AppPages = {
     r('/account-safety', () =>
       import('@/app/modules/accountSafety/account_safety_page').then((m) => m.accountSafetyPage),
     ),
-    r('/about-us', placeholder('/about-us', 'About us')),
+    r('/about-us', () => import('@/app/modules/aboutUs/about_us_page').then((m) => m.aboutUsPage)),
     r('/bind-google-code', () =>
       import('@/app/modules/bindGoogleCode/bind_google_code_page').then((m) => m.bindGoogleCodePage),
     ),
@@ -69,8 +69,12 @@ export const AppPages = {
       import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
     ),
     r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
-    r('/notices', placeholder('/notices', 'Notices')),
-    r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
+    r('/notices', () => import('@/app/modules/notices/notices_page').then((m) => m.noticesPage)),
+    r(
+      '/protocol',
+      () => import('@/app/modules/protocol/protocol_page').then((m) => m.protocolPage),
+      'rightToLeftWithFade',
+    ),
     r('/profit-trend', () =>
       import('@/app/modules/profitTrend/profit_trend_page').then((m) => m.profitTrendPage),
     ),
@@ -83,10 +87,14 @@ export const AppPages = {
       ),
     ),
     r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
-    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
+    r(
+      '/notice-detail',
+      () => import('@/app/modules/noticeDetail/notice_detail_page').then((m) => m.noticeDetailPage),
+      'rightToLeftWithFade',
+    ),
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
     r('/funds-details', placeholder('/funds-details', 'Fund details')),
-    r('/discover', placeholder('/discover', 'Discover')),
+    r('/discover', () => import('@/app/modules/discover/discover_page').then((m) => m.discoverPage)),
     r('/landscape-market-detail', () =>
       import('@/app/modules/landscapeMarketDetail/landscape_market_detail_page').then(
         (m) => m.landscapeMarketDetailPage,
@@ -98,7 +106,7 @@ export const AppPages = {
     r('/my-ai-copy-orders', () =>
       import('@/app/modules/myAiCopyOrders/my_ai_copy_orders_page').then((m) => m.myAiCopyOrdersPage),
     ),
-    r('/app-web', placeholder('/app-web', 'Web')),
+    r('/app-web', () => import('@/app/modules/appWeb/app_web_page').then((m) => m.appWebPage)),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
     r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
     r('/instant-exchange', () =>
