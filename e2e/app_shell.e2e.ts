@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { control, phone, simAndBrowser, storage } from './support';
+import {
+  browserLines,
+  control,
+  expectNoPageErrors,
+  expectNoSecretsLogged,
+  phone,
+  runSecrets,
+  simAndBrowser,
+  storage,
+} from './support';
 
 const app = simAndBrowser();
 
@@ -92,5 +101,40 @@ describe('requests', () => {
     assert.deepEqual(await storage(page), { zq_isShowMain: true });
     await context.close();
     await control(app.sim, 'clear');
+  });
+});
+
+describe('the browser kit', () => {
+  it('reports page errors and unhandled rejections, and secrets in a console line', async () => {
+    const { context, page } = await phone(app.browser, app.sim, { storage: { zq_isShowMain: true } });
+    await page.locator('.main-tabbar').waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown in a timer');
+      });
+      void Promise.reject(new Error('rejected without a handler'));
+      console.info('token: kit-check-0123456789');
+    });
+    await page.waitForTimeout(200);
+    assert.throws(
+      expectNoPageErrors,
+      /thrown in a timer[\s\S]*rejected without a handler|rejected without a handler[\s\S]*thrown in a timer/,
+    );
+    assert.throws(
+      () => expectNoSecretsLogged(['kit-check-0123456789']),
+      (e: Error) => {
+        assert.match(e.message, /secret #0 \(20 characters\) in 1 browser console line/);
+        assert.doesNotMatch(e.message, /kit-check/);
+        return true;
+      },
+    );
+    browserLines.splice(0);
+    await context.close();
+  });
+});
+
+describe('logs', () => {
+  it('no browser console line and no simulator line holds a token, password or the client secret', () => {
+    expectNoSecretsLogged(runSecrets(app.sim, 'stale'));
   });
 });

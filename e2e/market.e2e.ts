@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { control, phone, simAndBrowser, storage } from './support';
+import {
+  control,
+  doubleTap,
+  expectNoSecretsLogged,
+  phone,
+  runSecrets,
+  simAndBrowser,
+  storage,
+} from './support';
 
 const app = simAndBrowser();
 
@@ -84,7 +92,9 @@ describe('markets tab', () => {
     await page.locator('[data-testid="recommend-item"]').nth(5).waitFor();
     assert.equal(await page.locator('[aria-checked="true"]').count(), 6);
     await page.locator('[data-testid="recommend-item"]').nth(1).click();
-    await page.getByTestId('fast-add').click();
+    // An impatient double tap while the reply is on its way still adds them once.
+    await control(app.sim, 'inject', { path: '/trade/symbol/follow', delayMs: 400, times: 1 });
+    assert.equal(await doubleTap(page, app.sim, page.getByTestId('fast-add'), '/trade/symbol/follow'), 1);
     await page.locator('[data-testid="market-row"]').nth(4).waitFor();
     const follows = app.sim.state.accounts.get('1')?.follows ?? [];
     assert.equal(follows.length, 5);
@@ -120,7 +130,7 @@ describe('search', () => {
     // The detail page shows; the sheet waits beneath it and is back, as it was, after it.
     await page.locator('[data-route="/market-detail"]').waitFor();
     await page.getByTestId('search-sheet').waitFor({ state: 'detached' });
-    await page.locator('[data-route="/market-detail"] [data-testid="app-bar-back"]').click();
+    await page.locator('[data-route="/market-detail"] [data-testid="panel-back"]').click();
     await row.waitFor();
     assert.equal(await input.inputValue(), 'doge');
     await page.getByTestId('search-cancel').click();
@@ -168,5 +178,11 @@ describe('watchlist editing', () => {
           .join() === 'SOL,BTC,ETH,BNB',
     );
     await context.close();
+  });
+});
+
+describe('logs', () => {
+  it('no browser console line and no simulator line holds a token, password or the client secret', () => {
+    expectNoSecretsLogged(runSecrets(app.sim));
   });
 });

@@ -1,9 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { after, before } from 'node:test';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+import { format } from 'node:util';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { type Sim, startSim } from '../server/app';
+import type { LoggedRequest } from '../server/controls';
+import { clientSecret } from '../server/routes/auth';
+import { DEMO_PASSWORD } from '../server/state';
 
 /** Chromium from CHROME_PATH or PATH; browsers are never downloaded. */
 export function findChromium(): string {
@@ -45,8 +49,114 @@ export function ensureBuild(): void {
   (globalThis as { __built?: boolean }).__built = true;
 }
 
+// ---- what a run printed: the browsers' console lines and this process's own (the simulator's) ----
+
+/** Console lines of every page opened through `phone` (or `watchPage`), as "type: text". */
+export const browserLines: string[] = [];
+/** Lines the simulator (this process) printed since the kit started recording. */
+export const simulatorLines: string[] = [];
+/** Page errors and unhandled rejections not yet reported by `expectNoPageErrors`. */
+const pageErrors: string[] = [];
+
+let recording = false;
+/** Records this process's console output (still printed) so a test can check it for secrets. */
+function recordOutput(): void {
+  if (recording) return;
+  recording = true;
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      simulatorLines.push(format(...args));
+      if (simulatorLines.length > 5000) simulatorLines.splice(0, 1000);
+      original(...args);
+    };
+  }
+}
+
+/** Keeps a page's console lines and fails the test on its page errors and unhandled rejections. */
+export function watchPage(page: Page): void {
+  page.on('console', (m) => {
+    browserLines.push(`${m.type()}: ${m.text()}`);
+  });
+  // Playwright reports uncaught exceptions and unhandled promise rejections alike as page errors.
+  page.on('pageerror', (e) => {
+    pageErrors.push(`${e.name}: ${e.message}`);
+    console.error('[page error]', e.message);
+  });
+}
+
+/** Throws when a page had an error or an unhandled rejection since the last call. */
+export function expectNoPageErrors(): void {
+  const errors = pageErrors.splice(0);
+  if (errors.length > 0) throw new Error(`page errors or unhandled rejections:\n${errors.join('\n')}`);
+}
+
+/**
+ * The secrets of a run that must never be printed: every sign-in token the simulator issued, the
+ * demo password and the client secret. Tests add what else they typed (codes, keys, passwords).
+ */
+export function runSecrets(sim: Sim, ...more: string[]): string[] {
+  return [...sim.state.sessions.keys(), DEMO_PASSWORD, clientSecret(), ...more];
+}
+
+/**
+ * Fails when a browser console line or a line of the simulator's output holds one of `secrets`.
+ * The message names the secret's kind and position only, never the secret.
+ */
+export function expectNoSecretsLogged(secrets: readonly string[]): void {
+  const leaks: string[] = [];
+  secrets.forEach((secret, i) => {
+    if (secret.length < 4) throw new Error(`secret #${i} is too short to look for`);
+    for (const [where, lines] of [
+      ['browser console', browserLines],
+      ['simulator output', simulatorLines],
+    ] as const) {
+      const n = lines.filter((l) => l.includes(secret)).length;
+      if (n > 0) leaks.push(`secret #${i} (${secret.length} characters) in ${n} ${where} line(s)`);
+    }
+  });
+  if (leaks.length > 0) throw new Error(`secrets reached a log:\n${leaks.join('\n')}`);
+}
+
+// ---- requests the simulator received ----
+
+/** The simulator's request log (its test control). */
+export async function requests(sim: Sim, path?: string): Promise<LoggedRequest[]> {
+  const all = (await control(sim, 'requests')) as LoggedRequest[];
+  return path === undefined ? all : all.filter((r) => r.path === path);
+}
+
+/**
+ * Taps a control twice quickly, as an impatient finger does (two touches 60 ms apart at its
+ * centre, without waiting for the page in between), waits until the requests on `path` settle,
+ * and gives how many the simulator received on `path` since the first tap.
+ */
+export async function doubleTap(page: Page, sim: Sim, target: Locator, path: string): Promise<number> {
+  const before = (await requests(sim, path)).length;
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to double-tap is not shown');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(60);
+  await page.touchscreen.tap(x, y);
+  // Settled: no new request on the path for 600 ms (or 5 s in all).
+  let count = before;
+  let quietSince = Date.now();
+  for (const end = Date.now() + 5000; Date.now() < end && Date.now() - quietSince < 600; ) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = (await requests(sim, path)).length;
+    if (now !== count) {
+      count = now;
+      quietSince = Date.now();
+    }
+  }
+  return count - before;
+}
+
 /** The simulator serving the built app on a free port. */
 export async function startApp(opts: { seed?: number; market?: boolean } = {}): Promise<Sim> {
+  recordOutput();
   ensureBuild();
   return startSim({
     port: 0,
@@ -57,12 +167,19 @@ export async function startApp(opts: { seed?: number; market?: boolean } = {}): 
   });
 }
 
-/** A simulator and a browser shared by one file's tests: started before the first, closed after the last. */
+/**
+ * A simulator and a browser shared by one file's tests: started before the first, closed after the
+ * last. A test fails when one of its pages had an error or an unhandled rejection.
+ */
 export function simAndBrowser(start: () => Promise<Sim> = startApp): { sim: Sim; browser: Browser } {
   const app = {} as { sim: Sim; browser: Browser };
   before(async () => {
+    recordOutput();
     app.sim = await start();
     app.browser = await launch();
+  });
+  afterEach(() => {
+    expectNoPageErrors();
   });
   after(async () => {
     await app.browser?.close();
@@ -101,7 +218,7 @@ export async function phone(
     );
   }
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  watchPage(page);
   await page.goto(sim.url);
   return { context, page };
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Builds the app and serves it with the platform simulator on one port (PORT, default 8080).
+# The test controls stay off unless SIM_TEST_CONTROLS=1 is set for a manual test run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 npx vite build --logLevel warn
-exec npx tsx server/main.ts
+SIM_TEST_CONTROLS="${SIM_TEST_CONTROLS:-0}" exec npx tsx server/main.ts

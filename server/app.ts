@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import { Controls } from './controls';
 import { fail } from './envelope';
 import { parseJson, toJson } from './json';
+import { refuse } from './messages';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { SocketHub } from './socket';
@@ -83,6 +84,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const onClose: Array<() => void> = [];
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   const testControls = opts.testControls === true;
+  hub.recordFrames = testControls;
   const staticFiles = staticDir ? new StaticFiles(staticDir) : undefined;
   staticFiles?.warm();
 
@@ -142,7 +144,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
             ? (parsed as Record<string, unknown>)
             : {};
       } catch {
-        return send(res, 400, toJson(fail('E_400', 'bad json')));
+        return send(res, 400, toJson(refuse(req, 'badJson', 'E_400')));
       }
     }
     const auth = req.headers.authorization;
@@ -165,7 +167,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       send(res, 200, toJson(reply));
     } catch (e) {
       console.error('[sim] handler failed', path, e);
-      send(res, 200, toJson(fail('E_500', 'server error')));
+      send(res, 200, toJson(refuse(req, 'serverError', 'E_500')));
     }
   }
 

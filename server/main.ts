@@ -1,5 +1,5 @@
 import { startSim } from './app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
+import { DEMO_EMAIL } from './state';
 
 const port = Number(process.env.PORT ?? 8080);
 const seed = Number(process.env.SEED ?? 42);
@@ -9,7 +9,9 @@ const host = process.env.HOST ?? '0.0.0.0';
 const testControls = process.env.SIM_TEST_CONTROLS === '1';
 
 const sim = await startSim({ port, seed, staticDir, host, testControls });
-console.log(`Simulator on http://localhost:${sim.port}/  (demo account ${DEMO_EMAIL} / ${DEMO_PASSWORD})`);
+console.log(
+  `Simulator on http://localhost:${sim.port}/  (demo account ${DEMO_EMAIL}, password in the README)`,
+);
 if (testControls)
   console.warn(
     `Test controls are ON (/__test/*): anyone reaching ${host}:${sim.port} can read every request.`,

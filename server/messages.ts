@@ -76,6 +76,8 @@ export const MESSAGES = {
   added: { hk: '添加成功', zh: '添加成功', en: 'Added' },
   saved: { hk: '保存成功', zh: '保存成功', en: 'Saved' },
   deleted: { hk: '刪除成功', zh: '删除成功', en: 'Deleted' },
+  badJson: { hk: '請求格式錯誤', zh: '请求格式错误', en: 'The request is not valid JSON' },
+  serverError: { hk: '服務器錯誤', zh: '服务器错误', en: 'Server error' },
   signInFirst: { hk: '請先登錄', zh: '请先登录', en: 'Please sign in first' },
   badCycle: { hk: '交易對或週期不存在', zh: '交易对或周期不存在', en: 'Unknown symbol or period' },
 } satisfies Record<string, Texts>;

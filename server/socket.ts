@@ -17,7 +17,9 @@ export interface ReceivedFrame {
 /** Clients of /stock with their subscriptions; the market engine pushes through it. */
 export class SocketHub {
   readonly clients = new Set<SocketClient>();
+  /** Frames clients sent (LOGIN carries the token): kept only with the test controls on. */
   readonly received: ReceivedFrame[] = [];
+  recordFrames = false;
   private clientSeq = 0;
   /** Told which symbols a SUBSCRIBE added for a client (the market sends their current state). */
   onSubscribe?: (client: SocketClient, added: string[]) => void;
@@ -35,8 +37,10 @@ export class SocketHub {
       } catch {
         return;
       }
-      this.received.push({ at: Date.now(), client: id, frame });
-      if (this.received.length > 5000) this.received.splice(0, 2500);
+      if (this.recordFrames) {
+        this.received.push({ at: Date.now(), client: id, frame });
+        if (this.received.length > 5000) this.received.splice(0, 2500);
+      }
       this.onFrame(client, frame);
     });
     ws.on('close', () => this.clients.delete(client));

@@ -32,6 +32,8 @@ export class SimState {
   readonly accounts = new Map<string, Account>();
   /** token -> account id */
   readonly sessions = new Map<string, string>();
+  /** token -> when it stops being accepted (ms since the epoch); tokens without an entry last. */
+  readonly sessionEnds = new Map<string, number>();
   readonly ext = new Map<string, unknown>();
   private idSeq = 1_000_000n;
 
@@ -74,6 +76,12 @@ export class SimState {
   userOf(authorization: string | undefined): Account | undefined {
     if (!authorization) return undefined;
     const token = authorization.replace(/^Bearer\s+/i, '');
+    const ends = this.sessionEnds.get(token);
+    if (ends !== undefined && Date.now() >= ends) {
+      this.sessions.delete(token);
+      this.sessionEnds.delete(token);
+      return undefined;
+    }
     const id = this.sessions.get(token);
     return id ? this.accounts.get(id) : undefined;
   }

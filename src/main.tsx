@@ -3,6 +3,7 @@ import { WebSocketService } from './app/components/web_socket_service';
 import { ApiConfig } from './app/configs/api_config';
 import { HttpProvider } from './app/data/provider/http_provider';
 import { AppPages } from './app/routes/app_pages';
+import { openDeepLink } from './app/routes/deep_link';
 import { LocalStorageService } from './app/utils/local_storage_service';
 import { setupAntd } from './core/antd_setup';
 import { Get } from './core/get';
@@ -53,8 +54,12 @@ async function main(): Promise<void> {
   Nav.register(AppPages.routes);
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<TradeApp locale={locale} />);
+  const hash = location.hash;
   void Nav.offAllNamed(AppPages.INITIAL);
   bindSystemBack();
+  // A link into the app opens its page once the first screen is up.
+  const openLink = () => (Nav.current ? openDeepLink(hash) : setTimeout(openLink, 50));
+  if (hash !== '') openLink();
 }
 
 void main();

@@ -3,13 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { WebSocketService } from './app/components/web_socket_service';
 import { GuideController } from './app/modules/guide/controllers/guide_controller';
+import { fontFamilyFor, htmlLang } from './app/theme/colors';
 import { themeVars } from './app/theme/theme';
 import { LocalStorageService } from './app/utils/local_storage_service';
 import { SizeFit } from './app/utils/size_fit';
 import { Get } from './core/get';
 import { NavHost } from './core/nav_view';
 import { OverlayLayer } from './core/overlay_view';
-import type { Locale } from './core/tr';
+import { currentLocale, type Locale } from './core/tr';
 import { GlobalRebuildController } from './global_rebuild_controller';
 import { ThemeController } from './theme_controller';
 
@@ -47,19 +48,19 @@ export const TradeApp = observer(function TradeApp({ locale }: { locale: Locale 
 
   SizeFit.initialize(size.w, size.h);
   const theme = Get.find(ThemeController).currentTheme;
+  const shown = currentLocale.value ?? locale;
+  const font = fontFamilyFor(shown);
+
+  // The theme lives on the document root: sheets, dialogs and toasts render outside the app's
+  // element and take the same fonts and looks. The language picks the glyph shapes.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [k, v] of Object.entries(themeVars(theme, font))) root.style.setProperty(k, v);
+    root.lang = htmlLang(shown);
+  }, [theme, font, shown]);
 
   return (
-    <div
-      className="app-root"
-      style={
-        {
-          ...themeVars(theme),
-          width: size.w,
-          fontFamily: theme.fontFamily,
-          color: theme.primary,
-        } as React.CSSProperties
-      }
-    >
+    <div className="app-root" style={{ width: size.w, fontFamily: font, color: theme.primary }}>
       <SafeArea position="top" />
       <div className="app-stack">
         <NavHost />

@@ -47,10 +47,10 @@ const state = (page: Page): Promise<ChartState> =>
     };
   });
 
-/** Counts of exact-colour pixels of one canvas ("main" or "overlay") inside a CSS-pixel box. */
+/** Counts of exact-colour pixels of one canvas (0 main, 1 overlay, 2 background) inside a CSS-pixel box. */
 const countColours = (
   page: Page,
-  layer: 0 | 1,
+  layer: 0 | 1 | 2,
   box: { top: number; bottom: number; left?: number; right?: number },
   colours: Record<string, [number, number, number]>,
 ): Promise<Record<string, number>> =>
@@ -107,7 +107,7 @@ describe('drawing', () => {
     // The top grid line lies on whole device rows: every pixel of them is the grid grey, none blended.
     const grid = await countColours(
       page,
-      0,
+      2,
       { top: 28, bottom: 32, left: 200, right: 230 },
       { grid: [0xee, 0xee, 0xee] },
     );

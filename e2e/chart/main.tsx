@@ -17,7 +17,6 @@ import {
 import { DepthView } from '../../src/app/modules/marketDetail/components/depth_view';
 import { KChartWidget } from '../../src/app/modules/marketDetail/components/k_chart_widget';
 import { DataUtil } from '../../src/app/modules/marketDetail/utils/data_util';
-import { computeAll, writeAll } from '../../src/app/modules/marketDetail/utils/indicators/whole_list';
 import {
   PeriodType,
   PeriodTypeExtension,
@@ -76,32 +75,23 @@ const probe = {
     }
     candles.refresh();
     const labelY = buildMainLabels(ctx)[index].y;
-    const live = buildMainFrame(m, ctx).live!;
+    const live = buildMainFrame(ctx).live!;
     const { left, top, right, bottom, color } = live.box;
     return { labelY, closeY: ctx.main.y(last.close), box: { left, top, right, bottom }, color };
   },
   /**
    * Milliseconds per run of `DataUtil.calculate` over `n` fresh candles: decoded records as the app
-   * gets them, or (`spread`) copies built by an object spread; `part` times only the arithmetic or
-   * only the stores into the records.
+   * gets them, or (`spread`) copies built by an object spread.
    */
-  benchCalculate(
-    n: number,
-    runs: number,
-    spread: boolean,
-    part: 'all' | 'compute' | 'write' = 'all',
-  ): number[] {
+  benchCalculate(n: number, runs: number, spread: boolean): number[] {
     const base = walk(n, 3);
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
       const list = spread
         ? base.map((c) => ({ ...c }))
         : base.map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
-      if (part === 'write') computeAll(list);
       const t0 = now();
-      if (part === 'all') DataUtil.calculate(list);
-      else if (part === 'write') writeAll(list);
-      else computeAll(list);
+      DataUtil.calculate(list);
       out.push(now() - t0);
     }
     return out;

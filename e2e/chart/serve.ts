@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { type Sim, startSim } from '../../server/app';
+import { watchPage } from '../support';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const outDir = join(tmpdir(), `chart-test-page-${process.pid}`);
@@ -53,7 +54,7 @@ export async function openChart(browser: Browser, sim: Sim, opts: PageOptions = 
   // Functions handed to page.evaluate keep the name helper tsx adds to them.
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  watchPage(page);
   await page.goto(`${sim.url}/?${opts.query ?? ''}`);
   await page.waitForFunction(
     () => (window as unknown as { __chart?: { ready: boolean } }).__chart?.ready === true,

@@ -68,7 +68,9 @@ export function installMarketRoutes(router: Router): void {
           lang: lang(ctx),
         })
       : undefined;
-    return rec ? ok(rec) : refuse(ctx, 'badSymbol', NO_SYMBOL);
+    if (!rec) return refuse(ctx, 'badSymbol', NO_SYMBOL);
+    const odd = symbol ? detailOverrides.get(ctx.state)?.get(symbol) : undefined;
+    return ok(odd ? { ...rec, ...odd } : rec);
   });
 
   router.post(
@@ -143,6 +145,49 @@ export function installMarketRoutes(router: Router): void {
     if (rate !== undefined && rate >= 0) m.rate = rate;
     return ok({ rate: m.rate, symbols: m.symbols.length });
   });
+
+  // Test control: detail replies of one symbol carry these fields instead (a malformed
+  // `content`, an odd `accuracy`, no `isFollow`); `fields` null restores the real reply.
+  router.post('/__test/market/detail', (ctx) => {
+    const symbol = text(ctx.body.symbol);
+    if (!symbol) return refuse(ctx, 'badParam', BAD_PARAM);
+    let map = detailOverrides.get(ctx.state);
+    if (!map) {
+      map = new Map();
+      detailOverrides.set(ctx.state, map);
+    }
+    const fields = ctx.body.fields;
+    if (fields && typeof fields === 'object') map.set(symbol, fields as Record<string, unknown>);
+    else map.delete(symbol);
+    return ok(null);
+  });
+}
+
+const detailOverrides = new WeakMap<object, Map<string, Record<string, unknown>>>();
+
+/**
+ * Test control: `trades` trades and `books` order-book updates of one symbol pushed at once to its
+ * subscribers, interleaved (the benchmarks' bursts).
+ */
+function installBurst(router: Router, sim: Sim): void {
+  router.post('/__test/market/burst', (ctx) => {
+    const symbol = text(ctx.body.symbol);
+    const trades = Math.max(0, Math.min(10_000, num(ctx.body.trades) ?? 0));
+    const books = Math.max(0, Math.min(10_000, num(ctx.body.books) ?? 0));
+    const m = marketOf(sim.state);
+    if (!symbol || !m.has(symbol)) return refuse(ctx, 'badSymbol', NO_SYMBOL);
+    const n = trades + books;
+    let t = 0;
+    let b = 0;
+    for (let i = 0; i < n; i++) {
+      const book = b < books && (t >= trades || b * trades < t * books);
+      const e = book ? m.bookNow(symbol) : m.tradeNow(symbol);
+      if (book) b++;
+      else t++;
+      if (e) sim.hub.publish(e.symbol, e.data);
+    }
+    return ok({ trades: t, books: b });
+  });
 }
 
 /** Pushes market events to subscribed clients at the engine's rate, until the simulator closes or resets. */
@@ -165,6 +210,7 @@ export function startMarketTimers(sim: Sim): void {
 
 export function install(router: Router, sim: Sim, opts: InstallOptions): void {
   installMarketRoutes(router);
+  installBurst(router, sim);
   // A new subscriber sees the symbol's current state at once, then its live events.
   sim.hub.onSubscribe = (client, added) => {
     const m = marketOf(sim.state);

@@ -27,6 +27,12 @@ const CLIENT_ID = 'easy_user';
 const CODE_TTL_MS = 10 * 60_000;
 const CAPTCHA_TTL_MS = 5 * 60_000;
 const TOKEN_LIFETIME_S = 7 * 24 * 3600;
+
+/** The sign-in lifetime sent and enforced; SIM_TOKEN_LIFETIME_S shortens it for demos of the expiry. */
+export function tokenLifetimeS(state: SimState): number {
+  const env = Number(process.env.SIM_TOKEN_LIFETIME_S);
+  return authTables(state).tokenLifetimeS ?? (Number.isInteger(env) && env > 0 ? env : TOKEN_LIFETIME_S);
+}
 const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export function clientSecret(): string {
@@ -39,6 +45,8 @@ interface AuthTables {
   codes: Map<string, number>;
   /** account id -> when it registered */
   joinedAt: Map<string, number>;
+  /** Set by tests to make sessions end sooner. */
+  tokenLifetimeS?: number;
 }
 
 export const authTables = (state: SimState): AuthTables =>
@@ -185,7 +193,9 @@ export function install(router: Router, _sim: Sim): void {
     const a = email ? ctx.state.accountByEmail(email) : undefined;
     if (!a || password === undefined || a.password !== password) return refuse(ctx, 'badLogin');
     const token = ctx.state.signIn(a.id);
-    return ok({ expiresIn: TOKEN_LIFETIME_S, token, tokenHead: 'Bearer ' }, say(ctx, 'loggedIn'));
+    const lifetime = tokenLifetimeS(ctx.state);
+    ctx.state.sessionEnds.set(token, Date.now() + lifetime * 1000);
+    return ok({ expiresIn: lifetime, token, tokenHead: 'Bearer ' }, say(ctx, 'loggedIn'));
   });
 
   router.post('/user/auth/register', (ctx) => {

@@ -27,7 +27,8 @@ import {
 import { availableUsdt } from './trade';
 
 interface Combo {
-  comboId: number;
+  /** 19 digits, beyond a double's exact range, like the platform's ids. */
+  comboId: bigint;
   aiCategoryId: number;
   dayNum: number;
   money: number;
@@ -45,7 +46,7 @@ interface Combo {
 
 const COMBOS: readonly Combo[] = [
   {
-    comboId: 1,
+    comboId: 1865012345678900101n,
     aiCategoryId: 1,
     dayNum: 30,
     money: 100,
@@ -59,7 +60,7 @@ const COMBOS: readonly Combo[] = [
     serverName: 'VYN Quant',
   },
   {
-    comboId: 2,
+    comboId: 1865012345678900102n,
     aiCategoryId: 1,
     dayNum: 15,
     money: 50,
@@ -73,7 +74,7 @@ const COMBOS: readonly Combo[] = [
     serverName: 'Alpha Lab',
   },
   {
-    comboId: 3,
+    comboId: 1865012345678900103n,
     aiCategoryId: 2,
     dayNum: 7,
     money: 20,
@@ -120,7 +121,7 @@ const byOrder = {
 export interface CopyOrder {
   orderId: bigint;
   userId: string;
-  comboId: number;
+  comboId: bigint;
   num: number;
   payType: string;
   payMoney: number;
@@ -165,7 +166,7 @@ interface ProductTables {
 export const productTables = (state: SimState): ProductTables =>
   state.table('products', () => ({ orders: [], holdings: [] }));
 
-const comboOf = (id: unknown) => COMBOS.find((c) => c.comboId === int(id));
+const comboOf = (id: unknown) => COMBOS.find((c) => c.comboId.toString() === idText(id));
 const dailyRate = (c: Combo) => c.rate30 / 100 / 30;
 
 /** Income of a running order between two times (within its term). */

@@ -8,14 +8,14 @@ import { dec, type Money, sum } from '../money';
 import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
 import type { Account, SimState } from '../state';
-import { T } from '../texts';
+import { servedAppVersion } from './app_versions';
 import { authTables } from './auth';
 import { authenticatorCodeOk, newSecret } from './authenticator';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
 import { priceOf } from './quotes';
-import { coinLogo, DAY_MS, int, lang, me, refuse, round, say, text, timeText } from './support';
+import { coinLogo, DAY_MS, int, me, refuse, round, say, text, timeText } from './support';
 import { availableUsdt, settle, tradeTables } from './trade';
 
 const NODES = [
@@ -34,22 +34,6 @@ const TASKS = [
 ];
 /** Identity documents are reviewed (and pass) this long after they were sent. */
 const REAL_REVIEW_MS = 60_000;
-
-export const APP_INFO = {
-  id: 1,
-  appName: 'VYN',
-  appVersion: '1.1.0',
-  appVersionNum: 110,
-  description: T(
-    '1. 交易體驗優化\n2. 修復已知問題',
-    '1. Smoother trading\n2. Fixes',
-    '1. 交易体验优化\n2. 修复已知问题',
-  ),
-  platform: 'ANDROID',
-  updateType: 0,
-  downloadLink: null,
-  downloadPage: null,
-};
 
 interface TeamMember {
   createdAt: number;
@@ -316,9 +300,7 @@ export function install(router: Router, sim: Sim): void {
   );
 
   router.post('/user/common/getAppNew', (ctx) =>
-    ok(
-      ctx.body.platform === 'ANDROID' ? { ...APP_INFO, description: APP_INFO.description[lang(ctx)] } : null,
-    ),
+    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state) : null),
   );
 
   seedDemoTeam(sim.state);

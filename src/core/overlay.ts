@@ -7,6 +7,8 @@ export type LayerRender = (handle: LayerHandle) => unknown;
 export interface LayerOptions {
   /** Tapping outside or the system back closes it (default true). */
   dismissible?: boolean;
+  /** The system back closes it (default: as `dismissible`). */
+  backDismissible?: boolean;
 }
 
 export interface LayerHandle<R = unknown> {
@@ -22,6 +24,7 @@ export interface Layer {
   readonly handle: LayerHandle;
   readonly render: LayerRender;
   readonly dismissible: boolean;
+  readonly backDismissible: boolean;
   /** The route on top when it opened: a page opened over that route covers it, going back shows it again. */
   readonly routeKey?: string;
 }
@@ -61,7 +64,7 @@ class OverlayService {
       const open = this.visible();
       const top = open[open.length - 1];
       if (!top) return false;
-      if (top.dismissible) top.handle.close(undefined);
+      if (top.backDismissible) top.handle.close(undefined);
       return true;
     });
     // A layer ends with the route it belongs to.
@@ -124,6 +127,7 @@ class OverlayService {
         handle: handle as LayerHandle,
         render,
         dismissible: opts?.dismissible ?? true,
+        backDismissible: opts?.backDismissible ?? opts?.dismissible ?? true,
         routeKey: Nav.stack.peek().at(-1)?.key,
       },
     ];

@@ -7,7 +7,7 @@ import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { ROUTE_NAMES } from '@/app/routes/route_names';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
-import { Nav } from '@/core/nav';
+import { Nav, type RouteDef } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
 import { setLocale, setTranslations } from '@/core/tr';
 import { AppTranslation } from '@/generated/locales';
@@ -18,9 +18,10 @@ import { MemoryKeyValueStore } from '@/platform/storage';
 export const EN = AppTranslation.translations.en_US;
 
 /**
- * The shared kit of controller tests: a simulator in this process, the app's HTTP client pointed
- * at it, English texts, and a fresh app state per test.
+ * The shared kit of controller tests: a simulator in this process (with its test controls on),
+ * the app's HTTP client pointed at it, English texts, and a fresh app state per test.
  */
+
 /** A simulator in this process and the app's HTTP client pointed at it. */
 export async function startBackend(): Promise<Sim> {
   const sim = await startSim({ port: 0, testControls: true, market: false });
@@ -33,10 +34,16 @@ export async function startBackend(): Promise<Sim> {
   return sim;
 }
 
-/** Every route of the app, as blank pages: controllers under test open them without their views. */
-export function registerRoutes(): void {
+export type TestRoutes = Partial<Record<(typeof ROUTE_NAMES)[number], RouteDef['load']>>;
+
+/**
+ * Every route of the app: the ones a test needs with the loaders it gives, the others (the
+ * defaults) as blank pages, so controllers under test open them without their views.
+ */
+export function registerRoutes(routes: TestRoutes = {}): void {
   const blank = async () => ({ view: null });
-  Nav.register(ROUTE_NAMES.map((name) => ({ name, load: blank })));
+  const given = routes as Record<string, RouteDef['load'] | undefined>;
+  Nav.register(ROUTE_NAMES.map((name) => ({ name, load: given[name] ?? blank })));
 }
 
 /**
@@ -45,12 +52,12 @@ export function registerRoutes(): void {
  */
 export async function freshApp(
   sim: Sim,
-  opts: { signedIn: boolean; tab?: number },
+  opts: { signedIn: boolean; tab?: number; routes?: TestRoutes },
 ): Promise<{ socket: WebSocketService }> {
   Get.reset();
   Nav.reset();
   Overlay.reset();
-  registerRoutes();
+  registerRoutes(opts.routes);
   sim.controls.clear();
   const token = opts.signedIn ? sim.state.signIn('1') : undefined;
   await LocalStorageService.open(new MemoryKeyValueStore(token ? { zq_user_token: token } : {}));

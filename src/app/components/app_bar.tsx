@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Nav } from '@/core/nav';
+import '@/app/theme/theme.css';
 
 interface Props {
   title: string;
@@ -11,33 +12,17 @@ interface Props {
   right?: ReactNode;
 }
 
-/** The top bar: back arrow, centred title, optional trailing actions. */
+/** The top bar (the theme's `app-bar`): back arrow, centred title, optional trailing actions. */
 export function AppBar({ title, backResult, onBack, right }: Props) {
   return (
-    <header
-      style={{
-        height: rpx(44),
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        background: Colors.background,
-        color: Colors.text,
-        position: 'relative',
-      }}
-    >
+    <header className="app-bar">
       <button
         type="button"
         aria-label="back"
         data-testid="app-bar-back"
+        className="hit"
         onClick={() => (onBack ? onBack() : Nav.back(backResult))}
-        style={{
-          width: rpx(44),
-          height: rpx(44),
-          border: 0,
-          background: 'none',
-          display: 'grid',
-          placeItems: 'center',
-        }}
+        style={{ width: rpx(44), height: rpx(44) }}
       >
         <svg width={rpx(18)} height={rpx(18)} viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -50,23 +35,10 @@ export function AppBar({ title, backResult, onBack, right }: Props) {
           />
         </svg>
       </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: rpx(60),
-          right: rpx(60),
-          textAlign: 'center',
-          margin: 0,
-          fontSize: rpx(17),
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ marginLeft: 'auto', paddingRight: rpx(12) }}>{right}</div>
+      <h1 className="app-bar-title">{title}</h1>
+      <div style={{ marginLeft: 'auto', paddingRight: rpx(12), display: 'flex', alignItems: 'center' }}>
+        {right}
+      </div>
     </header>
   );
 }

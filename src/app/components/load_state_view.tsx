@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { NoData } from '@/app/components/no_data';
 import type { Loadable } from '@/app/utils/loadable';
 import { tr } from '@/core/tr';
+import '@/app/theme/theme.css';
 import './load_state_view.css';
 
 export interface LoadStateViewProps {
@@ -27,7 +28,7 @@ export function LoadStateView({ status, onRetry, empty = false, children }: Load
       return (
         <div className="load-state" data-testid="load-state-failed">
           <span>{tr('loadAndRefresh_loadFailed')}</span>
-          <button type="button" className="load-state-retry" onClick={onRetry}>
+          <button type="button" className="btn-filled load-state-retry" onClick={onRetry}>
             {tr('loadAndRefresh_retry')}
           </button>
         </div>

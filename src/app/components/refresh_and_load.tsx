@@ -12,6 +12,7 @@ import { lightTheme } from '@/app/theme/theme';
 import { tr } from '@/core/tr';
 import type { RefreshController, RefreshSnapshot } from './refresh_controller';
 import { ArrowIcon, DoneIcon, SpinnerIcon } from './refresh_icons';
+import './refresh_and_load.css';
 
 /** How far past the end a pull-up must go, and how near the end the footer loads on its own. */
 export const LOAD_OFFSET = 70;
@@ -246,7 +247,7 @@ export function RefreshAndLoad(props: RefreshAndLoadProps) {
   return (
     <div
       ref={scrollRef}
-      className={props.className}
+      className={props.className ? `refresh-and-load ${props.className}` : 'refresh-and-load'}
       data-testid="refresh-and-load"
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...props.style }}
     >

@@ -1,9 +1,4 @@
-import { contractPage } from '@/app/modules/contract/contract_page';
-import { homePage } from '@/app/modules/home/home_page';
 import { mainPage } from '@/app/modules/main/main_page';
-import { marketPage } from '@/app/modules/market/market_page';
-import { propertyPage } from '@/app/modules/property/property_page';
-import { tradePage } from '@/app/modules/trade/trade_page';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import type { PageModule, RouteDef, Transition } from '@/core/nav';
 import type { RouteName } from './route_names';
@@ -11,7 +6,7 @@ import type { RouteName } from './route_names';
 const placeholder = (route: string, title: string, opts?: { backResult?: unknown }) => () =>
   import('@/app/modules/placeholder/placeholder_page').then((m) => m.placeholderPage(route, title, opts));
 
-/** The shell and its tabs are part of the first bundle. */
+/** The shell is part of the first bundle; every other route is its own chunk. */
 const eager = (m: PageModule) => () => Promise.resolve(m);
 
 const r = (
@@ -39,16 +34,20 @@ export const AppPages = {
   },
 
   routes: [
-    r('/home', eager(homePage)),
-    r('/trade', eager(tradePage)),
+    r('/home', () => import('@/app/modules/home/home_page').then((m) => m.homePage)),
+    r('/trade', () => import('@/app/modules/trade/trade_page').then((m) => m.tradePage)),
     r('/main', eager(mainPage)),
-    r('/market-detail', placeholder('/market-detail', 'Market detail')),
-    r('/market', eager(marketPage)),
-    r('/property', eager(propertyPage)),
+    r('/market-detail', () =>
+      import('@/app/modules/marketDetail/market_detail_page').then((m) => m.marketDetailPage),
+    ),
+    r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
+    r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
     r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
     r('/recharge', placeholder('/recharge', 'Deposit')),
     r('/withdraw', placeholder('/withdraw', 'Withdraw')),
-    r('/user-center', placeholder('/user-center', 'User center')),
+    r('/user-center', () =>
+      import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
+    ),
     r('/account-safety', placeholder('/account-safety', 'Account safety')),
     r('/about-us', placeholder('/about-us', 'About us')),
     r('/bind-google-code', placeholder('/bind-google-code', 'Authenticator')),
@@ -57,14 +56,16 @@ export const AppPages = {
     r('/my-friends', placeholder('/my-friends', 'My team')),
     r('/profile', placeholder('/profile', 'Profile')),
     r('/modify-nickname', placeholder('/modify-nickname', 'Nickname')),
-    r('/login', placeholder('/login', 'Sign in', { backResult: true })),
+    r('/login', () => import('@/app/modules/login/login_page').then((m) => m.loginPage)),
     r('/history-orders', () =>
       import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
     ),
-    r('/register', placeholder('/register', 'Register')),
+    r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
     r('/notices', placeholder('/notices', 'Notices')),
     r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
-    r('/profit-trend', placeholder('/profit-trend', 'Profit trend')),
+    r('/profit-trend', () =>
+      import('@/app/modules/profitTrend/profit_trend_page').then((m) => m.profitTrendPage),
+    ),
     r('/watchlist-edit', () =>
       import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
@@ -75,19 +76,25 @@ export const AppPages = {
     r('/funds-details', placeholder('/funds-details', 'Fund details')),
     r('/discover', placeholder('/discover', 'Discover')),
     r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
-    r('/ai-copy-order', placeholder('/ai-copy-order', 'AI copy trading')),
-    r('/my-ai-copy-orders', placeholder('/my-ai-copy-orders', 'My copy orders')),
+    r('/ai-copy-order', () =>
+      import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
+    ),
+    r('/my-ai-copy-orders', () =>
+      import('@/app/modules/myAiCopyOrders/my_ai_copy_orders_page').then((m) => m.myAiCopyOrdersPage),
+    ),
     r('/app-web', placeholder('/app-web', 'Web')),
-    r('/contract', eager(contractPage)),
+    r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
     r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
     r('/instant-exchange', () =>
       import('@/app/modules/InstantExchange/instant_exchange_page').then((m) => m.instantExchangePage),
     ),
-    r('/finance-management', placeholder('/finance-management', 'Savings')),
-    r('/reset-pwd', placeholder('/reset-pwd', 'Reset password')),
+    r('/finance-management', () =>
+      import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
+    ),
+    r('/reset-pwd', () => import('@/app/modules/resetPwd/reset_pwd_page').then((m) => m.resetPwdPage)),
     r('/real-auth', placeholder('/real-auth', 'Identity verification')),
     r('/auth-result', placeholder('/auth-result', 'Verification result')),
-    r('/nodes', placeholder('/nodes', 'Nodes')),
-    r('/node-rule', placeholder('/node-rule', 'Node rules')),
+    r('/nodes', () => import('@/app/modules/nodes/nodes_page').then((m) => m.nodesPage)),
+    r('/node-rule', () => import('@/app/modules/nodeRule/node_rule_page').then((m) => m.nodeRulePage)),
   ] as readonly RouteDef[],
 };

@@ -10,7 +10,8 @@ import {
   symbolName,
 } from '@/app/modules/market/components/symbol_format';
 import type { TickerMap } from '@/app/modules/market/components/symbol_ticker_wrapper';
-import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { Colors } from '@/app/theme/colors';
+import '@/app/theme/theme.css';
 import { rpx } from '@/app/utils/size_fit';
 import type { Rx } from '@/core/rx';
 
@@ -64,37 +65,60 @@ export const RecommendProductItem = observer(function RecommendProductItem({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6), paddingRight: rpx(18) }}>
         <SymbolLogo src={symbol.logo} size={rpx(24)} />
-        <div style={{ minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: rpx(13),
-              fontWeight: 500,
-              color: Colors.text,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {symbolName(symbol) ?? ''}
-          </div>
-          <div style={{ fontSize: rpx(11), color: Colors.secondary }}>{symbol.symbol}</div>
-        </div>
+        <span
+          style={{
+            minWidth: 0,
+            fontSize: rpx(11),
+            color: Colors.secondary,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {symbol.symbol}
+        </span>
+      </div>
+      {/* The name has the card's whole width, not what the logo and the mark leave. */}
+      <div
+        data-testid="recommend-name"
+        style={{
+          marginTop: rpx(6),
+          fontSize: rpx(13),
+          fontWeight: 500,
+          color: Colors.text,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {symbolName(symbol) ?? ''}
       </div>
       <div
         data-testid="recommend-price"
         style={{
-          marginTop: rpx(8),
-          fontFamily: NUMBER_FONT,
+          marginTop: rpx(4),
           fontSize: rpx(15),
           fontWeight: 600,
           color: Colors.text,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
         }}
+        className="num"
       >
         {priceText(price, ticker?.accuracy ?? 2)}
       </div>
       <div
         data-testid="recommend-change"
-        style={{ marginTop: rpx(2), fontFamily: NUMBER_FONT, fontSize: rpx(12), color: changeColor(chan) }}
+        className="num"
+        style={{
+          marginTop: rpx(2),
+          fontSize: rpx(12),
+          color: changeColor(chan),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
       >
         {changeText(chan)}
       </div>

@@ -1,16 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useRef } from 'react';
 import { TabIcon, type TabIconName } from '@/app/components/tab_icons';
 import { ContractBinding } from '@/app/modules/contract/bindings/contract_binding';
-import { ContractView } from '@/app/modules/contract/views/contract_view';
-import { HomeView } from '@/app/modules/home/views/home_view';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { MarketBinding } from '@/app/modules/market/bindings/market_binding';
-import { MarketView } from '@/app/modules/market/views/market_view';
 import { PropertyBinding } from '@/app/modules/property/bindings/property_binding';
-import { PropertyView } from '@/app/modules/property/views/property_view';
 import { TradeBinding } from '@/app/modules/trade/bindings/trade_binding';
-import { TradeView } from '@/app/modules/trade/views/trade_view';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
@@ -18,6 +13,27 @@ import type { Binding } from '@/core/nav';
 import { useRoute } from '@/core/nav_view';
 import { tr } from '@/core/tr';
 import './main_view.css';
+
+/**
+ * Each tab's page is its own chunk, loaded when the tab is first shown: the first screen carries
+ * the shell and the home tab only. The bindings stay here, so the controllers that other pages
+ * call are registered as soon as their tab is built.
+ */
+const HomeView = lazy(() =>
+  import('@/app/modules/home/views/home_view').then((m) => ({ default: m.HomeView })),
+);
+const MarketView = lazy(() =>
+  import('@/app/modules/market/views/market_view').then((m) => ({ default: m.MarketView })),
+);
+const TradeView = lazy(() =>
+  import('@/app/modules/trade/views/trade_view').then((m) => ({ default: m.TradeView })),
+);
+const ContractView = lazy(() =>
+  import('@/app/modules/contract/views/contract_view').then((m) => ({ default: m.ContractView })),
+);
+const PropertyView = lazy(() =>
+  import('@/app/modules/property/views/property_view').then((m) => ({ default: m.PropertyView })),
+);
 
 interface Tab {
   label: string;
@@ -78,7 +94,9 @@ export const MainView = observer(function MainView() {
           const View = t.view;
           return (
             <section key={t.storageKey} className="main-page" data-tab={t.storageKey} hidden={i !== index}>
-              <View />
+              <Suspense fallback={null}>
+                <View />
+              </Suspense>
             </section>
           );
         })}
@@ -94,10 +112,10 @@ export const MainView = observer(function MainView() {
               data-testid={`tab-${i}`}
               aria-selected={selected}
               onClick={() => c.onTabTap(i)}
-              style={{ color: selected ? Colors.text : Colors.secondary, fontSize: rpx(12) }}
+              style={{ color: selected ? Colors.text : Colors.secondary }}
             >
               <TabIcon name={t.icon} selected={selected} size={rpx(20)} />
-              <span>{tr(t.label)}</span>
+              <span className="tab-label">{tr(t.label)}</span>
             </button>
           );
         })}

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { Colors } from '@/app/theme/colors';
 import { type CssSize, rpx } from '@/app/utils/size_fit';
 import type { Rx } from '@/core/rx';
 import type { FlashAnimation } from './flash_animation';
+import '@/app/theme/theme.css';
+import './market_list.css';
 import { changeColor, changeText, priceText, symbolName } from './symbol_format';
 import { flashOpacity, type SymbolTickerWrapper, type TickerMap } from './symbol_ticker_wrapper';
 
@@ -92,21 +94,19 @@ export const LiveQuote = memo(function LiveQuote({
   const bg = useFlash(w?.flashController);
   return (
     <>
-      <div style={{ flex: 'none', textAlign: 'right', marginRight: rpx(12) }}>
-        <span
-          data-testid="row-price"
-          style={{ fontFamily: NUMBER_FONT, fontSize: rpx(15), fontWeight: 500, color: Colors.text }}
-        >
-          {priceText(w?.symbol.price, symbol.accuracy)}
-        </span>
-      </div>
+      <span
+        data-testid="row-price"
+        className="market-col-price num"
+        style={{ fontSize: rpx(15), fontWeight: 500, color: Colors.text }}
+      >
+        {priceText(w?.symbol.price, symbol.accuracy)}
+      </span>
       <div
         data-testid="row-chip"
+        className="market-col-chip"
         style={{
           position: 'relative',
-          width: rpx(78),
           height: rpx(30),
-          flex: 'none',
           borderRadius: rpx(4),
           overflow: 'hidden',
           display: 'grid',
@@ -120,13 +120,9 @@ export const LiveQuote = memo(function LiveQuote({
           style={{ position: 'absolute', inset: 0, background: changeColor(chan) }}
         />
         <span
-          style={{
-            position: 'relative',
-            color: '#FFFFFF',
-            fontFamily: NUMBER_FONT,
-            fontSize: rpx(14),
-            fontWeight: 500,
-          }}
+          data-testid="row-chip-text"
+          className="market-chip-text num"
+          style={{ color: '#FFFFFF', fontSize: rpx(14), fontWeight: 500 }}
         >
           {changeText(chan)}
         </span>
@@ -152,14 +148,12 @@ export const MarketList = observer(function MarketList({ symbol, tickers, onTap 
       tabIndex={0}
       data-testid="market-row"
       data-symbol={symbol.symbol}
+      className="market-cols"
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: rpx(10),
         padding: `${rpx(10)} ${rpx(15)}`,
         cursor: 'pointer',
         boxSizing: 'border-box',
@@ -170,7 +164,7 @@ export const MarketList = observer(function MarketList({ symbol, tickers, onTap 
       }}
     >
       <SymbolLogo src={symbol.logo} size={rpx(30)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="market-col-name">
         <div
           data-testid="row-name"
           style={{
@@ -184,7 +178,17 @@ export const MarketList = observer(function MarketList({ symbol, tickers, onTap 
         >
           {symbolName(symbol) ?? ' '}
         </div>
-        <div style={{ fontSize: rpx(12), color: Colors.muted, marginTop: rpx(2) }}>{symbol.symbol}</div>
+        <div
+          style={{
+            fontSize: rpx(12),
+            color: Colors.muted,
+            marginTop: rpx(2),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {symbol.symbol}
+        </div>
       </div>
       <LiveQuote tickers={tickers} symbol={symbol} />
     </div>

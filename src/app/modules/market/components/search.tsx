@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { NoData } from '@/app/components/no_data';
+import { LoadStateView } from '@/app/components/load_state_view';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { SwipePager, TabBar } from '@/app/components/tab_bar';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { Colors } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
+import { Nav } from '@/core/nav';
 import { type LayerHandle, Overlay } from '@/core/overlay';
 import type { Rx } from '@/core/rx';
 import { isEnUS, tr } from '@/core/tr';
+import '@/app/theme/theme.css';
 import { ClearIcon, SearchIcon, StarIcon } from './icons';
 import { SymbolLogo } from './market_list';
 import { SearchState } from './search_state';
@@ -56,11 +58,11 @@ export const SearchMarket = observer(function SearchMarket({
         aria-label="watchlist"
         aria-pressed={symbol.isFollow === 1}
         data-testid="search-star"
+        className="hit"
         onClick={(e) => {
           e.stopPropagation();
           onFollow(symbol);
         }}
-        style={{ border: 0, background: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
       >
         <StarIcon size={rpx(20)} on={symbol.isFollow === 1} />
       </button>
@@ -82,28 +84,25 @@ export const SearchMarket = observer(function SearchMarket({
       </div>
       <span
         data-testid="search-price"
-        style={{ fontFamily: NUMBER_FONT, fontSize: rpx(15), color: Colors.text }}
+        className="market-col-price num"
+        style={{ fontSize: rpx(15), color: Colors.text, marginRight: 0 }}
       >
         {parsePrice(price, { decimalPlaces: decimals })}
       </span>
       <div
         data-testid="search-chip"
+        className="market-col-chip"
         style={{
-          width: rpx(78),
           height: rpx(30),
-          flex: 'none',
           borderRadius: rpx(4),
           background: changeColor(chan),
           color: '#FFFFFF',
-          fontFamily: NUMBER_FONT,
           fontSize: rpx(13),
           display: 'grid',
           placeItems: 'center',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
         }}
       >
-        {changeText(chan)}
+        <span className="market-chip-text num">{changeText(chan)}</span>
       </div>
     </div>
   );
@@ -118,9 +117,11 @@ const ResultList = observer(function ResultList({ state }: { state: SearchState 
       onLoad={() => state.onLoadMore()}
       triggerOffset={50}
     >
-      {results.length === 0 ? (
-        <NoData />
-      ) : (
+      <LoadStateView
+        status={results.length > 0 ? 'loaded' : state.list.status.value}
+        empty={results.length === 0}
+        onRetry={() => void state.onRefresh()}
+      >
         <div data-testid="search-results">
           <div style={{ height: rpx(5) }} />
           {results.map((s) => (
@@ -133,7 +134,7 @@ const ResultList = observer(function ResultList({ state }: { state: SearchState 
             />
           ))}
         </div>
-      )}
+      </LoadStateView>
     </RefreshAndLoad>
   );
 });
@@ -227,16 +228,8 @@ const SearchField = observer(function SearchField({
           e.preventDefault();
           void state.onSubmit(input.current?.value ?? '');
         }}
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: rpx(6),
-          height: rpx(36),
-          padding: `0 ${rpx(12)}`,
-          borderRadius: rpx(18),
-          background: Colors.lightFill,
-        }}
+        className="input-field input-pill"
+        style={{ flex: 1, gap: rpx(6) }}
       >
         <SearchIcon size={rpx(16)} />
         <input
@@ -249,22 +242,14 @@ const SearchField = observer(function SearchField({
           placeholder={tr('home_search')}
           value={state.text.value}
           onChange={(e) => state.onTextChanged(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            fontSize: rpx(14),
-          }}
         />
         {state.hasInput.value && (
           <button
             type="button"
             aria-label="clear"
             data-testid="search-clear"
+            className="hit"
             onClick={() => state.onClear()}
-            style={{ border: 0, background: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
           >
             <ClearIcon size={rpx(16)} />
           </button>
@@ -273,8 +258,9 @@ const SearchField = observer(function SearchField({
       <button
         type="button"
         data-testid="search-cancel"
+        className="hit"
         onClick={onCancel}
-        style={{ border: 0, background: 'none', padding: 0, fontSize: rpx(15), color: Colors.text }}
+        style={{ fontSize: rpx(15), color: Colors.text, whiteSpace: 'nowrap' }}
       >
         {tr('home_cancel')}
       </button>
@@ -327,7 +313,18 @@ export function openSearch(onSelect: (symbol: SymbolDTO) => void): SearchState {
   const sheet: LayerHandle = Overlay.showSheet(() => <Search state={state} onClose={() => sheet.close()} />, {
     dismissible: false,
   });
-  void sheet.closed.then(() => state.dispose());
+  // A tap outside or a drag never closes it, but the system back does, when it is on top (a
+  // dialog above it closes first; a page above it pops first).
+  const offBack = Nav.addBackHandler(() => {
+    const top = Overlay.visible().at(-1);
+    if (top?.handle !== sheet) return false;
+    sheet.close();
+    return true;
+  });
+  void sheet.closed.then(() => {
+    offBack();
+    state.dispose();
+  });
   void state.start();
   return state;
 }

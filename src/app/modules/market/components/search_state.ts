@@ -1,3 +1,5 @@
+import { ActionGuards } from '@/app/components/action_guard';
+import { PagedList } from '@/app/components/paged_list';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketService } from '@/app/components/web_socket_service';
@@ -39,9 +41,8 @@ export class SearchState {
   categoryTabController?: TabBarController;
   readonly categoryIndex = new Rx(0);
   readonly refreshController = new RefreshController();
-  pageNum = 1;
-  total = 0;
-  readonly results = new Rx<SymbolDTO[]>([]);
+  /** The results, paged; a reply of an earlier search or after the sheet closed is dropped there. */
+  readonly list: PagedList<SymbolDTO>;
   /** The live quote of each result, by symbol code. */
   readonly quotes = new Rx<Map<string, SymbolDTO>>(new Map());
   /** Set by the sheet: takes the focus away from the field (the keyboard closes). */
@@ -53,15 +54,30 @@ export class SearchState {
   private throttledSubscription?: () => void;
   private unlistenTabs?: () => void;
   private closed = false;
-  /** Only the reply of the latest search is applied. */
-  private searchSeq = 0;
-  /** Symbols whose star request runs: a second tap waits for the server's answer. */
-  private readonly following = new Set<string>();
+  /** One star request per symbol until the server answers; taps within 300 ms are one tap. */
+  private readonly following = new ActionGuards();
 
   constructor(opts: SearchStateOptions) {
     this.onSelect = opts.onSelect;
     this.provider = opts.provider ?? new MarketProvider();
     this.socket = opts.socket ?? WebSocketService.instance;
+    this.list = new PagedList((page) => this.provider.getSybmolList(this.body(page)), {
+      refresh: this.refreshController,
+      tag: 'search',
+      onRows: (rows) => {
+        this.subscribe(rows);
+        // Quotes of earlier pages go back to their records until the next batch.
+        this.quotes.value = new Map(rows.map((r) => [r.symbol, r]));
+      },
+    });
+  }
+
+  get results(): Rx<readonly SymbolDTO[]> {
+    return this.list.rows;
+  }
+
+  get total(): number {
+    return this.list.total;
   }
 
   get isClosed(): boolean {
@@ -98,8 +114,9 @@ export class SearchState {
     this.hasInput.value = text !== '';
   }
 
-  /** The keyboard's search action. */
-  onSubmit(text = this.text.peek()): Promise<void> {
+  /** The keyboard's search action; blanks around the text are not part of it, a blank text does nothing. */
+  onSubmit(typed = this.text.peek()): Promise<void> {
+    const text = typed.trim();
     if (text === '') return Promise.resolve();
     this.searchValue = text;
     void this.addSearchHistory(text);
@@ -125,16 +142,11 @@ export class SearchState {
     if (!this.closed) this.searchHistory.value = LocalStorageService.getSearchHistory();
   }
 
-  /** One page for `searchValue` and the current category. Transport and decoding failures reject. */
-  async onSearch(page: number): Promise<void> {
-    this.unfocus();
-    this.text.value = this.searchValue;
-    this.hasInput.value = true;
-    this.showResults.value = true;
-    const seq = ++this.searchSeq;
+  /** The request body of one page for `searchValue` and the current category. */
+  private body(page: number): SymbolListBody {
     const k = this.categoryIndex.peek();
     const category = k >= 1 ? this.categories.peek()[k - 1] : undefined;
-    const body: SymbolListBody = {
+    return {
       searchValue: this.searchValue,
       pageNum: page,
       pageSize: SEARCH_PAGE_SIZE,
@@ -142,38 +154,26 @@ export class SearchState {
         ? { categoryId: typeof category.id === 'bigint' ? Number(category.id) : category.id }
         : {}),
     };
-    const reply = await this.provider.getSybmolList(body);
-    // A reply of an earlier search, or one after the sheet closed, changes nothing.
-    if (this.closed || seq !== this.searchSeq || !reply.isSuccess) return;
-    const rows = reply.data?.rows ?? [];
-    this.total = reply.data?.total ?? 0;
-    this.results.value = page === 1 ? rows : [...this.results.peek(), ...rows];
-    this.subscribe(rows);
-    this.pageNum = page + 1;
-    this.quotes.value = new Map(this.results.peek().map((s) => [s.symbol, s]));
   }
 
+  /** The results panel shows the search text. */
+  private showSearch(): void {
+    this.unfocus();
+    this.text.value = this.searchValue;
+    this.hasInput.value = true;
+    this.showResults.value = true;
+  }
+
+  /** Page 1 of `searchValue`; ends the pull-down and sets the footer, whatever the outcome. */
   async onRefresh(): Promise<void> {
-    this.pageNum = 1;
-    let allShown = false;
-    try {
-      await this.onSearch(1);
-      allShown = this.results.peek().length >= this.total;
-    } catch (e) {
-      log('search failed', e);
-    }
-    this.refreshController.finishRefresh();
-    // Results that came whole need no load-more request to learn it.
-    if (allShown && !this.closed) this.refreshController.finishLoad(true);
+    if (this.closed) return;
+    this.showSearch();
+    await this.list.reload();
   }
 
   async onLoadMore(): Promise<void> {
-    try {
-      await this.onSearch(this.pageNum);
-    } catch (e) {
-      log('load more failed', e);
-    }
-    this.refreshController.finishLoad(this.results.peek().length >= this.total);
+    if (this.closed) return;
+    await this.list.loadMore();
   }
 
   onChangeIndex(index: number): void {
@@ -196,8 +196,11 @@ export class SearchState {
       return;
     }
     const code = symbol.symbol;
-    if (this.following.has(code)) return;
-    this.following.add(code);
+    await this.following.run(code, () => this.follow(symbol));
+  }
+
+  private async follow(symbol: SymbolDTO): Promise<void> {
+    const code = symbol.symbol;
     const followed = symbol.isFollow === 1;
     try {
       const reply = await this.provider.editWatchlist({ operationType: followed ? 3 : 1, symbols: [code] });
@@ -212,8 +215,6 @@ export class SearchState {
       if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
     } catch (e) {
       log('watchlist change failed', e);
-    } finally {
-      this.following.delete(code);
     }
   }
 
@@ -239,6 +240,7 @@ export class SearchState {
   /** The end of the sheet. Subscriptions on the socket stay. */
   dispose(): void {
     this.closed = true;
+    this.list.clear();
     this.throttledSubscription?.();
     this.throttledSubscription = undefined;
     this.unlistenTabs?.();

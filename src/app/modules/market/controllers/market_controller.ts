@@ -1,4 +1,6 @@
+import { ActionGuard } from '@/app/components/action_guard';
 import { AnimationController } from '@/app/components/animation_controller';
+import { LoadState } from '@/app/components/load_state';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
@@ -14,6 +16,7 @@ import {
   type TickerMap,
   wrapListedSymbols,
 } from '@/app/modules/market/components/symbol_ticker_wrapper';
+import { Latest, type Loadable } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
@@ -41,7 +44,6 @@ export const SWITCH_SETTLE_MS = 300;
 /** A switch whose load never ends unlocks the tabs after this long. */
 export const SWITCH_GUARD_MAX_MS = 15_000;
 
-/** A category's id as the list request carries it. */
 /** A list ordered by live changes may shift between pages: each symbol shows once. */
 function appendUnique(held: readonly SymbolDTO[], rows: readonly SymbolDTO[]): SymbolDTO[] {
   const seen = new Set(held.map((s) => s.symbol));
@@ -64,11 +66,15 @@ export class MarketController extends WebSocketListener(Controller) {
   readonly navIndex = new Rx(0);
   navTabController!: TabBarController;
   readonly categories = new Rx<CategoryDTO[]>([]);
+  /** The categories request as the view shows it: a spinner, a failure with a retry, or the tabs. */
+  readonly categoryLoad = new LoadState<CategoryDTO[]>({ tag: 'market', whenNull: () => [] });
   categoryTabController?: TabBarController;
   readonly categoryIndex = new Rx(0);
   readonly symbols = new Rx<SymbolDTO[]>([]);
   readonly isRecommend = new Rx(false);
   readonly isSwitching = new Rx(false);
+  /** The list's first page: loading, loaded (also when empty) or failed with nothing to show. */
+  readonly status = new Rx<Loadable<null>['status']>('loading');
   pageNum = 1;
   total = 0;
   /** Entries are added or replaced, never removed, while the controller lives. */
@@ -80,11 +86,13 @@ export class MarketController extends WebSocketListener(Controller) {
   private readonly routes: GlobalRouteManager = GlobalRouteManager.instance;
   private readonly socket: WebSocketService = WebSocketService.instance;
   /** Only the reply of the latest list request is applied. */
-  private loadSeq = 0;
+  private readonly latest = new Latest();
+  /** The search sheet opens once however fast the entry is tapped. */
+  private readonly searchGuard = new ActionGuard();
+  private readonly fastAddGuard = new ActionGuard();
   private switchTimer?: ReturnType<typeof setTimeout>;
   private switchGuardTimer?: ReturnType<typeof setTimeout>;
   private categoriesLoading?: Promise<void>;
-  private fastAdding = false;
   private unlistenCategoryTabs?: () => void;
 
   override onInit(): void {
@@ -95,7 +103,10 @@ export class MarketController extends WebSocketListener(Controller) {
     void this.getSybmolCategoryList();
   }
 
-  /** Loads the categories once; on success the category tabs appear and the list loads. */
+  /**
+   * Loads the categories; on success the category tabs appear and page 1 of the list loads. A
+   * failure shows as such (with a retry) and a pull-down asks again.
+   */
   getSybmolCategoryList(): Promise<void> {
     // One request at a time: a refresh while the first one runs waits for it.
     this.categoriesLoading ??= this.loadCategories().finally(() => {
@@ -105,21 +116,20 @@ export class MarketController extends WebSocketListener(Controller) {
   }
 
   private async loadCategories(): Promise<void> {
-    let list: CategoryDTO[] | null;
-    try {
-      const reply = await this.provider.getSybmolCategoryList();
-      if (!reply.isSuccess) return;
-      list = reply.data;
-    } catch (e) {
-      log('categories failed', e);
-      return;
-    }
-    if (this.isClosed || !list || list.length === 0) return;
+    const ok = await this.categoryLoad.load(() => this.provider.getSybmolCategoryList());
+    const list = this.categoryLoad.value ?? [];
+    if (!ok || this.isClosed || list.length === 0) return;
     const tabs = new TabBarController(list.length + 1, this.categoryIndex.peek());
     this.unlistenCategoryTabs = tabs.onSettled((i) => this.changeIndex(i));
     this.categoryTabController = tabs;
     this.categories.value = list;
-    await this.onRefresh();
+    this.pageNum = 1;
+    try {
+      await this.getSymbolList(1);
+    } catch (e) {
+      log('list failed', e);
+    }
+    if (!this.isClosed) this.refreshController.finishLoad(this.allShown);
   }
 
   /** The JSON body of one page of the current list tab and category, in the server's key order. */
@@ -147,11 +157,18 @@ export class MarketController extends WebSocketListener(Controller) {
     page: number,
     { isRecommendSymbol = false }: { isRecommendSymbol?: boolean } = {},
   ): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const nav = this.navIndex.peek();
+    const failed = () => {
+      if (page === 1 && this.symbols.peek().length === 0) this.status.value = 'failed';
+    };
     try {
       const reply = await this.provider.getSybmolList(this.listBody(page, isRecommendSymbol));
-      if (seq !== this.loadSeq || this.isClosed || !reply.isSuccess) return;
+      if (!current() || this.isClosed) return;
+      if (!reply.isSuccess) {
+        failed();
+        return;
+      }
       const rows = reply.data?.rows ?? [];
       this.total = reply.data?.total ?? 0;
       const recommend = LocalStorageService.isLogin() ? isRecommendSymbol : nav === 0;
@@ -176,32 +193,39 @@ export class MarketController extends WebSocketListener(Controller) {
         for (const s of rows) s.isSelected = true;
         this.symbols.value = rows;
       }
+      this.status.value = 'loaded';
       const listed = this.symbols.peek();
       wrapListedSymbols(this.tickers.peek(), listed);
       this.tickers.refresh();
       if (listed.length > 0) this.subscribe();
+    } catch (e) {
+      if (current()) failed();
+      throw e;
     } finally {
-      if (seq === this.loadSeq) this.endSwitchSoon();
+      if (current()) this.endSwitchSoon();
     }
   }
 
   /** Page 1 again. With no categories yet (the first request failed) it asks for them again. */
   async onRefresh(): Promise<void> {
-    let allShown = false;
     try {
       if (this.categories.peek().length === 0) {
         await this.getSybmolCategoryList();
       } else {
         this.pageNum = 1;
         await this.getSymbolList(1);
-        allShown = !this.isRecommend.peek() && this.symbols.peek().length >= this.total;
       }
     } catch (e) {
       log('refresh failed', e);
     }
     this.refreshController.finishRefresh();
-    // A list that came whole needs no load-more request to learn it.
-    if (allShown) this.refreshController.finishLoad(true);
+    // The footer says what is true: a list shown whole has nothing more to load.
+    this.refreshController.finishLoad(this.allShown);
+  }
+
+  /** Every row of the list is shown (recommendations never page). */
+  get allShown(): boolean {
+    return this.isRecommend.peek() || this.symbols.peek().length >= this.total;
   }
 
   async onLoadMore(): Promise<void> {
@@ -215,7 +239,7 @@ export class MarketController extends WebSocketListener(Controller) {
     } catch (e) {
       log('load more failed', e);
     }
-    this.refreshController.finishLoad(this.symbols.peek().length >= this.total);
+    this.refreshController.finishLoad(this.allShown);
   }
 
   changeNavIndex(index: number): void {
@@ -245,6 +269,7 @@ export class MarketController extends WebSocketListener(Controller) {
     this.isSwitching.value = true;
     // The old tab's rows never show under the new one.
     this.symbols.value = [];
+    this.status.value = 'loading';
     this.total = 0;
     this.pageNum = 1;
     clearTimeout(this.switchTimer);
@@ -273,10 +298,12 @@ export class MarketController extends WebSocketListener(Controller) {
     if (applyTickers(this.tickers.peek(), batch)) this.tickers.refresh();
   }
 
+  /** Opens the search sheet; a double tap opens one. */
   onSearch(): void {
-    void import('@/app/modules/market/components/search').then(({ openSearch }) =>
-      openSearch((s) => this.onMarketDetail(s)),
-    );
+    void this.searchGuard.run(async () => {
+      const { openSearch } = await import('@/app/modules/market/components/search');
+      if (!this.isClosed) openSearch((s) => this.onMarketDetail(s));
+    });
   }
 
   onMarketDetail(symbol: SymbolDTO): void {
@@ -301,24 +328,23 @@ export class MarketController extends WebSocketListener(Controller) {
       Overlay.toast(tr('home_atLeastOneSelecte'));
       return;
     }
-    if (this.fastAdding) return;
-    this.fastAdding = true;
-    try {
-      const reply = await this.provider.editWatchlist({ operationType: '1', symbols: codes });
-      if (!reply.isSuccess || this.isClosed) return;
-      void this.onRefresh();
-      void Get.maybe(HomeController)?.refreshHomeData();
-    } catch (e) {
-      log('add to watchlist failed', e);
-    } finally {
-      this.fastAdding = false;
-    }
+    await this.fastAddGuard.run(async () => {
+      try {
+        const reply = await this.provider.editWatchlist({ operationType: '1', symbols: codes });
+        if (!reply.isSuccess || this.isClosed) return;
+        void this.onRefresh();
+        void Get.maybe(HomeController)?.refreshHomeData();
+      } catch (e) {
+        log('add to watchlist failed', e);
+      }
+    });
   }
 
   override onClose(): void {
     clearTimeout(this.switchTimer);
     clearTimeout(this.switchGuardTimer);
-    this.loadSeq++;
+    this.latest.cancel();
+    this.categoryLoad.dispose();
     this.navTabController.dispose();
     this.unlistenCategoryTabs?.();
     this.categoryTabController?.dispose();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AnimatedListItem } from '@/app/components/animated_list_item';
+import { LoadStateView } from '@/app/components/load_state_view';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { SwipePager, TabBar } from '@/app/components/tab_bar';
 import { RecommendProductItem } from '@/app/modules/home/components/recommend_product_item';
@@ -9,21 +10,21 @@ import { MarketController, NAV_TABS } from '@/app/modules/market/controllers/mar
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
+import '@/app/theme/theme.css';
+import '@/app/modules/market/components/market_list.css';
 import { isEnUS, tr } from '@/core/tr';
 
+/** The header row; its columns are the rows' columns, so "Price" ends where the prices end. */
 const ListHeader = () => (
   <div
-    style={{
-      display: 'flex',
-      alignItems: 'center',
-      padding: `${rpx(8)} ${rpx(15)}`,
-      fontSize: rpx(12),
-      color: Colors.secondary,
-    }}
+    className="market-cols"
+    style={{ padding: `${rpx(8)} ${rpx(15)}`, fontSize: rpx(12), color: Colors.secondary }}
   >
-    <span style={{ flex: 1 }}>{tr('market_symbol')}</span>
-    <span style={{ textAlign: 'right', marginRight: rpx(12) }}>{tr('market_price')}</span>
-    <span style={{ width: rpx(78), textAlign: 'center' }}>{tr('market_percentage')}</span>
+    <span className="market-col-name">{tr('market_symbol')}</span>
+    <span className="market-col-price">{tr('market_price')}</span>
+    <span className="market-col-chip" style={{ textAlign: 'center' }}>
+      {tr('market_percentage')}
+    </span>
   </div>
 );
 
@@ -42,34 +43,18 @@ const Recommendations = observer(function Recommendations({ c }: { c: MarketCont
       <button
         type="button"
         data-testid="fast-add"
+        className="btn-filled"
         onClick={() => void c.onFastAddWatchlist()}
-        style={{
-          width: '100%',
-          marginTop: rpx(24),
-          height: rpx(44),
-          border: 0,
-          borderRadius: rpx(22),
-          background: Colors.accent,
-          color: '#FFFFFF',
-          fontSize: rpx(15),
-        }}
+        style={{ width: '100%', marginTop: rpx(24) }}
       >
         {tr('home_fastAdd')}
       </button>
       <button
         type="button"
         data-testid="add-other"
+        className="btn-outlined"
         onClick={() => c.onSearch()}
-        style={{
-          width: '100%',
-          marginTop: rpx(12),
-          height: rpx(44),
-          border: `1px solid ${Colors.accent}`,
-          borderRadius: rpx(22),
-          background: Colors.background,
-          color: Colors.accent,
-          fontSize: rpx(15),
-        }}
+        style={{ width: '100%', marginTop: rpx(12) }}
       >
         {tr('home_addOtherProduct')}
       </button>
@@ -96,8 +81,11 @@ const Rows = observer(function Rows({ c }: { c: MarketController }) {
 const ListBlock = observer(function ListBlock({ c }: { c: MarketController }) {
   const recommend = c.isRecommend.value;
   const hideDuringSwitch = c.isSwitching.value && c.navIndex.value === 0;
+  const empty = c.symbols.value.length === 0;
+  const status = c.status.value;
   let body: React.ReactNode;
   if (hideDuringSwitch) body = <div style={{ height: rpx(1) }} />;
+  else if (empty) body = <LoadStateView status={status} empty onRetry={() => void c.onRefresh()} />;
   else if (recommend) body = <Recommendations c={c} />;
   else body = <Rows c={c} />;
   return (
@@ -105,10 +93,10 @@ const ListBlock = observer(function ListBlock({ c }: { c: MarketController }) {
       controller={c.refreshController}
       onRefresh={() => c.onRefresh()}
       // Recommendations never page: there is nothing more to load.
-      onLoad={recommend ? undefined : () => c.onLoadMore()}
+      onLoad={recommend || empty ? undefined : () => c.onLoadMore()}
       triggerOffset={50}
     >
-      {!recommend && <ListHeader />}
+      {!recommend && status !== 'failed' && <ListHeader />}
       {body}
     </RefreshAndLoad>
   );
@@ -118,11 +106,12 @@ export const MarketView = observer(function MarketView() {
   const c = Get.find(MarketController);
   const categories = c.categories.value;
   if (categories.length === 0) {
-    // Nothing to show yet; a pull-down asks for the categories again.
+    // No tabs without categories: the request's state, and a pull-down or a retry asks again.
+    const status = c.categoryLoad.state.value.status;
     return (
       <div data-page="market" style={{ flex: 1, minHeight: 0, background: Colors.background }}>
         <RefreshAndLoad controller={c.refreshController} onRefresh={() => c.onRefresh()} triggerOffset={50}>
-          <div style={{ minHeight: '100vh' }} />
+          <LoadStateView status={status} empty={status === 'loaded'} onRetry={() => void c.onRefresh()} />
         </RefreshAndLoad>
       </div>
     );
@@ -144,20 +133,9 @@ export const MarketView = observer(function MarketView() {
         <button
           type="button"
           data-testid="market-search"
+          className="input-field input-pill"
           onClick={() => c.onSearch()}
-          style={{
-            width: '100%',
-            height: rpx(36),
-            border: 0,
-            borderRadius: rpx(18),
-            background: Colors.lightFill,
-            display: 'flex',
-            alignItems: 'center',
-            gap: rpx(6),
-            padding: `0 ${rpx(12)}`,
-            color: Colors.secondary,
-            fontSize: rpx(14),
-          }}
+          style={{ width: '100%', gap: rpx(6), color: Colors.secondary }}
         >
           <SearchIcon size={rpx(16)} />
           {tr('home_search')}
@@ -188,14 +166,9 @@ export const MarketView = observer(function MarketView() {
             type="button"
             aria-label="edit watchlist"
             data-testid="watchlist-edit"
+            className="hit"
             onClick={() => c.onWatchlistEdit()}
-            style={{
-              border: 0,
-              background: 'none',
-              padding: `0 ${rpx(15)}`,
-              display: 'grid',
-              placeItems: 'center',
-            }}
+            style={{ padding: `0 ${rpx(15)}`, alignSelf: 'stretch' }}
           >
             <EditIcon size={rpx(18)} />
           </button>

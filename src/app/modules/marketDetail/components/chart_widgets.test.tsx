@@ -34,7 +34,7 @@ describe('chart widgets without a 2D canvas', () => {
     );
     const box = container.querySelector('.k-chart') as HTMLElement;
     expect(box.style.height).toBe('530px');
-    expect(box.querySelectorAll('canvas')).toHaveLength(2);
+    expect(box.querySelectorAll('canvas')).toHaveLength(3);
     rerender(
       <KChartWidget
         candles={[]}

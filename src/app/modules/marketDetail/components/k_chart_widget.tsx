@@ -62,6 +62,7 @@ function observeSize(box: HTMLElement, engine: KChartEngine): () => void {
  */
 export const KChartWidget = observer(function KChartWidget(props: KChartWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
+  const background = useRef<HTMLCanvasElement>(null);
   const main = useRef<HTMLCanvasElement>(null);
   const overlay = useRef<HTMLCanvasElement>(null);
   const engine = useRef<KChartEngine | null>(null);
@@ -73,7 +74,12 @@ export const KChartWidget = observer(function KChartWidget(props: KChartWidgetPr
   useLayoutEffect(() => {
     // Without a 2D canvas (a DOM without one) the box stays empty.
     if (!main.current!.getContext('2d')) return;
-    const e = new KChartEngine(main.current!, overlay.current!, inputsOf(latest.current));
+    const e = new KChartEngine(
+      background.current!,
+      main.current!,
+      overlay.current!,
+      inputsOf(latest.current),
+    );
     engine.current = e;
     e.setInputs(inputsOf(latest.current), () => latest.current.onLoadMore());
     const stop = observeSize(box.current!, e);
@@ -104,8 +110,13 @@ export const KChartWidget = observer(function KChartWidget(props: KChartWidgetPr
       data-candles={count}
       style={{ position: 'relative', width: '100%', height, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <canvas ref={main} style={layerStyle} />
-      <canvas ref={overlay} style={{ ...layerStyle, WebkitTouchCallout: 'none' } as CSSProperties} />
+      <canvas ref={main} style={{ ...layerStyle, zIndex: 1 }} />
+      <canvas
+        ref={overlay}
+        style={{ ...layerStyle, zIndex: 2, WebkitTouchCallout: 'none' } as CSSProperties}
+      />
+      {/* Last in order so the main and overlay layers keep their places; drawn under both. */}
+      <canvas ref={background} style={{ ...layerStyle, zIndex: 0 }} />
     </div>
   );
 });

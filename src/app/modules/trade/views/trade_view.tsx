@@ -1,14 +1,45 @@
 import { observer } from 'mobx-react-lite';
-import { Colors } from '@/app/theme/colors';
-import { rpx } from '@/app/utils/size_fit';
-import { tr } from '@/core/tr';
+import { lazy, Suspense } from 'react';
+import type { PropertyType } from '@/app/configs/enums';
+import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
+import { Get } from '@/core/get';
+
+// The panel and its chart load apart from the first screen.
+const MarketDetail = lazy(() =>
+  import('@/app/modules/marketDetail/views/market_detail').then((m) => ({ default: m.MarketDetail })),
+);
+
+const refreshList = (type: PropertyType) => Get.maybe(TradeController)?.onRefreshList(type);
 
 export const TradeView = observer(function TradeView() {
+  const c = Get.find(TradeController);
+  const symbol = c.symbol.value;
+  // Read so the panel rebuilds with each new list or summary.
+  c.positions.value;
+  c.entrusts.value;
+  c.aiOrders.value;
+  const property = c.property.value;
   return (
-    <div style={{ flex: 1, background: Colors.background }} data-page="trade">
-      <h1 style={{ margin: 0, padding: rpx(16), fontSize: rpx(18), color: Colors.text }}>
-        {tr('tab_contract')}
-      </h1>
+    <div
+      data-page="trade"
+      style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Suspense fallback={null}>
+        {symbol !== '' && (
+          <MarketDetail
+            key={symbol}
+            symbol={symbol}
+            positions={c.positions}
+            entrusts={c.entrusts}
+            aiOrders={c.aiOrders}
+            property={property}
+            onRefreshList={refreshList}
+            onSelectSymbol={() => c.onFilterWatchlist()}
+            inTradeTab
+            isContractDetail={false}
+          />
+        )}
+      </Suspense>
     </div>
   );
 });

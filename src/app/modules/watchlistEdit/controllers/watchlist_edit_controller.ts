@@ -1,3 +1,4 @@
+import { ActionGuard } from '@/app/components/action_guard';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
@@ -19,7 +20,8 @@ export class WatchlistEditController extends Controller {
   readonly symbols = new Rx<SymbolDTO[]>([]);
   readonly allSelected = new Rx(false);
   private readonly provider = new MarketProvider();
-  private deleting = false;
+  /** One delete request until its reply; taps within 300 ms are one tap, also after a fast reply. */
+  private readonly deleteGuard = new ActionGuard();
   /** Set once "Done" started: the page saves and closes once, however often it is tapped. */
   private completing = false;
 
@@ -77,8 +79,10 @@ export class WatchlistEditController extends Controller {
 
   /** Removes the selected symbols from the watchlist (an empty list when none is selected). */
   async onDeleted(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
+    await this.deleteGuard.run(() => this.delete());
+  }
+
+  private async delete(): Promise<void> {
     const codes = this.symbols
       .peek()
       .filter((s) => s.isSelected)
@@ -95,8 +99,6 @@ export class WatchlistEditController extends Controller {
     } catch (e) {
       Overlay.dismiss();
       log('delete failed', e);
-    } finally {
-      this.deleting = false;
     }
   }
 

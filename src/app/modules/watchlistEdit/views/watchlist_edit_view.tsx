@@ -23,18 +23,11 @@ import { WatchlistEditController } from '@/app/modules/watchlistEdit/controllers
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
+import '@/app/theme/theme.css';
 import { tr } from '@/core/tr';
 
 /** Rows move up and down only. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-const iconButton = {
-  border: 0,
-  background: 'none',
-  padding: 0,
-  display: 'grid',
-  placeItems: 'center',
-} as const;
 
 const Row = observer(function Row({
   c,
@@ -70,8 +63,8 @@ const Row = observer(function Row({
         aria-label="select"
         aria-pressed={selected}
         data-testid="edit-select"
+        className="hit"
         onClick={() => c.onSelecte(symbol)}
-        style={iconButton}
       >
         <SelectIcon size={rpx(20)} on={selected} />
       </button>
@@ -94,7 +87,8 @@ const Row = observer(function Row({
         aria-label="pin"
         data-testid="edit-top"
         onClick={() => c.onTop(symbol)}
-        style={{ ...iconButton, width: rpx(40) }}
+        className="hit"
+        style={{ width: rpx(40) }}
       >
         <TopIcon size={rpx(20)} />
       </button>
@@ -105,7 +99,8 @@ const Row = observer(function Row({
         ref={setActivatorNodeRef}
         {...attributes}
         {...listeners}
-        style={{ ...iconButton, width: rpx(40), touchAction: 'none', cursor: 'grab' }}
+        className="hit"
+        style={{ width: rpx(40), touchAction: 'none', cursor: 'grab' }}
       >
         <SortIcon size={rpx(20)} />
       </button>
@@ -132,7 +127,8 @@ const BottomBar = observer(function BottomBar({ c }: { c: WatchlistEditControlle
         type="button"
         data-testid="edit-select-all"
         onClick={() => c.onAllSelete()}
-        style={{ ...iconButton, display: 'flex', gap: rpx(6), fontSize: rpx(14), color: Colors.text }}
+        className="hit"
+        style={{ display: 'flex', gap: rpx(6), fontSize: rpx(14), color: Colors.text }}
       >
         <SelectIcon size={rpx(20)} on={c.allSelected.value} />
         {tr('market_allSelecte')}
@@ -141,7 +137,8 @@ const BottomBar = observer(function BottomBar({ c }: { c: WatchlistEditControlle
         type="button"
         data-testid="edit-delete"
         onClick={() => void c.onDeleted()}
-        style={{ ...iconButton, fontSize: rpx(14), color: count >= 1 ? Colors.accent : Colors.text }}
+        className="hit"
+        style={{ fontSize: rpx(14), color: count >= 1 ? Colors.accent : Colors.text }}
       >
         {count >= 1 ? `${tr('market_delete')}（${count}）` : tr('market_delete')}
       </button>
@@ -183,7 +180,8 @@ export const WatchlistEditView = observer(function WatchlistEditView() {
             type="button"
             data-testid="edit-done"
             onClick={() => void c.onComplete()}
-            style={{ ...iconButton, fontSize: rpx(15), color: Colors.text }}
+            className="hit"
+            style={{ fontSize: rpx(15), color: Colors.text }}
           >
             {tr('market_done')}
           </button>

@@ -23,10 +23,11 @@ describe('chart texts after a language change', () => {
     setLocale({ languageCode: 'en', countryCode: 'US' });
     const candles = walk(100);
     DataUtil.calculate(candles);
-    const main = fakeCanvas();
-    const overlay = fakeCanvas();
+    const [background, main, overlay] = [fakeCanvas(), fakeCanvas(), fakeCanvas()];
     const frames = new ManualFrames();
-    const engine = new KChartEngine(main.canvas, overlay.canvas, inputsFor(candles), { frames });
+    const engine = new KChartEngine(background.canvas, main.canvas, overlay.canvas, inputsFor(candles), {
+      frames,
+    });
     engine.setInputs(inputsFor(candles), () => {});
     engine.setSize(375, 2);
     engine.model.setLongPress(true, 200);
@@ -70,5 +71,32 @@ describe('chart texts after a language change', () => {
     frames.run();
     expect(texts).toEqual(expect.arrayContaining(['買', '賣']));
     painter.dispose();
+  });
+
+  it('a scroll paints the candles again but neither the grid nor the unchanged legends', () => {
+    const candles = walk(2000);
+    DataUtil.calculate(candles);
+    const [background, main, overlay] = [fakeCanvas(), fakeCanvas(), fakeCanvas()];
+    const frames = new ManualFrames();
+    const engine = new KChartEngine(background.canvas, main.canvas, overlay.canvas, inputsFor(candles), {
+      frames,
+    });
+    engine.setInputs(inputsFor(candles), () => {});
+    engine.setSize(375, 3);
+    frames.run();
+    const first = { ...engine.stats };
+    expect([first.backgroundPaints, first.paints, first.overlayPaints]).toEqual([1, 1, 1]);
+    for (let i = 1; i <= 5; i++) {
+      engine.model.setScroll(i * 10);
+      frames.run();
+    }
+    expect(engine.stats).toMatchObject({ backgroundPaints: 1, paints: 6, overlayPaints: 1 });
+    // A long press changes the overlay: it is painted, and painted again when it ends.
+    engine.model.setLongPress(true, 100);
+    frames.run();
+    engine.model.setLongPress(false);
+    frames.run();
+    expect(engine.stats).toMatchObject({ backgroundPaints: 1, paints: 6, overlayPaints: 3 });
+    engine.dispose();
   });
 });

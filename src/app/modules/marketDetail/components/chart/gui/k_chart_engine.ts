@@ -7,14 +7,17 @@ import { KChartController } from '@/app/modules/marketDetail/components/chart/mo
 import type { LoadMoreResult } from '@/app/modules/marketDetail/components/chart/model/load_more_gate';
 import { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
 import {
+  renderBackground,
   renderMain,
   renderOverlay,
 } from '@/app/modules/marketDetail/components/chart/renderers/layer_renderers';
 import { CanvasMeasurer } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
 import {
+  buildBackgroundFrame,
   buildContext,
   buildMainFrame,
   buildOverlayFrame,
+  sameOverlay,
 } from '@/app/modules/marketDetail/components/chart/views/frame_builder';
 import type { OverlayFrame } from '@/app/modules/marketDetail/components/chart/views/frame_types';
 import type { ViewContext } from '@/app/modules/marketDetail/components/chart/views/view_context';
@@ -47,6 +50,7 @@ export interface EngineOptions {
 export class KChartEngine {
   readonly controller: KChartController;
   private readonly loop: FrameLoop;
+  private readonly backgroundLayer: CanvasLayer;
   private readonly mainLayer: CanvasLayer;
   private readonly overlayLayer: CanvasLayer;
   private readonly measure: CanvasMeasurer;
@@ -54,15 +58,18 @@ export class KChartEngine {
   private ctx: ViewContext | null = null;
   private lastOverlay: OverlayFrame | null = null;
   /** Paint counters, read by the tests and the benchmark. */
-  readonly stats = { paints: 0, overlayPaints: 0, lastPaintMs: 0 };
+  readonly stats = { paints: 0, overlayPaints: 0, backgroundPaints: 0, lastPaintMs: 0 };
 
+  /** `background` lies under `main`, `overlay` over it and takes the pointer. */
   constructor(
+    background: HTMLCanvasElement,
     main: HTMLCanvasElement,
     overlay: HTMLCanvasElement,
     inputs: ChartInputs,
     opts: EngineOptions = {},
   ) {
-    this.mainLayer = new CanvasLayer(main, true);
+    this.backgroundLayer = new CanvasLayer(background, true);
+    this.mainLayer = new CanvasLayer(main);
     this.overlayLayer = new CanvasLayer(overlay);
     this.measure = new CanvasMeasurer(this.overlayLayer.ctx);
     this.loop = new FrameLoop(opts.frames ?? browserFrames, () => this.paint());
@@ -103,17 +110,26 @@ export class KChartEngine {
     const m = this.model;
     if (level === Invalidation.Full) {
       const { height } = m.layout();
+      this.backgroundLayer.resize(m.width, height, m.pixelRatio);
       this.mainLayer.resize(m.width, height, m.pixelRatio);
       this.overlayLayer.resize(m.width, height, m.pixelRatio);
+      // The grids change with the layout alone.
+      renderBackground(this.backgroundLayer, buildBackgroundFrame(m));
+      this.stats.backgroundPaints++;
+      this.lastOverlay = null;
     }
     if (level >= Invalidation.Light || !this.ctx) {
       this.ctx = buildContext(m, this.measure);
-      renderMain(this.mainLayer, buildMainFrame(m, this.ctx));
+      renderMain(this.mainLayer, buildMainFrame(this.ctx));
       this.stats.paints++;
     }
-    this.lastOverlay = buildOverlayFrame(m, this.ctx, infoNames());
-    renderOverlay(this.overlayLayer, this.lastOverlay, this.measure);
-    this.stats.overlayPaints++;
+    const overlay = buildOverlayFrame(m, this.ctx, infoNames());
+    // A scroll leaves the legends of the newest candle as they were: the overlay stays.
+    if (!sameOverlay(this.lastOverlay, overlay)) {
+      renderOverlay(this.overlayLayer, overlay, this.measure);
+      this.stats.overlayPaints++;
+    }
+    this.lastOverlay = overlay;
     this.stats.lastPaintMs = performance.now() - t0;
   }
 

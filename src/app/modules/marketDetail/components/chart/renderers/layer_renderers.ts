@@ -1,5 +1,9 @@
 import { ChartColors } from '@/app/modules/marketDetail/components/chart/views/chart_colors';
-import type { MainFrame, OverlayFrame } from '@/app/modules/marketDetail/components/chart/views/frame_types';
+import type {
+  BackgroundFrame,
+  MainFrame,
+  OverlayFrame,
+} from '@/app/modules/marketDetail/components/chart/views/frame_types';
 import type { TextMeasurer } from '@/app/modules/marketDetail/components/chart/views/text_measure';
 import type { CanvasLayer } from './canvas_layer';
 import {
@@ -14,12 +18,19 @@ import {
 } from './shape_renderers';
 import { drawLegends, drawTexts } from './text_renderer';
 
-/** Background, grid, candles, panels and labels. */
-export function renderMain(layer: CanvasLayer, f: MainFrame): void {
+/** The white background and the grids, on their own layer: painted only when the layout changes. */
+export function renderBackground(layer: CanvasLayer, f: BackgroundFrame): void {
   const ctx = layer.begin();
   ctx.fillStyle = ChartColors.background;
   ctx.fillRect(0, 0, f.width, f.height);
   strokeStraight(ctx, layer.snap, f.gridLines, ChartColors.grid, 0.5);
+}
+
+/** Candles, panels and labels, over the background layer. */
+export function renderMain(layer: CanvasLayer, f: MainFrame): void {
+  const ctx = layer.begin();
+  // Everything moves with a scroll: the whole layer is cleared the next time.
+  layer.touched(null);
   drawCandles(ctx, layer.snap, f.candles);
   drawBars(ctx, layer.snap, f.bars);
   drawLines(ctx, f.lines);

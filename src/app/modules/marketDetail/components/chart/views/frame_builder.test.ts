@@ -8,7 +8,7 @@ import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
 import { candle, walk } from '@/app/modules/marketDetail/utils/test_candles';
 import { setLocale, setTranslations } from '@/core/tr';
 import { ChartColors } from './chart_colors';
-import { buildContext, buildMainFrame, buildOverlayFrame } from './frame_builder';
+import { buildBackgroundFrame, buildContext, buildMainFrame, buildOverlayFrame } from './frame_builder';
 import { monoMeasurer } from './text_measure';
 
 const INFO = ['', 'Open', 'High', 'Low', 'Close', 'Volatility', 'Percentage'];
@@ -19,7 +19,7 @@ function chart(candles: KLineEntity[], over: Partial<ChartInputs> = {}, width = 
   m.setSize(width, 2);
   const frames = () => {
     const ctx = buildContext(m, monoMeasurer());
-    return { ctx, main: buildMainFrame(m, ctx), overlay: buildOverlayFrame(m, ctx, INFO) };
+    return { ctx, main: buildMainFrame(ctx), overlay: buildOverlayFrame(m, ctx, INFO) };
   };
   return { m, frames };
 }
@@ -71,10 +71,10 @@ describe('legends', () => {
 
 describe('main layer', () => {
   it('draws only the grid on an empty list', () => {
-    const { frames } = chart([]);
+    const { frames, m } = chart([]);
     const f = frames();
     expect(f.ctx).toBeNull();
-    expect(f.main.gridLines.length).toBe(10 + 5);
+    expect(buildBackgroundFrame(m).gridLines.length).toBe(10 + 5);
     expect(f.main.candles).toEqual([]);
     expect(f.overlay.legends).toEqual([]);
   });

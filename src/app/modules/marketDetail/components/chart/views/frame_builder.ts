@@ -11,7 +11,7 @@ import { SecondaryState } from '@/app/modules/marketDetail/utils/state_enum';
 import { parsePrice } from '@/app/utils/validator';
 import { buildDates, buildHighLow, buildMainLabels, buildPanelLabels } from './axis_view';
 import { buildCrossLine } from './cross_view';
-import type { MainFrame, OverlayFrame } from './frame_types';
+import type { BackgroundFrame, MainFrame, OverlayFrame } from './frame_types';
 import { buildGrid } from './grid_view';
 import { buildLegends } from './legend_view';
 import { buildLivePrice } from './live_price_view';
@@ -68,13 +68,15 @@ export function buildContext(model: ChartModel, measure: TextMeasurer): ViewCont
   };
 }
 
-/** The main layer: grids, candles, panels, labels, live price, dates and the high and low marks. */
-export function buildMainFrame(model: ChartModel, ctx: ViewContext | null): MainFrame {
+/** The background layer: white, with the grids of the main and the volume panel. */
+export function buildBackgroundFrame(model: ChartModel): BackgroundFrame {
   const layout = model.layout();
+  return { width: layout.width, height: layout.height, gridLines: buildGrid(layout) };
+}
+
+/** The main layer: candles, panels, labels, live price, dates and the high and low marks. */
+export function buildMainFrame(ctx: ViewContext | null): MainFrame {
   const frame: MainFrame = {
-    width: layout.width,
-    height: layout.height,
-    gridLines: buildGrid(layout),
     candles: [],
     bars: [],
     lines: [],
@@ -128,4 +130,21 @@ export function buildOverlayFrame(
   }
   frame.legends = buildLegends(ctx, legendCandle);
   return frame;
+}
+
+/** True when two overlay frames draw the same: an unchanged overlay is not painted again. */
+export function sameOverlay(a: OverlayFrame | null, b: OverlayFrame): boolean {
+  if (!a || a.popup || b.popup || a.dashes.length > 0 || b.dashes.length > 0) return false;
+  if (a.tags.length + a.boxes.length + a.texts.length + a.ellipses.length > 0) return false;
+  if (b.tags.length + b.boxes.length + b.texts.length + b.ellipses.length > 0) return false;
+  if (a.legends.length !== b.legends.length) return false;
+  for (let i = 0; i < a.legends.length; i++) {
+    const x = a.legends[i];
+    const y = b.legends[i];
+    if (x.x !== y.x || x.y !== y.y || x.spans.length !== y.spans.length) return false;
+    for (let k = 0; k < x.spans.length; k++) {
+      if (x.spans[k].text !== y.spans[k].text || x.spans[k].color !== y.spans[k].color) return false;
+    }
+  }
+  return true;
 }

@@ -89,11 +89,15 @@ export interface LivePrice {
   label: TextItem;
 }
 
-/** Painted in this order, so the live price lies over the axis labels and under dates and marks. */
-export interface MainFrame {
+/** The white background and the grids: they change only with the layout. */
+export interface BackgroundFrame {
   width: number;
   height: number;
   gridLines: Segment[];
+}
+
+/** Painted in this order, so the live price lies over the axis labels and under dates and marks. */
+export interface MainFrame {
   candles: CandleItem[];
   bars: BarItem[];
   lines: Polyline[];

@@ -1,5 +1,9 @@
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
-import { ST, STATE_SIZE } from './running_state';
+
+/**
+ * The whole-list indicator pass as it stood before it was fused into one streaming pass, kept
+ * verbatim as the reference the tests compare the fast one with, value for value.
+ */
 
 /**
  * Whole-list indicator mathematics over number columns. The candles are read once into columns,
@@ -9,7 +13,7 @@ import { ST, STATE_SIZE } from './running_state';
  */
 
 /** Columns of the workspace, in order: inputs, then results. */
-export const COL = {
+const COL = {
   close: 0,
   high: 1,
   low: 2,
@@ -41,11 +45,9 @@ export const COL = {
 const COLUMNS = 27;
 
 /** Reused columns of at least `n` numbers each. */
-export class Workspace {
+class Workspace {
   private capacity = 0;
   cols: Float64Array[] = [];
-  /** The running state after the last two candles (see `running_state`). */
-  readonly tail = [new Float64Array(STATE_SIZE), new Float64Array(STATE_SIZE)];
 
   ensure(n: number): this {
     if (n <= this.capacity) return this;
@@ -58,7 +60,7 @@ export class Workspace {
   }
 }
 
-export function readColumns(list: readonly KLineEntity[], w: Workspace): void {
+function readColumns(list: readonly KLineEntity[], w: Workspace): void {
   const close = w.cols[COL.close];
   const high = w.cols[COL.high];
   const low = w.cols[COL.low];
@@ -81,7 +83,7 @@ const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.m
  * three comparisons per value: prefix extremes within blocks of `w` and suffix extremes within
  * blocks, any full window spanning at most two blocks.
  */
-export function slidingExtreme(
+function slidingExtreme(
   n: number,
   x: Float64Array,
   w: number,
@@ -107,14 +109,7 @@ export function slidingExtreme(
 }
 
 /** Bollinger (20, 2) with the population deviation over the (possibly short) window. */
-export function boll(
-  n: number,
-  x: Float64Array,
-  mb: Float64Array,
-  up: Float64Array,
-  dn: Float64Array,
-  tail?: Float64Array[],
-): void {
+function boll(n: number, x: Float64Array, mb: Float64Array, up: Float64Array, dn: Float64Array): void {
   let sum = 0;
   for (let i = 0; i < n; i++) {
     const from = i < 19 ? 0 : i - 19;
@@ -131,12 +126,11 @@ export function boll(
     mb[i] = m;
     up[i] = m + 2 * sd;
     dn[i] = m - 2 * sd;
-    if (tail && i >= n - 2) tail[i - n + 2][ST.boll] = sum;
   }
 }
 
 /** KDJ (9, 3, 3) from the window extremes, each value clamped to 0..100; J from the unclamped K and D. */
-export function kdj(
+function kdj(
   n: number,
   hh: Float64Array,
   ll: Float64Array,
@@ -162,13 +156,7 @@ export function kdj(
 }
 
 /** Williams %R (14) from the window extremes, within -100..0. */
-export function wr(
-  n: number,
-  hh: Float64Array,
-  ll: Float64Array,
-  close: Float64Array,
-  out: Float64Array,
-): void {
+function wr(n: number, hh: Float64Array, ll: Float64Array, close: Float64Array, out: Float64Array): void {
   for (let i = 0; i < n; i++) {
     const h = hh[i];
     const l = ll[i];
@@ -185,7 +173,7 @@ const rsiOf = (g: number, l: number): number => (l === 0 ? 100 : 100 - 100 / (1 
  * candles 0..24, then smooths by 0.2), RSI 6/12/24 (plain means of gains and losses until the
  * period fills) and the volume averages (0 until their window fills).
  */
-export function recurrences(n: number, w: Workspace): void {
+function recurrences(n: number, w: Workspace): void {
   const c = w.cols;
   const close = c[COL.close];
   const volume = c[COL.volume];
@@ -264,22 +252,110 @@ export function recurrences(n: number, w: Workspace): void {
     if (i >= 10) q10 -= volume[i - 10];
     v5[i] = i < 4 ? 0 : q5 / 5;
     v10[i] = i < 9 ? 0 : q10 / 10;
-    if (i >= n - 2) {
-      const s = w.tail[i - n + 2];
-      s[ST.index] = i;
-      s[ST.close] = x;
-      s[ST.volume] = v;
-      s[ST.s5] = s5;
-      s[ST.s10] = s10;
-      s[ST.s30] = s30;
-      s[ST.q5] = q5;
-      s[ST.q10] = q10;
-      s[ST.g6] = g6;
-      s[ST.l6] = l6;
-      s[ST.g12] = g12;
-      s[ST.l12] = l12;
-      s[ST.g24] = g24;
-      s[ST.l24] = l24;
-    }
   }
+}
+
+const shared = new Workspace();
+
+/** Every whole-list indicator into the workspace's columns, from one read of the candles. */
+function computeAll(list: readonly KLineEntity[], w: Workspace = shared): Workspace {
+  const n = list.length;
+  w.ensure(n);
+  readColumns(list, w);
+  const c = w.cols;
+  const close = c[COL.close];
+  recurrences(n, w);
+  boll(n, close, c[COL.mb], c[COL.up], c[COL.dn]);
+  slidingExtreme(n, c[COL.high], 9, false, c[COL.hi], c[COL.scratch]);
+  slidingExtreme(n, c[COL.low], 9, true, c[COL.lo], c[COL.scratch]);
+  kdj(n, c[COL.hi], c[COL.lo], close, c[COL.k], c[COL.d], c[COL.j]);
+  slidingExtreme(n, c[COL.high], 14, false, c[COL.hi], c[COL.scratch]);
+  slidingExtreme(n, c[COL.low], 14, true, c[COL.lo], c[COL.scratch]);
+  wr(n, c[COL.hi], c[COL.lo], close, c[COL.wr]);
+  return w;
+}
+
+/**
+ * Stores the results into the candles; BOLL's middle band is the value that ends up in `ma20`.
+ * A value that did not change is not stored again: recomputing a list after older candles were
+ * put in front leaves most values as they were, and every store of a number costs an allocation.
+ */
+function writeAll(list: readonly KLineEntity[], w: Workspace = shared): void {
+  const c = w.cols;
+  const [ma5, ma10, ma30, ema12, ema26, mb, up, dn] = [
+    c[COL.ma5],
+    c[COL.ma10],
+    c[COL.ma30],
+    c[COL.ema12],
+    c[COL.ema26],
+    c[COL.mb],
+    c[COL.up],
+    c[COL.dn],
+  ];
+  const [dif, dea, bar, k, d, j, rsi6, rsi12, rsi24, wrs, v5, v10] = [
+    c[COL.dif],
+    c[COL.dea],
+    c[COL.macd],
+    c[COL.k],
+    c[COL.d],
+    c[COL.j],
+    c[COL.rsi6],
+    c[COL.rsi12],
+    c[COL.rsi24],
+    c[COL.wr],
+    c[COL.v5],
+    c[COL.v10],
+  ];
+  for (let i = 0; i < list.length; i++) {
+    const x = list[i];
+    const m = mb[i];
+    let v: number;
+    v = ma5[i];
+    if (x.ma5 !== v) x.ma5 = v;
+    v = ma10[i];
+    if (x.ma10 !== v) x.ma10 = v;
+    v = m;
+    if (x.ma20 !== v) x.ma20 = v;
+    v = ma30[i];
+    if (x.ma30 !== v) x.ma30 = v;
+    v = ema12[i];
+    if (x.ema12 !== v) x.ema12 = v;
+    v = ema26[i];
+    if (x.ema26 !== v) x.ema26 = v;
+    v = m;
+    if (x.mb !== v) x.mb = v;
+    v = up[i];
+    if (x.up !== v) x.up = v;
+    v = dn[i];
+    if (x.dn !== v) x.dn = v;
+    v = dif[i];
+    if (x.dif !== v) x.dif = v;
+    v = dea[i];
+    if (x.dea !== v) x.dea = v;
+    v = bar[i];
+    if (x.macd !== v) x.macd = v;
+    v = k[i];
+    if (x.k !== v) x.k = v;
+    v = d[i];
+    if (x.d !== v) x.d = v;
+    v = j[i];
+    if (x.j !== v) x.j = v;
+    v = rsi6[i];
+    if (x.rsi6 !== v) x.rsi6 = v;
+    v = rsi12[i];
+    if (x.rsi12 !== v) x.rsi12 = v;
+    v = rsi24[i];
+    if (x.rsi24 !== v) x.rsi24 = v;
+    v = wrs[i];
+    if (x.wr !== v) x.wr = v;
+    v = v5[i];
+    if (x.ma5Volume !== v) x.ma5Volume = v;
+    v = v10[i];
+    if (x.ma10Volume !== v) x.ma10Volume = v;
+  }
+}
+
+/** Every indicator of every candle, in the order MA, EMA, BOLL, MACD, KDJ, RSI, WR, volume MA. */
+export function referenceCalculate(list: readonly KLineEntity[]): void {
+  writeAll(list, computeAll(list));
 }

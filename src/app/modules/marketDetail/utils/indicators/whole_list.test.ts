@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { candle, seeded, walk } from '@/app/modules/marketDetail/utils/test_candles';
+import type { NumField } from './fields';
+import { referenceCalculate } from './reference_calculate';
+import { calculateAll } from './whole_list';
+
+const FIELDS: NumField[] = [
+  'ma5',
+  'ma10',
+  'ma20',
+  'ma30',
+  'ema12',
+  'ema26',
+  'mb',
+  'up',
+  'dn',
+  'dif',
+  'dea',
+  'macd',
+  'k',
+  'd',
+  'j',
+  'rsi6',
+  'rsi12',
+  'rsi24',
+  'wr',
+  'ma5Volume',
+  'ma10Volume',
+];
+
+const copy = (list: KLineEntity[]) => list.map((c) => ({ ...c }));
+
+/** Same numbers to the last bit (0 and -0 told apart), candle by candle. */
+function expectSameAsReference(list: KLineEntity[], what: string): void {
+  const fast = copy(list);
+  const ref = copy(list);
+  calculateAll(fast);
+  referenceCalculate(ref);
+  for (let i = 0; i < list.length; i++) {
+    for (const f of FIELDS) {
+      if (!Object.is(fast[i][f], ref[i][f])) {
+        expect.fail(`${what}: candle ${i} ${f} is ${fast[i][f]}, the reference gives ${ref[i][f]}`);
+      }
+    }
+  }
+}
+
+/** Series that reach the edges: flats, gaps, steps, missing volumes, tiny and huge prices. */
+function edgeSeries(n: number, seed: number): KLineEntity[] {
+  const rnd = seeded(seed);
+  const out: KLineEntity[] = [];
+  let price = 50;
+  for (let i = 0; i < n; i++) {
+    const mode = Math.floor(i / 37) % 6;
+    const open = price;
+    let close = open;
+    if (mode === 1) close = open + (rnd() - 0.5) * 10;
+    else if (mode === 2) close = open + 3;
+    else if (mode === 3) close = Math.max(0.0001, open - 3);
+    else if (mode === 4) close = rnd() < 0.5 ? open * 1e6 : open / 1e6;
+    else if (mode === 5) close = Math.round(open);
+    const high = mode === 0 ? close : Math.max(open, close) + rnd() * (mode === 4 ? close : 1);
+    const low = mode === 0 ? close : Math.min(open, close) - rnd() * Math.min(open, close) * 0.5;
+    const volume = rnd() < 0.15 ? null : mode === 0 ? 0 : rnd() * 1e7;
+    out.push(candle(close, { open, high, low, volume, time: i * 60 }));
+    price = Math.min(1e9, Math.max(1e-6, close));
+  }
+  return out;
+}
+
+describe('the whole-list pass', () => {
+  it('gives exactly the values of the reference over a long random walk', () => {
+    expectSameAsReference(walk(20_000, 17), 'walk');
+  });
+
+  it.each([1, 2, 3, 5, 9, 14, 20, 25, 26, 30, 31, 400])(
+    'gives exactly the reference values for %d candles at the edges',
+    (n) => {
+      expectSameAsReference(edgeSeries(n, n), `edge ${n}`);
+      expectSameAsReference(walk(n, n + 1), `walk ${n}`);
+    },
+  );
+
+  it('gives exactly the reference values over flats, steps, jumps and missing volumes', () => {
+    expectSameAsReference(edgeSeries(5000, 3), 'edges');
+  });
+
+  it('recomputing after older candles came in front gives the reference values for every candle', () => {
+    const all = walk(3000, 23);
+    const list = copy(all.slice(500));
+    calculateAll(list);
+    const joined = [...copy(all.slice(0, 500)), ...list];
+    calculateAll(joined);
+    const ref = copy(all);
+    referenceCalculate(ref);
+    for (let i = 0; i < all.length; i++)
+      for (const f of FIELDS) if (!Object.is(joined[i][f], ref[i][f])) expect.fail(`candle ${i} ${f}`);
+  });
+});

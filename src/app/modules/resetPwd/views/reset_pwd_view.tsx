@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '@/app/components/app_bar';
+import {
+  AuthField,
+  ConfirmButton,
+  FieldLabel,
+  Heading,
+  hideKeyboardOnOutsideTap,
+} from '@/app/modules/login/components/auth_form';
+import { CodeBox } from '@/app/modules/register/components/code_box';
+import { ResetPwdController } from '@/app/modules/resetPwd/controllers/reset_pwd_controller';
+import { Colors } from '@/app/theme/colors';
+import { Get } from '@/core/get';
+import { tr } from '@/core/tr';
+
+export const ResetPwdView = observer(function ResetPwdView() {
+  const c = Get.find(ResetPwdController);
+  // One flag masks both fields; either eye flips it.
+  const password = { hidden: c.passwordHidden.value, toggle: () => c.togglePasswordHidden() };
+  return (
+    <div className="auth-page">
+      <AppBar title="" />
+      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+        <Heading text={tr('loginRegister_resetPassword')} />
+        <FieldLabel text={tr('profile_email')} />
+        <AuthField
+          testId="reset-email"
+          value={c.emailText.value}
+          onChange={(v) => c.setEmail(v)}
+          hint={tr('loginRegister_enterEmail')}
+          inputMode="email"
+          clearable
+        />
+        <FieldLabel text={tr('loginRegister_code')} />
+        {/* Unlike registration, asking for a code keeps the keyboard. */}
+        <CodeBox c={c} linkColor={Colors.secondary} onGetCode={() => c.onGetCode()} />
+        <FieldLabel text={tr('loginRegister_newPassword')} />
+        <AuthField
+          testId="reset-password"
+          value={c.newPasswordText.value}
+          onChange={(v) => c.setNewPassword(v)}
+          hint={tr('loginRegister_enterNewPassword')}
+          password={password}
+        />
+        <FieldLabel text={tr('loginRegister_newPassword')} />
+        <AuthField
+          testId="reset-confirm-password"
+          value={c.confirmPasswordText.value}
+          onChange={(v) => c.setConfirmPassword(v)}
+          hint={tr('loginRegister_enterNewPassword')}
+          password={password}
+        />
+        <ConfirmButton
+          testId="reset-submit"
+          label={tr('loginRegister_confirm')}
+          enabled={c.canReset.value}
+          onTap={() => void c.onResetPwd()}
+        />
+      </div>
+    </div>
+  );
+});
