@@ -113,7 +113,9 @@ describe('spot order page', () => {
   it('switches pairs from the picker, and the order history sends the chosen filters', async () => {
     const { context, page } = await spotPage();
     await page.getByTestId('spot-symbol').click();
-    await page.locator('[data-testid="spot-pair-row"][data-symbol="ETH/USD"]').click();
+    await page
+      .locator('[data-testid="watchlist-pop"] [data-testid="market-row"][data-symbol="ETH/USD"]')
+      .click();
     await page.getByTestId('spot-symbol').getByText('Ethereum').waitFor();
     // The arrow of the order type shows only on the platform's own pair.
     assert.equal(await page.locator('[data-testid="order-type"] [data-img]').count(), 0);

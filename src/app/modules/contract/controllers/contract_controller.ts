@@ -22,10 +22,10 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
-import { readDecimal } from '@/app/utils/decimal_text';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { toFixedText } from '@/app/utils/number_util';
+import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -382,7 +382,7 @@ export class ContractController extends WebSocketListener(Controller) {
   /** The user typed in the limit price field. */
   onLimitPriceEdited(text: string): void {
     this.limitPriceInput.value = text;
-    const price = text === '' ? 0 : readDecimal(text);
+    const price = text === '' ? 0 : parseStrictDecimal(text);
     if (price === undefined) return;
     this.calculateAvailableToBuyQuantity(price);
     this.calculateTradeVolume();
@@ -397,7 +397,7 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   private stepLimitPrice(step: number): void {
-    const price = readDecimal(this.limitPriceInput.peek()) ?? 0;
+    const price = parseStrictDecimal(this.limitPriceInput.peek()) ?? 0;
     if (step < 0 && price <= STEP) return;
     const text = toFixedText(price + step, this.decimals);
     this.limitPriceInput.value = text;
@@ -421,7 +421,7 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   private stepQuantity(step: number): void {
-    const q = readDecimal(this.quantityInput.peek()) ?? 0;
+    const q = parseStrictDecimal(this.quantityInput.peek()) ?? 0;
     if (step < 0 && q <= STEP) return;
     this.quantityInput.value = toFixedText(q + step, 2);
     this.sliderKey.value = newSliderKey();
@@ -448,7 +448,7 @@ export class ContractController extends WebSocketListener(Controller) {
   /** The price the form computes with: the typed limit price, or the live price of a market order. */
   private formPrice(): number | undefined {
     if (this.tradeOrderType.peek() === TradeOrderType.limitOrder)
-      return readDecimal(this.limitPriceInput.peek());
+      return parseStrictDecimal(this.limitPriceInput.peek());
     return this.symbolRecord.peek()?.price ?? undefined;
   }
 
@@ -462,7 +462,7 @@ export class ContractController extends WebSocketListener(Controller) {
       return;
     }
     const price = this.formPrice();
-    const q = readDecimal(this.quantityInput.peek());
+    const q = parseStrictDecimal(this.quantityInput.peek());
     if (price === undefined || q === undefined) return;
     this.tradeVolumeInput.value = toFixedText(price * q, 2);
   }
@@ -473,7 +473,7 @@ export class ContractController extends WebSocketListener(Controller) {
       return;
     }
     const price = this.formPrice();
-    const v = readDecimal(this.tradeVolumeInput.peek());
+    const v = parseStrictDecimal(this.tradeVolumeInput.peek());
     // A price of 0 buys no finite quantity: the field keeps what it had.
     if (price === undefined || v === undefined || !(price > 0)) return;
     this.quantityInput.value = toFixedText(v / price, 2);
@@ -497,12 +497,12 @@ export class ContractController extends WebSocketListener(Controller) {
     const limit = this.tradeOrderType.peek() === TradeOrderType.limitOrder;
     const priceText = this.limitPriceInput.peek().trim();
     const quantityText = this.quantityInput.peek().trim();
-    const limitPrice = readDecimal(priceText);
+    const limitPrice = parseStrictDecimal(priceText);
     if (limit && !(limitPrice !== undefined && limitPrice > 0)) {
       Overlay.toast(tr('contract_inputPrice'));
       return;
     }
-    const quantity = readDecimal(quantityText);
+    const quantity = parseStrictDecimal(quantityText);
     if (quantity === undefined || !(quantity > 0)) {
       Overlay.toast(tr('contract_inputQuantity'));
       return;
@@ -584,7 +584,7 @@ export class ContractController extends WebSocketListener(Controller) {
   // --- header and open orders ------------------------------------------------------------------
 
   onFilterContractSymbol(): void {
-    SpotSheets.symbolPicker(this.contractSymbol.peek(), (symbol) => this.refreshSymbolDetail(symbol));
+    SpotSheets.symbolPicker((symbol) => this.refreshSymbolDetail(symbol));
   }
 
   onCheckKLine(): void {
