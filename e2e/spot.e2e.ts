@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { dec } from '../server/money';
 import { tradeTables } from '../server/routes/trade';
-import { control, phone, simAndBrowser } from './support';
+import { control, doubleTap, phone, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
@@ -40,7 +40,8 @@ describe('spot order page', () => {
     const { context, page } = await spotPage();
     await page.getByTestId('quantity').fill('10');
     assert.match((await page.getByTestId('trade-volume').inputValue()) ?? '', /^\d+\.\d{2}$/);
-    await page.getByTestId('trade-button').dblclick();
+    const create = '/trade/order/create';
+    assert.equal(await doubleTap(page, app.sim, page.getByTestId('trade-button'), create), 1);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="available-balance"]')?.textContent !== '10,000.00 USD',
     );
@@ -58,8 +59,7 @@ describe('spot order page', () => {
     await page.getByTestId('available-balance').getByText(/ VYN$/).waitFor();
     await control(app.sim, 'clear');
     await page.getByTestId('quantity').fill('5');
-    await page.getByTestId('trade-button').dblclick();
-    await page.getByTestId('quantity').and(page.locator('[value=""]')).waitFor();
+    assert.equal(await doubleTap(page, app.sim, page.getByTestId('trade-button'), create), 1);
     const sells = await received('/trade/order/create');
     assert.equal(sells.length, 1);
     assert.match(sells[0].body, /"side":"SELL","type":1,/);
@@ -78,7 +78,9 @@ describe('spot order page', () => {
     assert.equal(await page.getByTestId('pop-price').textContent(), '0.5 USDT');
     assert.equal(await page.getByTestId('pop-amount').textContent(), '2.0000 USDT');
     assert.equal(await page.getByTestId('contract-trade-pop').count(), 1);
-    await page.getByTestId('pop-confirm').dblclick();
+    assert.equal(await doubleTap(page, app.sim, page.getByTestId('pop-confirm'), '/trade/order/create'), 1);
+    // The second touch lands on whatever lies under the closed sheet (the tab bar): back to tab 3.
+    await page.getByTestId('tab-3').click();
     await page.getByTestId('contract-trade-pop').waitFor({ state: 'detached' });
     await page.getByTestId('contract-order-item').waitFor();
     const creates = await received('/trade/order/create');
@@ -88,9 +90,11 @@ describe('spot order page', () => {
     );
     assert.equal(await page.getByTestId('open-orders-header').textContent(), 'Current Entrustment(1)');
 
+    const id = await page.getByTestId('contract-order-item').getAttribute('data-id');
     await page.getByTestId('cancel-order').click();
     await page.getByTestId('confirm-alert').waitFor();
-    await page.getByTestId('confirm-alert').getByText('Confirm').dblclick();
+    const confirm = page.getByTestId('confirm-alert').getByText('Confirm');
+    assert.equal(await doubleTap(page, app.sim, confirm, `/trade/order/cancel/${id}`), 1);
     await page.getByTestId('contract-order-item').waitFor({ state: 'detached' });
     assert.equal((await received(/^\/trade\/order\/cancel\//)).length, 1);
     assert.equal(app.sim.state.accounts.get('1')?.balances.USD.toString(), '10000');
@@ -99,7 +103,7 @@ describe('spot order page', () => {
 
   it('the follow star sends one request per double tap and follows the operation', async () => {
     const { context, page } = await spotPage();
-    await page.getByTestId('spot-follow').dblclick();
+    assert.equal(await doubleTap(page, app.sim, page.getByTestId('spot-follow'), '/trade/symbol/follow'), 1);
     await page
       .locator('[data-testid="spot-follow"] [data-img="assets/icons/collect_selected.png"]')
       .waitFor();

@@ -1,7 +1,7 @@
 import { Nav } from '@/core/nav';
 
-/** Pages a link may open over the first screen: the share link's registration, and the account pages. */
-const LINKABLE = new Set(['/register', '/login', '/user-center']);
+/** Pages a link may open over the first screen: the share link's registration, the account pages, and the instant exchange (no page of the app opens it). */
+const LINKABLE = new Set(['/register', '/login', '/user-center', '/instant-exchange']);
 
 /**
  * A link of the form "#/register?invitCode=123456" (the share poster's address) opens that page
