@@ -42,9 +42,11 @@ export const AppPages = {
     ),
     r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
     r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
-    r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
-    r('/recharge', placeholder('/recharge', 'Deposit')),
-    r('/withdraw', placeholder('/withdraw', 'Withdraw')),
+    r('/history-record', () =>
+      import('@/app/modules/historyRecord/history_record_page').then((m) => m.historyRecordPage),
+    ),
+    r('/recharge', () => import('@/app/modules/recharge/recharge_page').then((m) => m.rechargePage)),
+    r('/withdraw', () => import('@/app/modules/withdraw/withdraw_page').then((m) => m.withdrawPage)),
     r('/user-center', () =>
       import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
     ),
@@ -70,10 +72,14 @@ export const AppPages = {
       import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
     r('/modify-login-password', placeholder('/modify-login-password', 'Login password')),
-    r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
+    r('/choice-currency', () =>
+      import('@/app/modules/choiceCurrency/choice_currency_page').then((m) => m.choiceCurrencyPage),
+    ),
     r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
-    r('/funds-details', placeholder('/funds-details', 'Fund details')),
+    r('/funds-details', () =>
+      import('@/app/modules/fundsDetails/funds_details_page').then((m) => m.fundsDetailsPage),
+    ),
     r('/discover', placeholder('/discover', 'Discover')),
     r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
     r('/ai-copy-order', () =>
