@@ -42,9 +42,11 @@ export const AppPages = {
     ),
     r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
     r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
-    r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
-    r('/recharge', placeholder('/recharge', 'Deposit')),
-    r('/withdraw', placeholder('/withdraw', 'Withdraw')),
+    r('/history-record', () =>
+      import('@/app/modules/historyRecord/history_record_page').then((m) => m.historyRecordPage),
+    ),
+    r('/recharge', () => import('@/app/modules/recharge/recharge_page').then((m) => m.rechargePage)),
+    r('/withdraw', () => import('@/app/modules/withdraw/withdraw_page').then((m) => m.withdrawPage)),
     r('/user-center', () =>
       import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
     ),
@@ -86,20 +88,20 @@ export const AppPages = {
         (m) => m.modifyLoginPasswordPage,
       ),
     ),
-    r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
-    r(
-      '/notice-detail',
-      () => import('@/app/modules/noticeDetail/notice_detail_page').then((m) => m.noticeDetailPage),
-      'rightToLeftWithFade',
+    r('/choice-currency', () =>
+      import('@/app/modules/choiceCurrency/choice_currency_page').then((m) => m.choiceCurrencyPage),
     ),
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
-    r('/funds-details', placeholder('/funds-details', 'Fund details')),
+    r('/funds-details', () =>
+      import('@/app/modules/fundsDetails/funds_details_page').then((m) => m.fundsDetailsPage),
+    ),
     r('/discover', () => import('@/app/modules/discover/discover_page').then((m) => m.discoverPage)),
     r('/landscape-market-detail', () =>
       import('@/app/modules/landscapeMarketDetail/landscape_market_detail_page').then(
         (m) => m.landscapeMarketDetailPage,
       ),
     ),
+    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
     r('/ai-copy-order', () =>
       import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
     ),
