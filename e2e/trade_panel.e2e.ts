@@ -63,7 +63,7 @@ describe('trading panel', () => {
     const { context, page } = await signedIn();
     await page.getByTestId('tab-1').click();
     await page.getByTestId('market-nav-1').click();
-    await page.locator('[data-testid="market-row"][data-symbol="ETH"]').click();
+    await page.locator('[data-page="market"] [data-testid="market-row"][data-symbol="ETH"]').click();
     await page.locator('[data-page="market-detail"] [data-testid="trades-price"]').waitFor();
     assert.ok(await top(page, 'panel-back').isVisible());
     await top(page, 'panel-back').click();
