@@ -209,6 +209,8 @@ export async function phone(
   if (opts.storage) {
     await context.addInitScript(
       (entries: Record<string, string>) => {
+        // Sandboxed frames (server HTML) have no storage of their own to seed.
+        if (window.top !== window) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         localStorage.clear();

@@ -9,6 +9,8 @@ import { storeUpload } from '../../uploads';
 import { installHome } from './home';
 import { installNotices } from './notices';
 
+export { HOSTILE_NOTICE_HTML } from './notices';
+
 export function install(router: Router, _sim: Sim): void {
   router.get('/user/common/config/customer_url', () => ok('https://support.vyn.example/chat'));
   installHome(router);

@@ -49,7 +49,17 @@ interface Notice {
   title: Texts;
   body: Texts;
   at: number;
+  /** HTML sent as it is: hostile markup that the client must never run. */
+  raw?: string;
 }
+
+/** Scripts, an onerror handler and a javascript: link; each would set a flag on the app's window. */
+export const HOSTILE_NOTICE_HTML =
+  '<h3>Account security check</h3><p>Keep your password to yourself.</p>' +
+  '<script>window.top.__noticeScriptRan = "script";</script>' +
+  '<img src="x:broken" onerror="window.top.__noticeScriptRan = \'onerror\'">' +
+  '<p><a href="javascript:window.top.__noticeScriptRan = \'link\'">Check now</a> · ' +
+  '<a href="https://support.vyn.example/security" target="_blank">Help centre</a></p>';
 
 const PROTOCOLS: Record<number, { title: Texts; body: Texts }> = {
   3: {
@@ -219,16 +229,24 @@ function content(ctx: RequestContext): ContentTables {
       body,
       at: now - i * 3 * DAY_MS - r.int(0, DAY_MS / 2),
     }));
+    notices.push({
+      noticeId: 199,
+      noticeType: '1',
+      title: T('賬戶安全檢查', 'Account security check', '账户安全检查'),
+      body: T('', '', ''),
+      at: now - 30 * DAY_MS,
+      raw: HOSTILE_NOTICE_HTML,
+    });
     return { news, notices };
   });
 }
 
 function noticeJson(
-  n: { noticeId: number; noticeType: string; title: Texts; body: Texts; at: number },
+  n: { noticeId: number; noticeType: string; title: Texts; body: Texts; at: number; raw?: string },
   l: Lang,
 ) {
   return {
-    noticeContent: html(n.title[l], n.body[l]),
+    noticeContent: n.raw ?? html(n.title[l], n.body[l]),
     noticeId: n.noticeId,
     noticeTitle: n.title[l],
     noticeType: n.noticeType,

@@ -42,16 +42,18 @@ export const AppPages = {
     ),
     r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
     r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
-    r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
-    r('/recharge', placeholder('/recharge', 'Deposit')),
-    r('/withdraw', placeholder('/withdraw', 'Withdraw')),
+    r('/history-record', () =>
+      import('@/app/modules/historyRecord/history_record_page').then((m) => m.historyRecordPage),
+    ),
+    r('/recharge', () => import('@/app/modules/recharge/recharge_page').then((m) => m.rechargePage)),
+    r('/withdraw', () => import('@/app/modules/withdraw/withdraw_page').then((m) => m.withdrawPage)),
     r('/user-center', () =>
       import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
     ),
     r('/account-safety', () =>
       import('@/app/modules/accountSafety/account_safety_page').then((m) => m.accountSafetyPage),
     ),
-    r('/about-us', placeholder('/about-us', 'About us')),
+    r('/about-us', () => import('@/app/modules/aboutUs/about_us_page').then((m) => m.aboutUsPage)),
     r('/bind-google-code', () =>
       import('@/app/modules/bindGoogleCode/bind_google_code_page').then((m) => m.bindGoogleCodePage),
     ),
@@ -69,8 +71,12 @@ export const AppPages = {
       import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
     ),
     r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
-    r('/notices', placeholder('/notices', 'Notices')),
-    r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
+    r('/notices', () => import('@/app/modules/notices/notices_page').then((m) => m.noticesPage)),
+    r(
+      '/protocol',
+      () => import('@/app/modules/protocol/protocol_page').then((m) => m.protocolPage),
+      'rightToLeftWithFade',
+    ),
     r('/profit-trend', () =>
       import('@/app/modules/profitTrend/profit_trend_page').then((m) => m.profitTrendPage),
     ),
@@ -82,19 +88,27 @@ export const AppPages = {
         (m) => m.modifyLoginPasswordPage,
       ),
     ),
-    r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
-    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
+    r('/choice-currency', () =>
+      import('@/app/modules/choiceCurrency/choice_currency_page').then((m) => m.choiceCurrencyPage),
+    ),
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
-    r('/funds-details', placeholder('/funds-details', 'Fund details')),
-    r('/discover', placeholder('/discover', 'Discover')),
-    r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
+    r('/funds-details', () =>
+      import('@/app/modules/fundsDetails/funds_details_page').then((m) => m.fundsDetailsPage),
+    ),
+    r('/discover', () => import('@/app/modules/discover/discover_page').then((m) => m.discoverPage)),
+    r('/landscape-market-detail', () =>
+      import('@/app/modules/landscapeMarketDetail/landscape_market_detail_page').then(
+        (m) => m.landscapeMarketDetailPage,
+      ),
+    ),
+    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
     r('/ai-copy-order', () =>
       import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
     ),
     r('/my-ai-copy-orders', () =>
       import('@/app/modules/myAiCopyOrders/my_ai_copy_orders_page').then((m) => m.myAiCopyOrdersPage),
     ),
-    r('/app-web', placeholder('/app-web', 'Web')),
+    r('/app-web', () => import('@/app/modules/appWeb/app_web_page').then((m) => m.appWebPage)),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
     r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
     r('/instant-exchange', () =>

@@ -3,14 +3,13 @@ import { marketOf } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { flashOpacity, wrapListedSymbols } from '@/app/modules/market/components/symbol_ticker_wrapper';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { MarketController } from './market_controller';
 
 const LIST = '/trade/symbol/list';
@@ -141,7 +140,7 @@ describe('recommendations', () => {
 
   it('one-click add sends the selection with "operationType" as the text "1", then reloads both lists', async () => {
     const c = await openTab({ signedIn: true, follows: [] });
-    const home = Get.put(new HomeController());
+    const home = putQuietHome();
     const reloadHome = vi.spyOn(home, 'refreshHomeData');
     const [first, second, ...rest] = c.symbols.peek();
     for (const s of rest) s.isSelected = false;

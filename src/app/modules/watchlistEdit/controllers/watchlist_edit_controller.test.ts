@@ -1,13 +1,12 @@
 import type { Sim } from '@server/app';
 import { configureMarket } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { WatchlistEditBinding } from '@/app/modules/watchlistEdit/bindings/watchlist_edit_binding';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { WatchlistEditController } from './watchlist_edit_controller';
 
 const LIST = '/trade/symbol/list';
@@ -150,7 +149,7 @@ describe('delete', () => {
 describe('Done', () => {
   it('saves every code in the shown order, reloads both lists and closes the page once on a double tap', async () => {
     const c = await openEditor(FIVE);
-    const home = Get.put(new HomeController());
+    const home = putQuietHome();
     const homeReload = vi.spyOn(home, 'getSymbolList');
     c.onReorder(4, 0);
     await Promise.all([c.onComplete(), c.onComplete()]);
