@@ -24,7 +24,9 @@ function useScrollReports(ref: React.RefObject<HTMLElement | null>, state: Marke
     const el = ref.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
+    const onScroll = (e: Event) => {
+      // The trade lists' jumps to their newest row are the panel's own, not the user's.
+      if ((e.target as HTMLElement).dataset?.jump) return;
       state.startScrolling();
       clearTimeout(timer);
       timer = setTimeout(() => state.stopScrolling(), 150);

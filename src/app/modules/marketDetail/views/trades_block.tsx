@@ -115,7 +115,10 @@ export const TradeList = observer(function TradeList(props: TradeListProps) {
     () =>
       scroll.attach(() => {
         const el = box.current;
-        if (el) el.scrollTop = el.scrollHeight;
+        if (!el || el.scrollTop + el.clientHeight >= el.scrollHeight) return;
+        // A jump of the panel's own is no user scroll: the scroll reports skip it.
+        el.dataset.jump = '1';
+        el.scrollTop = el.scrollHeight;
       }),
     [scroll],
   );
@@ -127,6 +130,10 @@ export const TradeList = observer(function TradeList(props: TradeListProps) {
     let moving = false;
     const onScroll = () => {
       setTop(el.scrollTop);
+      if (el.dataset.jump) {
+        delete el.dataset.jump;
+        return;
+      }
       if (!moving) {
         moving = true;
         latest.current.onScrollStart?.();
