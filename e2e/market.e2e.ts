@@ -44,7 +44,7 @@ describe('markets tab', () => {
 
     await page.getByTestId('market-nav-1').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="market-row"]').length === 30);
-    const prices = () => page.locator('[data-testid="row-price"]').allTextContents();
+    const prices = () => page.locator('[data-page="market"] [data-testid="row-price"]').allTextContents();
     const before = await prices();
     assert.ok(
       before.every((p) => /^[\d,]+\.\d+$/.test(p)),
@@ -53,7 +53,9 @@ describe('markets tab', () => {
     // Tickers arrive on the socket; within a few seconds several prices have moved.
     await page.waitForFunction(
       (first) => {
-        const now = [...document.querySelectorAll('[data-testid="row-price"]')].map((e) => e.textContent);
+        const now = [...document.querySelectorAll('[data-page="market"] [data-testid="row-price"]')].map(
+          (e) => e.textContent,
+        );
         return now.filter((p, i) => p !== first[i]).length >= 3;
       },
       before,
@@ -62,7 +64,7 @@ describe('markets tab', () => {
     // A moved change restarts its row's flash: some chip is caught fading in.
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll<HTMLElement>('[data-testid="row-chip-bg"]')].some(
+        [...document.querySelectorAll<HTMLElement>('[data-page="market"] [data-testid="row-chip-bg"]')].some(
           (e) => e.getAnimations().length > 0 && Number(getComputedStyle(e).opacity) < 1,
         ),
       undefined,
@@ -75,9 +77,12 @@ describe('markets tab', () => {
     // Another tab of the shell: the rows stop following the socket.
     await page.getByTestId('tab-0').click();
     await page.waitForTimeout(400);
-    const hidden = await page.locator('[data-testid="row-price"]').allTextContents();
+    const hidden = await page.locator('[data-page="market"] [data-testid="row-price"]').allTextContents();
     await page.waitForTimeout(1200);
-    assert.deepEqual(await page.locator('[data-testid="row-price"]').allTextContents(), hidden);
+    assert.deepEqual(
+      await page.locator('[data-page="market"] [data-testid="row-price"]').allTextContents(),
+      hidden,
+    );
 
     // A row opens the market-detail page.
     await page.getByTestId('tab-1').click();
@@ -90,7 +95,7 @@ describe('markets tab', () => {
     await control(app.sim, 'clear');
     const { context, page } = await signedInOnMarkets([]);
     await page.locator('[data-testid="recommend-item"]').nth(5).waitFor();
-    assert.equal(await page.locator('[aria-checked="true"]').count(), 6);
+    assert.equal(await page.locator('[data-page="market"] [aria-checked="true"]').count(), 6);
     await page.locator('[data-testid="recommend-item"]').nth(1).click();
     // An impatient double tap while the reply is on its way still adds them once.
     await control(app.sim, 'inject', { path: '/trade/symbol/follow', delayMs: 400, times: 1 });
