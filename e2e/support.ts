@@ -23,7 +23,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install Debian\'s package "chromium" (apt-get install chromium) or set CHROME_PATH.',
+    'No Chromium found for the browser tests. Install Debian\'s package "chromium" (as root: bash scripts/chromium.sh, or apt-get install chromium) or set CHROME_PATH.',
   );
 }
 

@@ -49,6 +49,11 @@ export class Broadcast<T> {
   protected seq = 0;
   private scheduled = false;
 
+  /** How many listeners are attached (leak checks). */
+  get listenerCount(): number {
+    return this.subs.size;
+  }
+
   get hasListeners(): boolean {
     return this.subs.size > 0;
   }

@@ -42,20 +42,30 @@ export const AppPages = {
     ),
     r('/market', () => import('@/app/modules/market/market_page').then((m) => m.marketPage)),
     r('/property', () => import('@/app/modules/property/property_page').then((m) => m.propertyPage)),
-    r('/history-record', placeholder('/history-record', 'Deposit and withdrawal records')),
-    r('/recharge', placeholder('/recharge', 'Deposit')),
-    r('/withdraw', placeholder('/withdraw', 'Withdraw')),
+    r('/history-record', () =>
+      import('@/app/modules/historyRecord/history_record_page').then((m) => m.historyRecordPage),
+    ),
+    r('/recharge', () => import('@/app/modules/recharge/recharge_page').then((m) => m.rechargePage)),
+    r('/withdraw', () => import('@/app/modules/withdraw/withdraw_page').then((m) => m.withdrawPage)),
     r('/user-center', () =>
       import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
     ),
-    r('/account-safety', placeholder('/account-safety', 'Account safety')),
+    r('/account-safety', () =>
+      import('@/app/modules/accountSafety/account_safety_page').then((m) => m.accountSafetyPage),
+    ),
     r('/about-us', () => import('@/app/modules/aboutUs/about_us_page').then((m) => m.aboutUsPage)),
-    r('/bind-google-code', placeholder('/bind-google-code', 'Authenticator')),
-    r('/close-account', placeholder('/close-account', 'Close account')),
-    r('/share', placeholder('/share', 'Share')),
-    r('/my-friends', placeholder('/my-friends', 'My team')),
-    r('/profile', placeholder('/profile', 'Profile')),
-    r('/modify-nickname', placeholder('/modify-nickname', 'Nickname')),
+    r('/bind-google-code', () =>
+      import('@/app/modules/bindGoogleCode/bind_google_code_page').then((m) => m.bindGoogleCodePage),
+    ),
+    r('/close-account', () =>
+      import('@/app/modules/closeAccount/close_account_page').then((m) => m.closeAccountPage),
+    ),
+    r('/share', () => import('@/app/modules/share/share_page').then((m) => m.sharePage)),
+    r('/my-friends', () => import('@/app/modules/myFriends/my_friends_page').then((m) => m.myFriendsPage)),
+    r('/profile', () => import('@/app/modules/profile/profile_page').then((m) => m.profilePage)),
+    r('/modify-nickname', () =>
+      import('@/app/modules/modifyNickname/modify_nickname_page').then((m) => m.modifyNicknamePage),
+    ),
     r('/login', () => import('@/app/modules/login/login_page').then((m) => m.loginPage)),
     r('/history-orders', () =>
       import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
@@ -73,17 +83,25 @@ export const AppPages = {
     r('/watchlist-edit', () =>
       import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
-    r('/modify-login-password', placeholder('/modify-login-password', 'Login password')),
-    r('/choice-currency', placeholder('/choice-currency', 'Choose currency')),
-    r(
-      '/notice-detail',
-      () => import('@/app/modules/noticeDetail/notice_detail_page').then((m) => m.noticeDetailPage),
-      'rightToLeftWithFade',
+    r('/modify-login-password', () =>
+      import('@/app/modules/modifyLoginPassword/modify_login_password_page').then(
+        (m) => m.modifyLoginPasswordPage,
+      ),
+    ),
+    r('/choice-currency', () =>
+      import('@/app/modules/choiceCurrency/choice_currency_page').then((m) => m.choiceCurrencyPage),
     ),
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
-    r('/funds-details', placeholder('/funds-details', 'Fund details')),
+    r('/funds-details', () =>
+      import('@/app/modules/fundsDetails/funds_details_page').then((m) => m.fundsDetailsPage),
+    ),
     r('/discover', () => import('@/app/modules/discover/discover_page').then((m) => m.discoverPage)),
-    r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
+    r('/landscape-market-detail', () =>
+      import('@/app/modules/landscapeMarketDetail/landscape_market_detail_page').then(
+        (m) => m.landscapeMarketDetailPage,
+      ),
+    ),
+    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
     r('/ai-copy-order', () =>
       import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
     ),
@@ -100,8 +118,10 @@ export const AppPages = {
       import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
     ),
     r('/reset-pwd', () => import('@/app/modules/resetPwd/reset_pwd_page').then((m) => m.resetPwdPage)),
-    r('/real-auth', placeholder('/real-auth', 'Identity verification')),
-    r('/auth-result', placeholder('/auth-result', 'Verification result')),
+    r('/real-auth', () => import('@/app/modules/realAuth/real_auth_page').then((m) => m.realAuthPage)),
+    r('/auth-result', () =>
+      import('@/app/modules/authResult/auth_result_page').then((m) => m.authResultPage),
+    ),
     r('/nodes', () => import('@/app/modules/nodes/nodes_page').then((m) => m.nodesPage)),
     r('/node-rule', () => import('@/app/modules/nodeRule/node_rule_page').then((m) => m.nodeRulePage)),
   ] as readonly RouteDef[],

@@ -2,7 +2,8 @@ import { Nav } from '@/core/nav';
 
 /**
  * Pages a link may open over the first screen: the share link's registration, the account pages,
- * and the content and earning pages that take no argument.
+ * and the content and earning pages that take no argument, and the instant exchange (no page of the app
+ * opens it).
  */
 const LINKABLE = new Set([
   '/register',
@@ -17,6 +18,7 @@ const LINKABLE = new Set([
   '/notices',
   '/discover',
   '/about-us',
+  '/instant-exchange',
 ]);
 
 /**

@@ -24,3 +24,14 @@ export function floorDecimalText(value: number, decimals = 2): string {
   const [whole, fraction = ''] = value.toFixed(10).split('.');
   return decimals > 0 ? `${whole}.${fraction.slice(0, decimals)}` : (whole as string);
 }
+
+/**
+ * The number a typed decimal text stands for, 0 included ("0", "1", "12.30"); undefined for any
+ * other text ("5..", "abc", "1e3", "-1"). The field handlers of the order and transfer forms.
+ */
+export function parseStrictDecimal(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\d{1,15}(\.\d{1,18})?$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}

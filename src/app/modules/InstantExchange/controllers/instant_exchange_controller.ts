@@ -4,9 +4,9 @@ import { TransferDirection, TransferDirectionWire } from '@/app/configs/enums';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import type { AccountExchangeRateDTO } from '@/app/data/dto/account_exchange_rate_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { readDecimal } from '@/app/utils/decimal_text';
 import { Latest } from '@/app/utils/loadable';
 import { toFixedText } from '@/app/utils/number_util';
+import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -87,7 +87,7 @@ export class InstantExchangeController extends Controller {
     other: Rx<string>,
     convert: (n: number, rate: number) => number,
   ) {
-    let n = readDecimal(text);
+    let n = parseStrictDecimal(text);
     const rate = this.rate;
     if (n === undefined || rate === undefined) {
       other.value = '';
@@ -111,7 +111,7 @@ export class InstantExchangeController extends Controller {
   async onExchange(): Promise<void> {
     if (!this.canExchange.peek()) return;
     const money = this.consumeInput.peek();
-    const n = readDecimal(money);
+    const n = parseStrictDecimal(money);
     if (n === undefined || !(n > 0)) return;
     await this.exchangeGuard.run(async () => {
       Overlay.showLoading();

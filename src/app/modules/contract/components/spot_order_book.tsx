@@ -61,7 +61,7 @@ export const SpotOrderBook = observer(function SpotOrderBook({ c }: { c: Contrac
   const chan = record.chan ?? 0;
   const head = { fontSize: rpx(11), color: Colors.secondary, lineHeight: 1.3 } as const;
   return (
-    <div style={{ flex: 1, minWidth: 0 }} data-testid="spot-order-book">
+    <div style={{ flex: 1, minWidth: 0, contain: 'content' }} data-testid="spot-order-book">
       <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: rpx(6) }}>
         <span style={head}>
           {tr('contract_price')}

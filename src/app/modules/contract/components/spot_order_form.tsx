@@ -112,14 +112,67 @@ function FigureRow({ label, value, testId }: { label: string; value: string; tes
   );
 }
 
+/** The live price of a market order. */
+const MarketPrice = observer(function MarketPrice({ c }: { c: ContractController }) {
+  const record = c.symbolRecord.value;
+  return (
+    <span
+      data-testid="market-price"
+      style={{ fontFamily: NUMBER_FONT, fontSize: rpx(13), color: Colors.text }}
+    >
+      {parsePrice(record?.price ?? 0, { decimalPlaces: record?.accuracy ?? 2 })}
+    </span>
+  );
+});
+
+const Slider = observer(function Slider({ c }: { c: ContractController }) {
+  return (
+    <DraggableProgressBar
+      key={c.sliderKey.value}
+      max={c.sliderMax}
+      onChanged={(v) => {
+        closeKeyboard();
+        c.onSliderChanged(v);
+      }}
+    />
+  );
+});
+
+const Figures = observer(function Figures({
+  c,
+  base,
+  quote,
+}: {
+  c: ContractController;
+  base: string;
+  quote: string;
+}) {
+  const buy = c.tradingDirection.value === TradingDirection.BUY;
+  return (
+    <>
+      <FigureRow
+        label={tr('contract_available')}
+        value={`${parsePrice(c.availableBalance.value)} ${buy ? quote : base}`}
+        testId="available-balance"
+      />
+      <FigureRow
+        label={tr(buy ? 'contract_availableToBuy' : 'contract_availableToSell')}
+        value={`${parsePrice(c.availableQuantity.value)} ${buy ? base : quote}`}
+        testId="available-quantity"
+      />
+    </>
+  );
+});
+
 /** The left column of the order panel: direction, order type, price, quantity, slider, volume, figures, trade button. */
 export const SpotOrderForm = observer(function SpotOrderForm({ c }: { c: ContractController }) {
-  const record = c.symbolRecord.value;
+  // The pair's coins and decimals change only with the pair, which rebuilds the page: live
+  // publications reach only the parts that show live figures.
+  const record = c.symbolRecord.peek();
   if (!record) return null;
   const direction = c.tradingDirection.value;
   const buy = direction === TradingDirection.BUY;
   const type = c.tradeOrderType.value;
-  const decimals = record.accuracy ?? 2;
   const base = record.baseCoin ?? '';
   const quote = record.quoteCoin ?? '';
   const busy = c.orderGuard.busy.value;
@@ -177,12 +230,7 @@ export const SpotOrderForm = observer(function SpotOrderForm({ c }: { c: Contrac
           <span
             style={{ fontSize: rpx(11), color: Colors.secondary }}
           >{`${tr('contract_price')}(${quote})`}</span>
-          <span
-            data-testid="market-price"
-            style={{ fontFamily: NUMBER_FONT, fontSize: rpx(13), color: Colors.text }}
-          >
-            {parsePrice(record.price ?? 0, { decimalPlaces: decimals })}
-          </span>
+          <MarketPrice c={c} />
         </div>
       ) : (
         <div style={box}>
@@ -215,14 +263,7 @@ export const SpotOrderForm = observer(function SpotOrderForm({ c }: { c: Contrac
         </Stepper>
       </div>
       <div style={{ marginTop: rpx(6) }}>
-        <DraggableProgressBar
-          key={c.sliderKey.value}
-          max={c.sliderMax}
-          onChanged={(v) => {
-            closeKeyboard();
-            c.onSliderChanged(v);
-          }}
-        />
+        <Slider c={c} />
       </div>
       <div style={{ ...box, marginTop: rpx(6) }}>
         <Field
@@ -232,16 +273,7 @@ export const SpotOrderForm = observer(function SpotOrderForm({ c }: { c: Contrac
           testId="trade-volume"
         />
       </div>
-      <FigureRow
-        label={tr('contract_available')}
-        value={`${parsePrice(c.availableBalance.value)} ${buy ? quote : base}`}
-        testId="available-balance"
-      />
-      <FigureRow
-        label={tr(buy ? 'contract_availableToBuy' : 'contract_availableToSell')}
-        value={`${parsePrice(c.availableQuantity.value)} ${buy ? base : quote}`}
-        testId="available-quantity"
-      />
+      <Figures c={c} base={base} quote={quote} />
       <button
         type="button"
         data-testid="trade-button"

@@ -1,3 +1,4 @@
+import { computed } from 'mobx';
 import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
 import { RefreshController } from '@/app/components/refresh_controller';
@@ -18,12 +19,13 @@ import { TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { SpotSheets } from '@/app/modules/contract/components/spot_sheets';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
-import { readDecimal } from '@/app/utils/decimal_text';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { toFixedText } from '@/app/utils/number_util';
+import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -62,6 +64,8 @@ export class ContractController extends WebSocketListener(Controller) {
   private readonly marketProvider = new MarketProvider();
   /** The shown pair; null until its detail loads, and again from a switch until the new one loads. */
   readonly symbolRecord = new Rx<SymbolDTO | null>(null);
+  /** Whether a pair shows; unchanged by live publications, so the page frame does not rebuild with them. */
+  readonly hasPair = computed(() => this.symbolRecord.value !== null);
   /** How the shown pair's detail load stands, so a failed first load offers a retry. */
   readonly detailStatus = new Rx<'loading' | 'loaded' | 'failed'>('loading');
   private readonly userProvider = new UserProvider();
@@ -96,6 +100,8 @@ export class ContractController extends WebSocketListener(Controller) {
   private detailTimer?: ReturnType<typeof setTimeout>;
   /** Changed in place since the last publication. */
   private dirty = false;
+  /** The available quantity at the live price, shown at the next publication. */
+  private liveQuantity?: number;
   private tradeSheet?: LayerHandle;
   /** The limit order its confirmation sheet shows. */
   pendingOrder?: ContractTradeDTO;
@@ -106,14 +112,24 @@ export class ContractController extends WebSocketListener(Controller) {
     const symbol = LocalStorageService.getDefaultSpotSymbol();
     this.contractSymbol.value = symbol;
     this.isDefaultSymbol.value = symbol === DEFAULT_SPOT_SYMBOL;
-    // Only the shown pair's frames are decoded for this page.
-    this.wantRawSymbols([symbol]);
     this.socket.subscribe(symbol);
+    // Only the shown pair's frames are decoded for this page, and only while it shows.
+    this.followShowing();
     void this.onRefresh({ init: true });
   }
 
   private get signedIn(): boolean {
     return LocalStorageService.isLogin();
+  }
+
+  /** Narrows the raw stream to the shown pair while tab 3 shows, and to nothing otherwise. */
+  private followShowing(): void {
+    const update = () => this.wantRawSymbols(this.showing ? [this.contractSymbol.peek()] : []);
+    this.own(this.routes.currentRoute.listen(update));
+    const main = Get.maybe(MainController);
+    if (main) this.own(main.currentIndex.listen(update));
+    this.own(this.contractSymbol.listen(update));
+    update();
   }
 
   private get showing(): boolean {
@@ -223,16 +239,23 @@ export class ContractController extends WebSocketListener(Controller) {
     }
   }
 
-  /** BUY: the base-coin quantity the balance buys; SELL: the quote-coin value of the base-coin balance. */
-  calculateAvailableToBuyQuantity(price: number): void {
+  /**
+   * BUY: the base-coin quantity the balance buys; SELL: the quote-coin value of the base-coin
+   * balance. A live update computes it in place; the publishing timer shows it with the record.
+   */
+  calculateAvailableToBuyQuantity(price: number, { live = false }: { live?: boolean } = {}): void {
     const balance = this.availableBalance.peek();
-    if (!(balance > 0) || !(price > 0) || !Number.isFinite(price)) {
-      this.availableQuantity.value = 0;
-      return;
+    let q = 0;
+    if (balance > 0 && price > 0 && Number.isFinite(price)) {
+      const raw = this.tradingDirection.peek() === TradingDirection.BUY ? balance / price : balance * price;
+      q = Number(toFixedText(raw, 2));
+      if (!Number.isFinite(q)) q = 0;
     }
-    const raw = this.tradingDirection.peek() === TradingDirection.BUY ? balance / price : balance * price;
-    const q = Number(toFixedText(raw, 2));
-    this.availableQuantity.value = Number.isFinite(q) ? q : 0;
+    if (live) this.liveQuantity = q;
+    else {
+      this.liveQuantity = undefined;
+      this.availableQuantity.value = q;
+    }
   }
 
   /** The open orders; only the newest request's reply is applied, so a cancelled order never comes back. */
@@ -284,7 +307,7 @@ export class ContractController extends WebSocketListener(Controller) {
       }
     }
     if (t.kline !== false && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
-      this.calculateAvailableToBuyQuantity(record.price ?? 0);
+      this.calculateAvailableToBuyQuantity(record.price ?? 0, { live: true });
     }
     this.dirty = true;
   }
@@ -295,6 +318,8 @@ export class ContractController extends WebSocketListener(Controller) {
     this.throttleTimer = setInterval(() => {
       if (this.isScrolling || !this.dirty) return;
       this.dirty = false;
+      if (this.liveQuantity !== undefined) this.availableQuantity.value = this.liveQuantity;
+      this.liveQuantity = undefined;
       this.symbolRecord.refresh();
     }, PUBLISH_MS);
   }
@@ -317,7 +342,6 @@ export class ContractController extends WebSocketListener(Controller) {
     this.balanceLatest.cancel();
     this.symbolRecord.value = null;
     this.dirty = false;
-    this.wantRawSymbols([symbol]);
     this.socket.subscribe(symbol);
     // The new pair's paying coin is another account: its balance loads with the detail.
     void this.getSpotSymbolDetail().then(() => {
@@ -358,7 +382,7 @@ export class ContractController extends WebSocketListener(Controller) {
   /** The user typed in the limit price field. */
   onLimitPriceEdited(text: string): void {
     this.limitPriceInput.value = text;
-    const price = text === '' ? 0 : readDecimal(text);
+    const price = text === '' ? 0 : parseStrictDecimal(text);
     if (price === undefined) return;
     this.calculateAvailableToBuyQuantity(price);
     this.calculateTradeVolume();
@@ -373,7 +397,7 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   private stepLimitPrice(step: number): void {
-    const price = readDecimal(this.limitPriceInput.peek()) ?? 0;
+    const price = parseStrictDecimal(this.limitPriceInput.peek()) ?? 0;
     if (step < 0 && price <= STEP) return;
     const text = toFixedText(price + step, this.decimals);
     this.limitPriceInput.value = text;
@@ -397,7 +421,7 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   private stepQuantity(step: number): void {
-    const q = readDecimal(this.quantityInput.peek()) ?? 0;
+    const q = parseStrictDecimal(this.quantityInput.peek()) ?? 0;
     if (step < 0 && q <= STEP) return;
     this.quantityInput.value = toFixedText(q + step, 2);
     this.sliderKey.value = newSliderKey();
@@ -424,7 +448,7 @@ export class ContractController extends WebSocketListener(Controller) {
   /** The price the form computes with: the typed limit price, or the live price of a market order. */
   private formPrice(): number | undefined {
     if (this.tradeOrderType.peek() === TradeOrderType.limitOrder)
-      return readDecimal(this.limitPriceInput.peek());
+      return parseStrictDecimal(this.limitPriceInput.peek());
     return this.symbolRecord.peek()?.price ?? undefined;
   }
 
@@ -438,7 +462,7 @@ export class ContractController extends WebSocketListener(Controller) {
       return;
     }
     const price = this.formPrice();
-    const q = readDecimal(this.quantityInput.peek());
+    const q = parseStrictDecimal(this.quantityInput.peek());
     if (price === undefined || q === undefined) return;
     this.tradeVolumeInput.value = toFixedText(price * q, 2);
   }
@@ -449,7 +473,7 @@ export class ContractController extends WebSocketListener(Controller) {
       return;
     }
     const price = this.formPrice();
-    const v = readDecimal(this.tradeVolumeInput.peek());
+    const v = parseStrictDecimal(this.tradeVolumeInput.peek());
     // A price of 0 buys no finite quantity: the field keeps what it had.
     if (price === undefined || v === undefined || !(price > 0)) return;
     this.quantityInput.value = toFixedText(v / price, 2);
@@ -473,12 +497,12 @@ export class ContractController extends WebSocketListener(Controller) {
     const limit = this.tradeOrderType.peek() === TradeOrderType.limitOrder;
     const priceText = this.limitPriceInput.peek().trim();
     const quantityText = this.quantityInput.peek().trim();
-    const limitPrice = readDecimal(priceText);
+    const limitPrice = parseStrictDecimal(priceText);
     if (limit && !(limitPrice !== undefined && limitPrice > 0)) {
       Overlay.toast(tr('contract_inputPrice'));
       return;
     }
-    const quantity = readDecimal(quantityText);
+    const quantity = parseStrictDecimal(quantityText);
     if (quantity === undefined || !(quantity > 0)) {
       Overlay.toast(tr('contract_inputQuantity'));
       return;
@@ -560,7 +584,7 @@ export class ContractController extends WebSocketListener(Controller) {
   // --- header and open orders ------------------------------------------------------------------
 
   onFilterContractSymbol(): void {
-    SpotSheets.symbolPicker(this.contractSymbol.peek(), (symbol) => this.refreshSymbolDetail(symbol));
+    SpotSheets.symbolPicker((symbol) => this.refreshSymbolDetail(symbol));
   }
 
   onCheckKLine(): void {

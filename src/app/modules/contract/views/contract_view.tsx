@@ -226,8 +226,7 @@ const NoPair = observer(function NoPair({ c }: { c: ContractController }) {
 });
 
 const Body = observer(function Body({ c }: { c: ContractController }) {
-  const hasRecord = c.symbolRecord.value !== null;
-  if (!hasRecord) return <NoPair c={c} />;
+  if (!c.hasPair.get()) return <NoPair c={c} />;
   return (
     <>
       <Header c={c} />

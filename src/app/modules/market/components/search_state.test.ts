@@ -78,6 +78,17 @@ describe('searching', () => {
     expect(bodies(sim, LIST)).toEqual([]);
   });
 
+  it('blanks around a text are not searched or stored; a text of blanks does nothing', async () => {
+    await openSheet({ signedIn: false });
+    await state.onSubmit('   ');
+    expect(bodies(sim, LIST)).toEqual([]);
+    expect(LocalStorageService.getSearchHistory()).toEqual([]);
+    await state.onSubmit('  eth ');
+    await until(() => state.searchHistory.peek().length === 1);
+    expect(state.searchHistory.peek()).toEqual(['eth']);
+    expect(bodies(sim, LIST)).toEqual(['{"searchValue":"eth","pageNum":1,"pageSize":10}']);
+  });
+
   it('the third category tab sends the id of the second category', async () => {
     await openSheet({ signedIn: false });
     await state.onSubmit('A');

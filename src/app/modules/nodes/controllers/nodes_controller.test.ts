@@ -28,7 +28,12 @@ async function openNodes(withAssets: boolean): Promise<NodesController> {
   const account = sim.state.accounts.get('1');
   if (account) account.nodeId = 0;
   putQuietHome();
-  if (withAssets) Get.put(new PropertyController());
+  if (withAssets) {
+    // The assets page loads its summary, accounts and positions when it starts: let that settle.
+    const p = Get.put(new PropertyController());
+    await until(() => p.accounts.peek().length > 0);
+    await sleep(50);
+  }
   Get.lazyPut(NodesController, () => new NodesController());
   const c = Get.find(NodesController);
   await until(() => c.nodeList.state.peek().status !== 'loading');

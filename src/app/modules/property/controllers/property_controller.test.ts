@@ -1,26 +1,58 @@
 import type { Sim } from '@server/app';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dec } from '@server/money';
+import { tradeTables } from '@server/routes/trade';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AccountDTO } from '@/app/data/dto/account_dto';
+import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
+import { PropertyDTO } from '@/app/data/dto/property_dto';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
+import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
-import { bodies, freshApp, startBackend, until } from '@/test_kit/app_test_kit';
+import { Nav } from '@/core/nav';
+import { Overlay } from '@/core/overlay';
+import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { PropertyController } from './property_controller';
 
+const ACCOUNTS = '/user/property/getAccounts';
+const SUMMARY = '/user/property/getProperty';
 let sim: Sim;
 beforeAll(async () => {
   sim = await startBackend();
 });
 afterAll(() => sim.close());
+afterEach(() => {
+  vi.useRealTimers();
+  Get.reset();
+});
+
+/** Tab 4 as the shell makes it, once its first loads have settled. */
+async function openTab(opts: { signedIn?: boolean } = {}) {
+  await freshApp(sim, { signedIn: opts.signedIn ?? true, tab: 4 });
+  const c = Get.put(new PropertyController());
+  if (opts.signedIn ?? true)
+    await until(() => c.accounts.peek().length > 0 && bodies(sim, '/trade/trade/positionList').length > 0);
+  await sleep(30);
+  return c;
+}
+
+const account = (accountType: string, balance: number, toUsd?: number) =>
+  AccountDTO.fromJson({ accountType, balance, ...(toUsd === undefined ? {} : { toUsd }) });
+const summary = (nowWin: number, bondMoney: number) => PropertyDTO.fromJson({ nowWin, bondMoney });
 
 describe('PropertyController as the shell uses it', () => {
-  beforeEach(() => freshApp(sim, { signedIn: true, tab: 0 }));
-
   it('every tap on the assets tab sends the accounts request and fills the accounts', async () => {
+    await freshApp(sim, { signedIn: true, tab: 0 });
     const main = Get.find(MainController);
     main.onTabTap(4);
-    main.onTabTap(4);
-    await until(() => bodies(sim, '/user/property/getAccounts').length === 2);
     const property = Get.find(PropertyController);
     await until(() => property.accounts.peek().length > 0);
+    await sleep(50);
+    const before = bodies(sim, ACCOUNTS).length;
+    main.onTabTap(4);
+    main.onTabTap(4);
+    await until(() => bodies(sim, ACCOUNTS).length === before + 2);
     const types = property.accounts.peek().map((a) => a.accountType);
     expect(property.nonUsdtAccounts.peek().map((a) => a.accountType)).toEqual(
       types.filter((t) => t !== 'USDT'),
@@ -28,12 +60,223 @@ describe('PropertyController as the shell uses it', () => {
   });
 
   it('keeps the reply of the latest accounts request only', async () => {
-    const property = Get.put(new PropertyController());
-    sim.controls.inject({ path: '/user/property/getAccounts', delayMs: 150, times: 1 });
+    const property = await openTab();
+    sim.controls.inject({ path: ACCOUNTS, delayMs: 150, times: 1 });
     const slow = property.getAccountsList();
     await property.getAccountsList();
     const latest = property.accounts.peek();
     await slow;
     expect(property.accounts.peek()).toBe(latest);
+  });
+
+  it('loads summary, then accounts, then positions and the customer-service address', async () => {
+    const c = await openTab();
+    const paths = sim.controls.requests.map((r) => r.path);
+    expect(paths.slice(0, 2)).toEqual([SUMMARY, ACCOUNTS]);
+    expect(paths).toContain('/trade/trade/positionList');
+    expect(paths).toContain('/user/common/config/customer_url');
+    expect(c.propertyStatus.peek()).toBe('loaded');
+  });
+
+  it('a failed first summary shows as failed and loads nothing else; a refresh recovers', async () => {
+    await freshApp(sim, { signedIn: true, tab: 4 });
+    sim.controls.inject({ path: SUMMARY, code: 'E_500', times: 1 });
+    const c = Get.put(new PropertyController());
+    await until(() => c.propertyStatus.peek() === 'failed');
+    expect(bodies(sim, ACCOUNTS)).toEqual([]);
+    await c.onRefresh();
+    await until(() => c.property.peek() !== null && c.accounts.peek().length > 0);
+  });
+
+  it('signing out clears every list of the previous user', async () => {
+    const c = await openTab();
+    c.openOrders.value = [{} as never];
+    c.aiOrders.value = [{} as never];
+    await LocalStorageService.removeToken();
+    await c.onRefresh();
+    expect(c.property.peek()).toBeNull();
+    for (const l of [c.accounts, c.nonUsdtAccounts, c.positions, c.entrusts, c.openOrders, c.aiOrders])
+      expect(l.peek()).toEqual([]);
+  });
+});
+
+describe('totals', () => {
+  it.each([
+    [0, 100 * 1 + 5 * 2 + 50 + 3 - 20],
+    [1, 100 * 1 + 5 * 2],
+    [2, 50 + 3 - 20],
+  ])('top tab %d', async (nav, expected) => {
+    const c = await openTab();
+    c.property.value = summary(3, 20);
+    c.navIndex.value = nav;
+    c.accounts.value = [
+      account('USD', 100, 1),
+      account('VYN', 5, 2),
+      account('USDT', 50),
+      account('BTC', -1, 9),
+    ];
+    c.nonUsdtAccounts.value = c.accounts.peek().filter((a) => a.accountType !== 'USDT');
+    c.calculateCanMoneyUsdt();
+    expect(c.property.peek()?.canMoneyUsdt.peek()).toBeCloseTo(expected, 8);
+  });
+
+  it('the Contract tab without a USDT account counts nowWin - bondMoney, recomputed on selecting it', async () => {
+    const c = await openTab();
+    c.property.value = summary(3, 20);
+    c.accounts.value = [account('USD', 100)];
+    c.changeNavIndex(2);
+    expect(c.property.peek()?.canMoneyUsdt.peek()).toBe(-17);
+    expect(c.subTabs.peek()).toEqual(['property_position', 'property_order', 'aiCopyOrder_strategy']);
+    expect(c.subTabController.peek().length).toBe(3);
+  });
+});
+
+describe('tabs', () => {
+  it('a new top tab opens its first sub-tab and loads its list; the same tab reloads nothing', async () => {
+    const c = await openTab();
+    c.changeNavIndex(1);
+    c.changeIndex(1);
+    expect(c.subIndex.peek()).toBe(1);
+    await until(() => bodies(sim, '/trade/order/list').length === 1);
+    expect(bodies(sim, '/trade/order/list')).toEqual(['{"pageNum":1,"pageSize":100,"status":[0,1]}']);
+    sim.controls.clear();
+    c.changeIndex(1);
+    c.changeNavIndex(1);
+    await sleep(30);
+    expect(sim.controls.requests).toEqual([]);
+    c.changeNavIndex(2);
+    expect(c.subIndex.peek()).toBe(0);
+    await until(() => bodies(sim, '/trade/trade/positionList').length === 1);
+  });
+});
+
+describe('live profit', () => {
+  const position = (fields: Record<string, unknown>) =>
+    PositionSymbolDTO.fromJson({
+      id: 'p1',
+      positionSide: 'LONG',
+      openPrice: 100,
+      leverage: 10,
+      margin: 10,
+      quantity: 2,
+      incomeType: 1,
+      status: 1,
+      symbol: 'BTC',
+      symbolName: '比特幣',
+      symbolNameEn: 'Bitcoin',
+      ...fields,
+    });
+
+  it('moves profit in place only while tab 4 shows and the page is still; republishes every 300 ms', async () => {
+    const c = await openTab();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const p = position({});
+    c.positions.value = [p];
+    c.property.value = summary(0, 0);
+    let published = 0;
+    c.positions.listen(() => published++);
+    c.onSymbolsUpdate([SymbolDTO.of({ symbol: 'BTC', price: 110 })]);
+    expect(p.revenue).toBeCloseTo(20, 8); // 2 x 10 x 10 x 10 %
+    expect(p.yield).toBeCloseTo(100, 8);
+    expect(c.property.peek()?.nowWin.peek()).toBeCloseTo(20, 8);
+    vi.advanceTimersByTime(300);
+    expect(published).toBe(1);
+
+    c.onScrollStart();
+    c.onSymbolsUpdate([SymbolDTO.of({ symbol: 'BTC', price: 120 })]);
+    expect(p.price).toBe(110);
+    c.onScrollEnd();
+    Get.find(MainController).currentIndex.value = 1;
+    c.onSymbolsUpdate([SymbolDTO.of({ symbol: 'BTC', price: 120 })]);
+    expect(p.price).toBe(110);
+    vi.advanceTimersByTime(900);
+    expect(published).toBe(1);
+
+    // The Spot tab leaves nowWin as it was.
+    Get.find(MainController).currentIndex.value = 4;
+    c.navIndex.value = 1;
+    c.onSymbolsUpdate([SymbolDTO.of({ symbol: 'BTC', price: 90 })]);
+    expect(p.revenue).toBeCloseTo(-20, 8);
+    expect(c.property.peek()?.nowWin.peek()).toBeCloseTo(20, 8);
+  });
+});
+
+describe('actions', () => {
+  async function withTrades() {
+    const a = sim.state.accounts.get('1');
+    if (a) a.balances.USDT = dec(100000);
+    const t = tradeTables(sim.state);
+    const now = Date.now();
+    for (const [i, side] of (['LONG', 'SHORT', 'LONG'] as const).entries()) {
+      t.positions.push({
+        id: `77${i}`,
+        userId: '1',
+        symbol: 'BTC',
+        side,
+        openPrice: 65000,
+        quantity: 1,
+        margin: 100,
+        leverage: 100,
+        at: now - i,
+      });
+      t.entrusts.push({
+        id: `78${i}`,
+        userId: '1',
+        symbol: 'ETH',
+        side,
+        price: side === 'LONG' ? 1 : 1_000_000,
+        quantity: 1,
+        margin: 50,
+        leverage: 100,
+        at: now - i,
+        status: 0,
+        failureCause: null,
+      });
+    }
+    const c = await openTab();
+    c.changeNavIndex(2);
+    await until(() => c.positions.peek().length > 0);
+    return c;
+  }
+
+  it('close asks first, sends one request per double tap and removes exactly that position', async () => {
+    const c = await withTrades();
+    const trade = Get.put(new TradeController());
+    const reload = vi.spyOn(trade, 'onRefreshList');
+    const [first, ...rest] = c.positions.peek();
+    c.onOffsetAll(first);
+    expect(Overlay.layers.peek()).toHaveLength(1);
+    sim.controls.clear();
+    await Promise.all([c.close([first]), c.close([first])]);
+    expect(bodies(sim, '/trade/trade/close')).toEqual([`{"tradeId":"${first.id}","quantity":0}`]);
+    expect(c.positions.peek()).toEqual(rest);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('close all, cancel all: one request each per double tap', async () => {
+    const c = await withTrades();
+    sim.controls.clear();
+    await Promise.all([c.closeAll(), c.closeAll(), c.cancelAllEntrust(), c.cancelAllEntrust()]);
+    expect(bodies(sim, '/trade/trade/closeAll')).toHaveLength(1);
+    expect(bodies(sim, '/trade/trade/cancelAllEntrust')).toHaveLength(1);
+    expect(c.positions.peek()).toEqual([]);
+    expect(c.entrusts.peek()).toEqual([]);
+    expect(tradeTables(sim.state).positions.filter((p) => p.userId === '1')).toEqual([]);
+  });
+
+  it('the transfer button passes the held margin; the customer service opens only an http(s) address', async () => {
+    const c = await openTab();
+    c.property.value = summary(0, 12.5);
+    c.onTransfer();
+    await until(() => Nav.current === '/transfer');
+    expect(Nav.arguments).toBe(12.5);
+    Nav.back();
+    c.customerServiceUrl.value = 'javascript:alert(1)';
+    c.onCustomer();
+    await sleep(20);
+    expect(Nav.current).toBe('/main');
+    c.customerServiceUrl.value = 'https://help.example.com';
+    c.onCustomer();
+    await until(() => Nav.current === '/app-web');
   });
 });

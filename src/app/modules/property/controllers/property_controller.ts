@@ -1,85 +1,533 @@
+import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
+import { showConfirmAlert } from '@/app/components/confirm_alert';
+import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
+import { RefreshController } from '@/app/components/refresh_controller';
+import { TabBarController } from '@/app/components/tab_bar_controller';
+import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
+import { PropertyType } from '@/app/configs/enums';
+import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
+import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
+import type { PropertyDTO } from '@/app/data/dto/property_dto';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { CommonProvider } from '@/app/data/provider/common_provider';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
+import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
 import { Latest } from '@/app/utils/loadable';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
 import { Controller } from '@/core/controller';
+import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
+import { Nav } from '@/core/nav';
+import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
+import { tr } from '@/core/tr';
+import { GlobalRouteManager } from '@/global_route_manager';
 
 const log = (line: string, e: unknown) => console.debug(`[property] ${line}`, errorText(e));
 
+export const PUBLISH_MS = 300;
+
+/** Sub-tab labels of each top tab: Overview, Spot, Contract. */
+export const SUB_TABS: readonly (readonly string[])[] = [
+  ['property_assets'],
+  ['property_assets', 'contract_currentEntrustment'],
+  ['property_position', 'property_order', 'aiCopyOrder_strategy'],
+];
+
+/** An account's worth: its balance times `toUsd` when that is above 0; only balances above 0 count. */
+const worth = (a: AccountDTO) =>
+  a.balance > 0 ? a.balance * (a.toUsd !== null && a.toUsd > 0 ? a.toUsd : 1) : 0;
+
 /** The assets page's controller (main tab 4). */
-export class PropertyController extends Controller {
+export class PropertyController extends WebSocketListener(Controller) {
   /** Top tab: 0 Overview, 1 Spot, 2 Contract. */
   readonly navIndex = new Rx(0);
+  readonly subTabs = new Rx<readonly string[]>(SUB_TABS[0]);
+  readonly subTabController = new Rx(new TabBarController(1));
   /** Sub-tab of the top tab; on Contract 0 positions, 1 entrustments, 2 AI strategy orders. */
   readonly subIndex = new Rx(0);
+  readonly navTabController = new TabBarController(3);
+  refreshController!: RefreshController;
+  /** Asks the view to scroll the page back to the top (a new top tab). */
+  readonly scrollToTop = new Rx(0);
+  readonly customerServiceUrl = new Rx('');
+  readonly property = new Rx<PropertyDTO | null>(null);
+  /** How the summary stands: a failed first load offers a retry instead of a blank page. */
+  readonly propertyStatus = new Rx<'loading' | 'loaded' | 'failed'>('loading');
+  readonly positions = new Rx<PositionSymbolDTO[]>([]);
+  readonly entrusts = new Rx<PositionSymbolDTO[]>([]);
+  readonly openOrders = new Rx<readonly HistoryContractOrderDTO[]>([]);
+  readonly aiOrders = new Rx<readonly MyAiOrderDTO[]>([]);
   readonly accounts = new Rx<AccountDTO[]>([]);
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
-  readonly positions = new Rx<PositionSymbolDTO[]>([]);
-  readonly entrusts = new Rx<PositionSymbolDTO[]>([]);
+  strategyLoading = false;
+  throttleTimer?: ReturnType<typeof setInterval>;
+  isScrolling = false;
+  propertyLoaded = false;
+
+  /** One request per money-moving button until its reply. */
+  readonly closeGuards = new ActionGuards();
+  readonly closeAllGuard = new ActionGuard();
+  readonly cancelGuards = new ActionGuards();
+  readonly cancelAllGuard = new ActionGuard();
+  readonly orderCancelGuards = new ActionGuards();
 
   protected readonly userProvider = new UserProvider();
   protected readonly tradeProvider = new TradeProvider();
+  private readonly commonProvider = new CommonProvider();
+  private readonly routes = GlobalRouteManager.instance;
+  private readonly propertyLatest = new Latest();
   private readonly accountsLatest = new Latest();
   private readonly positionsLatest = new Latest();
   private readonly entrustsLatest = new Latest();
+  private readonly openOrdersLatest = new Latest();
+  private readonly aiOrdersLatest = new Latest();
+  private unlistenSubTabs?: () => void;
+  private propertyTimer?: ReturnType<typeof setTimeout>;
+
+  override onInit(): void {
+    super.onInit();
+    this.refreshController = new RefreshController();
+    this.listenSubTabs(this.subTabController.peek());
+    void this.init();
+  }
+
+  private get signedIn(): boolean {
+    return LocalStorageService.isLogin();
+  }
+
+  private get showing(): boolean {
+    return this.routes.isCurrentRoute('/main') && this.routes.isCurrentTabIndex('/property');
+  }
+
+  /** Summary, then accounts, then positions and the customer-service address. */
+  async init(): Promise<void> {
+    if (!this.signedIn) return;
+    if (!(await this.loadProperty())) return;
+    if (!(await this.loadAccounts())) return;
+    void this.getPositionList();
+    void this.getConfig();
+  }
+
+  /** Reloads the page; signed out, every user list goes, so nothing of the previous user stays. */
+  async onRefresh(): Promise<void> {
+    if (!this.signedIn) {
+      this.clearUserData();
+      this.refreshController.finishRefresh();
+      return;
+    }
+    void this.init();
+    this.refreshController.finishRefresh();
+    await this.getTabData();
+  }
+
+  private clearUserData(): void {
+    for (const l of [
+      this.propertyLatest,
+      this.accountsLatest,
+      this.positionsLatest,
+      this.entrustsLatest,
+      this.openOrdersLatest,
+      this.aiOrdersLatest,
+    ])
+      l.cancel();
+    this.property.value = null;
+    this.propertyStatus.value = 'loading';
+    this.positions.value = [];
+    this.entrusts.value = [];
+    this.accounts.value = [];
+    this.nonUsdtAccounts.value = [];
+    this.openOrders.value = [];
+    this.aiOrders.value = [];
+  }
+
+  /** The list of the sub-tab that shows. */
+  getTabData(): Promise<void> {
+    const nav = this.navIndex.peek();
+    const sub = this.subIndex.peek();
+    if (nav === 0 || (nav === 1 && sub === 0)) return this.getAccountsList();
+    if (nav === 1) return this.getContractCurrentEntrustList();
+    if (sub === 0) return this.getPositionList();
+    if (sub === 1) return this.getEntrustList();
+    return this.getMyAiOrderList();
+  }
+
+  /** Runs `request` under `latest`: true when its reply was a success and still the newest. */
+  private async load<T>(
+    latest: Latest,
+    tag: string,
+    request: () => Promise<BaseResponseDTO<T>>,
+    apply: (data: T | null) => void,
+  ): Promise<boolean> {
+    if (!this.signedIn) return false;
+    const current = latest.begin();
+    try {
+      const reply = await request();
+      if (!current() || this.isClosed || !reply.isSuccess) return false;
+      apply(reply.data);
+      return true;
+    } catch (e) {
+      log(`${tag} failed`, e);
+      return false;
+    }
+  }
+
+  /** The asset summary as the server sends it (the total is recomputed only by `calculateCanMoneyUsdt`). */
+  async getProperty(): Promise<void> {
+    await this.loadProperty();
+  }
+
+  private async loadProperty(): Promise<boolean> {
+    if (this.property.peek() === null) this.propertyStatus.value = 'loading';
+    clearTimeout(this.propertyTimer);
+    this.propertyTimer = setTimeout(() => {
+      if (this.property.peek() === null) this.propertyStatus.value = 'failed';
+    }, LOAD_TIMEOUT_MS);
+    const ok = await this.load(
+      this.propertyLatest,
+      'summary',
+      () => this.userProvider.getProperty(),
+      (data) => {
+        if (data) this.property.value = data;
+      },
+    );
+    clearTimeout(this.propertyTimer);
+    this.propertyLoaded = true;
+    if (this.property.peek() !== null) this.propertyStatus.value = 'loaded';
+    else if (!this.isClosed) this.propertyStatus.value = 'failed';
+    return ok && this.property.peek() !== null;
+  }
 
   /** Replaces the accounts on success and recomputes the total; any other outcome changes nothing. */
   async getAccountsList(): Promise<void> {
-    const current = this.accountsLatest.begin();
-    try {
-      const reply = await this.userProvider.getAccountsList();
-      if (!current() || this.isClosed || !reply.isSuccess) return;
-      const list = reply.data ?? [];
-      this.accounts.value = list;
-      this.nonUsdtAccounts.value = list.filter((a) => a.accountType !== 'USDT');
-      this.calculateCanMoneyUsdt();
-    } catch (e) {
-      log('accounts failed', e);
-    }
+    await this.loadAccounts();
+  }
+
+  private loadAccounts(): Promise<boolean> {
+    return this.load(
+      this.accountsLatest,
+      'accounts',
+      () => this.userProvider.getAccountsList(),
+      (data) => {
+        const list = data ?? [];
+        this.accounts.value = list;
+        this.nonUsdtAccounts.value = list.filter((a) => a.accountType !== 'USDT');
+        this.calculateCanMoneyUsdt();
+      },
+    );
   }
 
   /** The open positions (first 100); their symbols are subscribed for live profit. */
   async getPositionList(): Promise<void> {
-    const current = this.positionsLatest.begin();
-    try {
-      const reply = await this.tradeProvider.getPositionList({ pageNum: 1, pageSize: 100 });
-      if (!current() || this.isClosed || !reply.isSuccess) return;
-      const rows = reply.data?.rows ?? [];
-      this.positions.value = rows;
-      if (rows.length > 0) WebSocketService.instance.subscribeSymbols(rows.map((p) => p.symbol));
-    } catch (e) {
-      log('positions failed', e);
-    }
+    await this.load(
+      this.positionsLatest,
+      'positions',
+      () => this.tradeProvider.getPositionList({ pageNum: 1, pageSize: 100 }),
+      (data) => {
+        const rows = [...(data?.rows ?? [])];
+        this.positions.value = rows;
+        if (rows.length > 0) WebSocketService.instance.subscribeSymbols(rows.map((p) => p.symbol));
+      },
+    );
   }
 
   /** The open entrustments (first 100). */
   async getEntrustList(): Promise<void> {
-    const current = this.entrustsLatest.begin();
+    await this.load(
+      this.entrustsLatest,
+      'entrustments',
+      () => this.tradeProvider.getEntrustList({ pageNum: 1, pageSize: 100, status: 0 }),
+      (data) => {
+        this.entrusts.value = [...(data?.rows ?? [])];
+      },
+    );
+  }
+
+  /** The spot order page's open orders. */
+  async getContractCurrentEntrustList(): Promise<void> {
+    await this.load(
+      this.openOrdersLatest,
+      'open orders',
+      () =>
+        this.tradeProvider.getContractTradeHistoryOrderList({ pageNum: 1, pageSize: 100, status: [0, 1] }),
+      (data) => {
+        this.openOrders.value = data?.rows ?? [];
+      },
+    );
+  }
+
+  async getMyAiOrderList(): Promise<void> {
+    await this.load(
+      this.aiOrdersLatest,
+      'copy orders',
+      () => this.userProvider.getMyAiOrderList({ profitType: '1,2' }),
+      (data) => {
+        this.aiOrders.value = data ?? [];
+      },
+    );
+  }
+
+  async getConfig(): Promise<void> {
     try {
-      const reply = await this.tradeProvider.getEntrustList({ pageNum: 1, pageSize: 100, status: 0 });
-      if (!current() || this.isClosed || !reply.isSuccess) return;
-      this.entrusts.value = reply.data?.rows ?? [];
+      const reply = await this.commonProvider.getConfig();
+      if (reply.isSuccess && !this.isClosed) this.customerServiceUrl.value = reply.data ?? '';
     } catch (e) {
-      log('entrustments failed', e);
+      log('config failed', e);
     }
   }
 
-  /** The header's total assets, from the accounts and the asset summary. */
-  calculateCanMoneyUsdt(): void {}
+  /** The header's total assets, by the top tab. */
+  calculateCanMoneyUsdt(): void {
+    const p = this.property.peek();
+    if (!p) return;
+    const nav = this.navIndex.peek();
+    const sum = (list: readonly AccountDTO[]) => list.reduce((s, a) => s + worth(a), 0);
+    let total: number;
+    if (nav === 1) total = sum(this.nonUsdtAccounts.peek());
+    else if (nav === 2) {
+      const usdt = this.accounts.peek().find((a) => a.accountType === 'USDT');
+      total = (usdt?.balance ?? 0) + p.nowWin.peek() - p.bondMoney.peek();
+    } else total = sum(this.accounts.peek()) + p.nowWin.peek() - p.bondMoney.peek();
+    p.canMoneyUsdt.value = total;
+  }
 
-  async getContractCurrentEntrustList(): Promise<void> {}
-  async getProperty(): Promise<void> {}
-  async onRefresh(): Promise<void> {}
+  /** A tap on a top tab: its first sub-tab, its list, and the page back at the top. */
+  changeNavIndex(index: number): void {
+    if (index === this.navIndex.peek()) return;
+    this.navIndex.value = index;
+    this.navTabController.jumpTo(index);
+    const labels = SUB_TABS[index] ?? SUB_TABS[0];
+    this.subTabs.value = labels;
+    if (index === 2) this.calculateCanMoneyUsdt();
+    const old = this.subTabController.peek();
+    this.unlistenSubTabs?.();
+    old.dispose();
+    const next = new TabBarController(labels.length);
+    this.listenSubTabs(next);
+    this.subTabController.value = next;
+    this.subIndex.value = 0;
+    void this.getTabData();
+    this.scrollToTop.value++;
+  }
+
+  private listenSubTabs(tabs: TabBarController): void {
+    this.unlistenSubTabs = tabs.onSettled((i) => this.changeIndex(i));
+  }
+
+  changeIndex(index: number): void {
+    this.subTabController.peek().jumpTo(index);
+    if (index === this.subIndex.peek()) return;
+    this.subIndex.value = index;
+    void this.getTabData();
+  }
+
+  /** Throttled tickers move the positions' profit in place while tab 4 shows and the page is still. */
+  override onSymbolsUpdate(batch: SymbolDTO[]): void {
+    if (this.isScrolling || !this.showing) return;
+    if (this.throttleTimer === undefined) this.startThrottleTimer();
+    const bySymbol = new Map<string, SymbolDTO>();
+    for (const t of batch) bySymbol.set(t.symbol, t);
+    this.updatePositionData(bySymbol);
+  }
+
+  updatePositionData(tickers: ReadonlyMap<string, SymbolDTO>): void {
+    const positions = this.positions.peek();
+    for (const p of positions) {
+      const t = tickers.get(p.symbol);
+      if (!t || t.price === null) continue;
+      if (t.price === (p.price ?? 0)) continue;
+      try {
+        const [revenue, y] = calculateFloatingProfitLoss(p, t.price);
+        if (!Number.isFinite(revenue) || !Number.isFinite(y)) continue;
+        p.revenue = revenue;
+        p.yield = y;
+        p.price = t.price;
+      } catch (e) {
+        log('profit failed', e);
+      }
+    }
+    const summary = this.property.peek();
+    if (summary && this.navIndex.peek() !== 1) {
+      summary.nowWin.value = positions.reduce((s, p) => s + (p.revenue ?? 0), 0);
+    }
+  }
+
+  /** Republishes the positions every 300 ms while tab 4 shows, so the cards redraw with the live values. */
+  startThrottleTimer(): void {
+    clearInterval(this.throttleTimer);
+    this.throttleTimer = setInterval(() => {
+      if (this.positions.peek().length > 0 && this.showing) this.positions.refresh();
+    }, PUBLISH_MS);
+  }
+
+  onScrollStart(): void {
+    if (this.propertyLoaded && !this.isScrolling) this.isScrolling = true;
+  }
+
+  onScrollEnd(): void {
+    this.isScrolling = false;
+  }
+
+  // --- actions -------------------------------------------------------------------------------
+
+  onOffsetAll(position: PositionSymbolDTO): void {
+    showConfirmAlert(tr('property_closeAllPositionTip', position.symbolName), () => this.close([position]));
+  }
+
+  onOffsetAllPosition(): void {
+    showConfirmAlert(tr('property_closeAllPositionTip', ''), () => this.closeAll());
+  }
+
+  onCancelCommission(entrust: PositionSymbolDTO): void {
+    showConfirmAlert(tr('property_recallCurrentEntrustTip'), () => this.cancelEntrust([entrust]));
+  }
+
+  onRecallAllOrder(): void {
+    showConfirmAlert(tr('property_recallAllEntrustTip'), () => this.cancelAllEntrust());
+  }
+
+  onCancelOrderByContract(order: HistoryContractOrderDTO): void {
+    showConfirmAlert(tr('property_recallCurrentEntrustTip'), () => this.cancelOrderByContract(order));
+  }
+
+  /** Overlay, one request, the reply's message; true on "E_000". A failed call ends quietly. */
+  private async act(tag: string, request: () => Promise<BaseResponseDTO<unknown>>): Promise<boolean> {
+    Overlay.showLoading();
+    let reply: BaseResponseDTO<unknown>;
+    try {
+      reply = await request();
+    } catch (e) {
+      log(`${tag} failed`, e);
+      return false;
+    } finally {
+      Overlay.dismiss();
+    }
+    Overlay.toast(reply.msg);
+    return reply.isSuccess && !this.isClosed;
+  }
+
+  async close(positions: PositionSymbolDTO[]): Promise<void> {
+    const key = positions.map((p) => p.id).join(',');
+    await this.closeGuards.run(key, async () => {
+      const ok = await this.act('close', () => this.tradeProvider.close({ tradeId: key, quantity: 0 }));
+      if (!ok) return;
+      // By id: a reload meanwhile holds other records of the same positions.
+      const gone = new Set(positions.map((p) => p.id));
+      this.positions.value = this.positions.peek().filter((p) => !gone.has(p.id));
+      void this.getProperty();
+      void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
+    });
+  }
+
+  async closeAll(): Promise<void> {
+    await this.closeAllGuard.run(async () => {
+      if (!(await this.act('close all', () => this.tradeProvider.closeAll()))) return;
+      this.positions.value = [];
+      void this.getProperty();
+      void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
+    });
+  }
+
+  async cancelEntrust(entrusts: PositionSymbolDTO[]): Promise<void> {
+    const key = entrusts.map((e) => e.id).join(',');
+    await this.cancelGuards.run(key, async () => {
+      if (!(await this.act('cancel', () => this.tradeProvider.cancelEntrust({ entrustId: key })))) return;
+      const gone = new Set(entrusts.map((e) => e.id));
+      this.entrusts.value = this.entrusts.peek().filter((e) => !gone.has(e.id));
+      void Get.maybe(TradeController)?.refreshEntrustList();
+    });
+  }
+
+  async cancelAllEntrust(): Promise<void> {
+    await this.cancelAllGuard.run(async () => {
+      if (!(await this.act('cancel all', () => this.tradeProvider.cancelAllEntrust()))) return;
+      this.entrusts.value = [];
+      void Get.maybe(TradeController)?.refreshEntrustList();
+    });
+  }
+
+  async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
+    await this.orderCancelGuards.run(order.id, async () => {
+      console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
+      if (!(await this.act('cancel order', () => this.tradeProvider.cancelOrder(order.id)))) return;
+      void this.getContractCurrentEntrustList();
+      void this.getAccountsList();
+    });
+  }
+
+  // --- navigation ----------------------------------------------------------------------------
+
+  onTransfer(): void {
+    const p = this.property.peek();
+    void Nav.toNamed('/transfer', p ? p.bondMoney.peek() : undefined);
+  }
+
+  profitTrend(): void {
+    void Nav.toNamed('/profit-trend');
+  }
+
+  recharge(): void {
+    void Nav.toNamed('/choice-currency', true);
+  }
+
+  withdraw(): void {
+    void Nav.toNamed('/choice-currency', false);
+  }
+
+  onFinanceManagement(): void {
+    Overlay.toast(tr('home_notYetAvailable'));
+  }
+
+  onHistoryRecord(): void {
+    void Nav.toNamed('/history-record');
+  }
+
+  onGoTrade(): void {
+    Nav.until('/main');
+    void import('@/app/modules/main/controllers/main_controller').then(({ MainController }) =>
+      Get.maybe(MainController)?.changeTabIndex(2),
+    );
+  }
+
+  onHistoryOrders(): void {
+    void Nav.toNamed('/history-orders', this.navIndex.peek() === 1);
+  }
+
+  /** Only an http(s) address opens. */
+  onCustomer(): void {
+    const url = this.customerServiceUrl.peek().trim();
+    if (!/^https?:\/\//i.test(url)) return;
+    void Nav.toNamed('/app-web', url);
+  }
+
+  onFundDetails(account: AccountDTO): void {
+    void Nav.toNamed('/funds-details', account.accountType);
+  }
 
   override onClose(): void {
-    this.accountsLatest.cancel();
-    this.positionsLatest.cancel();
-    this.entrustsLatest.cancel();
+    clearInterval(this.throttleTimer);
+    this.throttleTimer = undefined;
+    clearTimeout(this.propertyTimer);
+    for (const l of [
+      this.propertyLatest,
+      this.accountsLatest,
+      this.positionsLatest,
+      this.entrustsLatest,
+      this.openOrdersLatest,
+      this.aiOrdersLatest,
+    ])
+      l.cancel();
+    this.unlistenSubTabs?.();
+    this.subTabController.peek().dispose();
+    this.navTabController.dispose();
+    this.refreshController.dispose();
     super.onClose();
   }
 }

@@ -4,9 +4,9 @@ import { UserProvider } from '@/app/data/provider/user_provider';
 import { ContractController } from '@/app/modules/contract/controllers/contract_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
-import { readDecimal } from '@/app/utils/decimal_text';
 import { Latest } from '@/app/utils/loadable';
 import { toFixedText } from '@/app/utils/number_util';
+import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -68,7 +68,7 @@ export class TransferController extends Controller {
   /** The user typed an amount: only strict decimal text above 0 enables the button. */
   onAmountEdited(text: string): void {
     this.amountInput.value = text;
-    const n = readDecimal(text);
+    const n = parseStrictDecimal(text);
     this.canTransfer.value = n !== undefined && n > 0;
   }
 
@@ -85,7 +85,7 @@ export class TransferController extends Controller {
   async onTransfer(): Promise<void> {
     if (!this.canTransfer.peek()) return;
     const money = this.amountInput.peek();
-    const n = readDecimal(money);
+    const n = parseStrictDecimal(money);
     if (n === undefined || !(n > 0)) return;
     await this.transferGuard.run(async () => {
       Overlay.showLoading();
