@@ -20,8 +20,10 @@ import '@/app/modules/marketDetail/views/panel.css';
 type C = LandscapeMarketDetailController;
 
 /** The page's unit: the screen's short side over 375, whichever way the phone is held. */
+const readShortSide = () => Math.min(window.innerWidth, window.innerHeight);
+
 function useShortSide(): number {
-  const read = () => Math.min(window.innerWidth, window.innerHeight);
+  const read = readShortSide;
   const [short, setShort] = useState(read);
   useEffect(() => {
     const on = () => setShort(read());

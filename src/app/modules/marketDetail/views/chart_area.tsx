@@ -154,6 +154,8 @@ export const PeriodBar = observer(function PeriodBar({ state }: { state: MarketD
 export const ChartBox = observer(function ChartBox({ state }: { state: MarketDetailState }) {
   const d = state.symbolDetail.value;
   const height = state.chartHeight.value;
+  // Every render calls the same hooks, whichever chart shows.
+  const candles = useFramed(state.candles, LIVE_CHART_MS);
   if (state.depthChartShown.value) {
     return (
       <div data-testid="chart-box" style={{ minHeight: height }}>
@@ -164,7 +166,6 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
   const main = state.mainStates.value;
   const sec = state.secondaryStates.value;
   const sel = (i: number, l: { selected: boolean }[]) => l[i]?.selected ?? false;
-  const candles = useFramed(state.candles, LIVE_CHART_MS);
   const last = candles.at(-1);
   return (
     <div
