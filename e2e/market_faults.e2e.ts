@@ -18,7 +18,9 @@ const requests = async (path: string) =>
   ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path);
 
 /** The markets tab in a locale, signed in (with a watchlist) or signed out. */
-async function marketsTab(opts: { locale?: string; follows?: string[]; signedIn?: boolean } = {}) {
+async function marketsTab(
+  opts: { locale?: string; follows?: string[]; signedIn?: boolean; beforeTab?: () => Promise<unknown> } = {},
+) {
   const storageEntries: Record<string, unknown> = { zq_isShowMain: true, zq_locale: opts.locale ?? 'en_US' };
   if (opts.signedIn !== false) {
     const account = app.sim.state.accounts.get('1');
@@ -27,6 +29,12 @@ async function marketsTab(opts: { locale?: string; follows?: string[]; signedIn?
     storageEntries.zq_user_token = app.sim.state.signIn('1');
   }
   const opened = await phone(app.browser, app.sim, { storage: storageEntries });
+  if (opts.beforeTab) {
+    // The home tab loads symbols of its own first; a fault meant for the markets tab waits for them.
+    await opened.page.locator('[data-testid="home-symbols"]').waitFor();
+    await opened.page.waitForLoadState('networkidle');
+    await opts.beforeTab();
+  }
   await opened.page.getByTestId('tab-1').click();
   return opened;
 }
@@ -57,8 +65,9 @@ const box = async (page: Page, selector: string) => {
 describe('failed and empty loads', () => {
   it('a failed categories reply shows the failure with a retry; the retry loads the tab, whose footer says the list is whole', async () => {
     await control(app.sim, 'clear');
-    await control(app.sim, 'inject', { path: CATEGORIES, code: 'E_500', times: 1 });
-    const { context, page } = await marketsTab();
+    const { context, page } = await marketsTab({
+      beforeTab: () => control(app.sim, 'inject', { path: CATEGORIES, code: 'E_500', times: 1 }),
+    });
     await page.getByTestId('load-state-failed').waitFor();
     assert.match(await page.getByTestId('load-state-failed').innerText(), /Retry/);
     await page.getByTestId('load-state-failed').getByRole('button').click();
@@ -70,12 +79,17 @@ describe('failed and empty loads', () => {
 
   it('an empty recommendations reply shows the empty state, and a pull-down asks again', async () => {
     await control(app.sim, 'clear');
-    await control(app.sim, 'inject', {
-      path: LIST,
-      rawBody: '{"code":"E_000","msg":"ok","data":null}',
-      times: 1,
+    const { context, page } = await marketsTab({
+      signedIn: false,
+      beforeTab: async () => {
+        await control(app.sim, 'clear');
+        await control(app.sim, 'inject', {
+          path: LIST,
+          rawBody: '{"code":"E_000","msg":"ok","data":null}',
+          times: 1,
+        });
+      },
     });
-    const { context, page } = await marketsTab({ signedIn: false });
     await page.getByTestId('no-data').waitFor();
     assert.equal((await requests(LIST)).length, 1);
     const empty = await box(page, '[data-testid="no-data"]');
@@ -111,7 +125,11 @@ describe('row layout', () => {
     assert.ok(name.x + name.width <= price.x + 0.5, 'price stays right of the name');
     assert.ok(price.x + price.width <= chip.x + 0.5, 'price stays left of the chip');
     assert.ok(chip.x + chip.width <= 390, 'chip stays on screen');
-    assert.ok(Math.abs(chip.width - (await box(page, '[data-testid="row-chip"] >> nth=1')).width) < 0.5);
+    assert.ok(
+      Math.abs(
+        chip.width - (await box(page, '[data-page="market"] [data-testid="row-chip"] >> nth=1')).width,
+      ) < 0.5,
+    );
     const text = await page.locator(`${huge} [data-testid="row-price"]`).evaluate((e) => ({
       overflow: getComputedStyle(e).textOverflow,
       cut: e.scrollWidth > e.clientWidth,
