@@ -29,9 +29,10 @@ describe('sizes', () => {
     const { context, page } = await signedIn('en_US');
     const measure = async () => ({
       label: await px(page, '.main-tab span', 'font-size'),
-      price: await px(page, '[data-testid="row-price"]', 'font-size'),
+      price: await px(page, '[data-page="market"] [data-testid="row-price"]', 'font-size'),
       icon: (await page.locator('.main-tab svg').first().boundingBox())?.width,
-      chip: (await page.locator('[data-testid="row-chip"]').first().boundingBox())?.width,
+      chip: (await page.locator('[data-page="market"] [data-testid="row-chip"]').first().boundingBox())
+        ?.width,
     });
     await page.setViewportSize({ width: 360, height: 844 });
     await page.waitForFunction(
