@@ -152,10 +152,9 @@ export const PeriodBar = observer(function PeriodBar({ state }: { state: MarketD
 
 /** The candle chart (or the depth chart) with the full-screen button. */
 export const ChartBox = observer(function ChartBox({ state }: { state: MarketDetailState }) {
+  const candles = useFramed(state.candles, LIVE_CHART_MS);
   const d = state.symbolDetail.value;
   const height = state.chartHeight.value;
-  // Every render calls the same hooks, whichever chart shows.
-  const candles = useFramed(state.candles, LIVE_CHART_MS);
   if (state.depthChartShown.value) {
     return (
       <div data-testid="chart-box" style={{ minHeight: height }}>
@@ -200,6 +199,7 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
         onClick={() => state.onFullScreen()}
         style={{
           position: 'absolute',
+          zIndex: 2,
           left: rpx(6),
           top: rpx(230),
           background: '#FFFFFF',
