@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope';
 import { dec, type Money, parseMoney, sum, ZERO } from '../money';
 import { owned, userPage } from '../paging';
 import type { Router } from '../router';
-import type { SimState } from '../state';
+import { DEMO_PASSWORD, type SimState } from '../state';
 import { authenticatorCodeOk } from './authenticator';
 import { fundDetailJson, Handle, ledgerOf, move, rebuildLedger, remarks, serial } from './ledger';
 import { productIncome, seedDemoProducts } from './products';
@@ -119,8 +119,11 @@ export function walletAddress(userId: string, coin: string, chain: string): stri
 
 const txHash = (seed: string) => `0x${hex(seed, 64)}`;
 
+/** How far the review clock runs ahead of the wall clock (a test control moves it). */
+const reviewClock = (state: SimState) => state.table('fundsClock', () => ({ aheadMs: 0 }));
+
 /** Reviews withdrawals whose time has come. */
-function review(state: SimState, now = Date.now()): void {
+function review(state: SimState, now = Date.now() + reviewClock(state).aheadMs): void {
   for (const w of fundTables(state).withdrawals) {
     if (w.checkStatus === '1' && now - w.at >= REVIEW_MS) {
       w.checkStatus = '2';
@@ -471,7 +474,41 @@ export function install(router: Router, sim: Sim): void {
     auth,
   );
 
+  // Test control: the review clock runs ahead, so pending withdrawals pass their review.
+  router.post('/__test/review', (ctx) => {
+    const clock = reviewClock(ctx.state);
+    const ms = int(ctx.body.advanceMs);
+    if (ms !== undefined && ms > 0) clock.aheadMs += ms;
+    review(ctx.state);
+    return ok({ aheadMs: clock.aheadMs });
+  });
+
   seedDemo(sim);
+  seedVerifiedAccount(sim.state);
+}
+
+/** A second account, verified and with its authenticator bound, for withdrawals. */
+export const VERIFIED_EMAIL = 'verified@vyn.test';
+/** Its authenticator secret (codes from `totp`; the simulator also takes "123456"). */
+export const VERIFIED_SECRET = 'JBSWY3DPEHPK3PXP';
+
+function seedVerifiedAccount(state: SimState): void {
+  if (state.accountByEmail(VERIFIED_EMAIL)) return;
+  state.addAccount({
+    id: '2',
+    email: VERIFIED_EMAIL,
+    password: DEMO_PASSWORD,
+    nickName: 'Verified',
+    invitCode: '100002',
+    parentCode: null,
+    googleFlag: 1,
+    googleSecret: VERIFIED_SECRET,
+    realStatus: '2',
+    headUrl: null,
+    nodeId: null,
+    follows: [],
+    balances: { USD: dec(5000), USDT: dec(3000) },
+  });
 }
 
 /**
