@@ -42,6 +42,25 @@ describe('start-up', () => {
   });
 });
 
+describe('first screen', () => {
+  it("loads a tab's page only when the tab is first shown", async () => {
+    const { context, page } = await phone(app.browser, app.sim, { storage: { zq_isShowMain: true } });
+    const scripts: string[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    await page.reload();
+    await page.locator('.main-tabbar').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(scripts.filter((p) => p.includes('market_view')).length, 0, scripts.join(' '));
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('market-search').waitFor();
+    assert.equal(scripts.filter((p) => p.includes('market_view')).length, 1, scripts.join(' '));
+    await context.close();
+  });
+});
+
 describe('assets tab', () => {
   it('signed out, it opens sign-in; the back arrow returns to the home tab', async () => {
     const { context, page } = await phone(app.browser, app.sim, { storage: { zq_isShowMain: true } });

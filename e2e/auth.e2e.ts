@@ -4,7 +4,16 @@ import type { Page } from 'playwright-core';
 import { serveAppVersion } from '../server/routes/app_versions';
 import { authTables, clientSecret, EMAIL_CODE } from '../server/routes/auth';
 import { DEMO_EMAIL } from '../server/state';
-import { control, phone, simAndBrowser, storage } from './support';
+import {
+  control,
+  doubleTap,
+  expectNoPageErrors,
+  expectNoSecretsLogged,
+  phone,
+  runSecrets,
+  simAndBrowser,
+  storage,
+} from './support';
 
 const app = simAndBrowser();
 
@@ -16,25 +25,6 @@ interface Received {
 
 const requests = async (path: string) =>
   ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path);
-
-/** Every console line of the page and of this process (the simulator runs here) while `run` runs. */
-async function capturingLogs(page: Page, run: () => Promise<void>): Promise<string[]> {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  const originals = { log: console.log, error: console.error, warn: console.warn, debug: console.debug };
-  for (const k of Object.keys(originals) as (keyof typeof originals)[]) {
-    console[k] = (...a: unknown[]) => {
-      lines.push(a.map(String).join(' '));
-      originals[k](...a);
-    };
-  }
-  try {
-    await run();
-  } finally {
-    Object.assign(console, originals);
-  }
-  return lines;
-}
 
 /** The shell in English, signed out, on the assets tab's sign-in page. */
 async function signInPage(opts: { token?: string; locale?: string } = {}) {
@@ -80,23 +70,23 @@ describe('account pages', () => {
     const email = 'newcomer@mail.cc';
     const password = 'Fresh-pass9';
     const { context, page } = await signInPage();
-    const logs = await capturingLogs(page, async () => {
-      await page.getByTestId('login-register').click();
-      await page.locator('[data-route="/register"]').waitFor();
-      await requestCode(page, email, 'register');
-      await page.getByTestId('register-password').fill(password);
-      // One tap, one registration, even with a slow reply.
-      await control(app.sim, 'inject', { path: '/user/auth/register', delayMs: 300, times: 1 });
-      await page.getByTestId('register-submit').dblclick();
-      await page.locator('[data-route="/register"]').waitFor({ state: 'detached' });
-      await page.locator('[data-route="/login"]').waitFor();
-      assert.equal((await requests('/user/auth/register')).length, 1);
-      await control(app.sim, 'inject', { path: '/user/auth/token', delayMs: 300, times: 1 });
-      await page.getByTestId('login-email').fill(email);
-      await page.getByTestId('login-password').fill(password);
-      await page.getByTestId('login-submit').dblclick();
-      await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-    });
+    await page.getByTestId('login-register').click();
+    await page.locator('[data-route="/register"]').waitFor();
+    await requestCode(page, email, 'register');
+    await page.getByTestId('register-password').fill(password);
+    // One tap, one registration, even with a slow reply.
+    await control(app.sim, 'inject', { path: '/user/auth/register', delayMs: 300, times: 1 });
+    assert.equal(
+      await doubleTap(page, app.sim, page.getByTestId('register-submit'), '/user/auth/register'),
+      1,
+    );
+    await page.locator('[data-route="/register"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="/login"]').waitFor();
+    await control(app.sim, 'inject', { path: '/user/auth/token', delayMs: 300, times: 1 });
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    assert.equal(await doubleTap(page, app.sim, page.getByTestId('login-submit'), '/user/auth/token'), 1);
+    await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
     const logins = await requests('/user/auth/token');
     assert.equal(logins.length, 1);
     assert.deepEqual(JSON.parse(logins[0].body), {
@@ -122,15 +112,8 @@ describe('account pages', () => {
     );
     // The assets tab is shown after signing in from it.
     assert.equal(await page.getByTestId('tab-4').getAttribute('aria-selected'), 'true');
-    const bare = token.replace(/^Bearer /, '');
-    for (const secret of [password, clientSecret(), EMAIL_CODE, bare]) {
-      const leak = logs.find((l) => l.includes(secret));
-      assert.equal(leak, undefined, `a log line holds a secret: ${leak}`);
-    }
-    assert.ok(
-      logs.some((l) => l.includes('/user/auth/token')),
-      'the requests are logged, masked',
-    );
+    expectNoSecretsLogged(runSecrets(app.sim, password, EMAIL_CODE, token.replace(/^Bearer /, '')));
+    expectNoPageErrors();
     await context.close();
   });
 
@@ -244,5 +227,11 @@ describe('account pages', () => {
     assert.equal(await second.page.locator('[data-route="/user-center"]').count(), 1);
     serveAppVersion(app.sim.state, 'current');
     await second.context.close();
+  });
+});
+
+describe('logs', () => {
+  it('no browser console line and no simulator line of the whole run holds a secret', () => {
+    expectNoSecretsLogged(runSecrets(app.sim, EMAIL_CODE, 'Fresh-pass9', 'Renewed-9'));
   });
 });

@@ -23,7 +23,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install Debian\'s package "chromium" (apt-get install chromium) or set CHROME_PATH.',
+    'No Chromium found for the browser tests. Install Debian\'s package "chromium" (as root: bash scripts/chromium.sh, or apt-get install chromium) or set CHROME_PATH.',
   );
 }
 
@@ -209,6 +209,8 @@ export async function phone(
   if (opts.storage) {
     await context.addInitScript(
       (entries: Record<string, string>) => {
+        // Sandboxed frames (server HTML) have no storage of their own to seed.
+        if (window.top !== window) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         localStorage.clear();

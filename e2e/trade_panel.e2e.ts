@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { phone, simAndBrowser, storage } from './support';
+import { expectNoSecretsLogged, phone, runSecrets, simAndBrowser, storage } from './support';
 
 const app = simAndBrowser();
 
@@ -108,5 +108,11 @@ describe('trading panel', () => {
     await page.getByTestId('indicator-MA').click();
     assert.equal(await page.getByTestId('indicator-MA').getAttribute('aria-pressed'), 'false');
     await context.close();
+  });
+});
+
+describe('logs', () => {
+  it('no browser console line and no simulator line holds a token, password or the client secret', () => {
+    expectNoSecretsLogged(runSecrets(app.sim));
   });
 });

@@ -1,10 +1,11 @@
+import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Sim, startSim } from './app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
 
 const started: Sim[] = [];
-async function sim(testControls?: boolean): Promise<Sim> {
-  const s = await startSim({ port: 0, market: false, testControls });
+async function sim(testControls?: boolean, host?: string): Promise<Sim> {
+  const s = await startSim({ port: 0, market: false, testControls, host });
   started.push(s);
   return s;
 }
@@ -45,11 +46,53 @@ describe('test controls', () => {
   });
 });
 
+const lanAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
+describe.skipIf(!lanAddress)('test controls on a simulator listening on every interface', () => {
+  it('answer this machine only', async () => {
+    const s = await sim(true, '0.0.0.0');
+    const at = (host: string) => fetch(`http://${host}:${s.port}/__test/requests`);
+    expect((await at('127.0.0.1')).status).toBe(200);
+    expect((await at(lanAddress as string)).status).toBe(404);
+    const api = await fetch(`http://${lanAddress}:${s.port}/api/__test/market`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(api.status).toBe(404);
+  });
+});
+
 describe('sign-in tokens', () => {
   it('differ between two simulators started with the same seed and carry no account id', async () => {
     const [a, b] = [await sim(), await sim()];
     const [ta, tb] = [a.state.signIn('1'), b.state.signIn('1')];
     expect(ta).not.toBe(tb);
     expect(ta).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  });
+});
+
+describe('replies of the simulator itself', () => {
+  it.each([
+    ['hk', '請先登錄', '請求格式錯誤'],
+    ['zh', '请先登录', '请求格式错误'],
+    ['en', 'Please sign in first', 'The request is not valid JSON'],
+  ])('speak the "%s" language', async (language, signIn, badJson) => {
+    const s = await sim();
+    const post = (path: string, body: string) =>
+      fetch(`${s.url}/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', language },
+        body,
+      });
+    expect(await (await post('/trade/trade/positionList', '{}')).json()).toMatchObject({
+      code: 'E_401',
+      msg: signIn,
+    });
+    expect(await (await post('/trade/trade/positionList', '{')).json()).toMatchObject({
+      code: 'E_400',
+      msg: badJson,
+    });
   });
 });

@@ -11,6 +11,7 @@ import { registerAll } from './routes';
 import { SocketHub } from './socket';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';
+import { uploadedFile } from './uploads';
 
 export interface SimOptions {
   port?: number;
@@ -61,7 +62,8 @@ function multipartFields(body: Buffer, contentType: string): Record<string, unkn
   for (const part of text.split(`--${boundary[1] ?? boundary[2]}`)) {
     const m = /name="([^"]+)"(?:; filename="([^"]*)")?[\s\S]*?\r\n\r\n([\s\S]*)\r\n$/.exec(part);
     if (!m) continue;
-    out[m[1]] = m[2] !== undefined ? { filename: m[2], size: m[3].length } : m[3];
+    out[m[1]] =
+      m[2] !== undefined ? { filename: m[2], size: m[3].length, bytes: Buffer.from(m[3], 'latin1') } : m[3];
   }
   return out;
 }
@@ -74,6 +76,12 @@ function send(
 ): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
+}
+
+/** Test controls answer only this machine, even when the simulator listens on every interface. */
+function fromThisMachine(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
@@ -94,13 +102,31 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     registerAll(router, sim as Sim, { market: opts.market ?? true });
   };
 
+  function serveUpload(res: ServerResponse, id: string): void {
+    const f = uploadedFile(sim.state, id);
+    if (!f) {
+      send(res, 404, 'not found', 'text/plain');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': f.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    });
+    res.end(f.bytes);
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api'.length) || '/';
     const raw = await readBody(req);
+    if (req.method === 'GET' && path.startsWith('/files/'))
+      return serveUpload(res, path.slice('/files/'.length));
     if (!testControls) {
       if (path.startsWith('/__test/')) return send(res, 404, toJson(fail('E_404', 'not found')));
       return answer(req, res, url, path, raw);
     }
+    if (path.startsWith('/__test/') && !fromThisMachine(req))
+      return send(res, 404, toJson(fail('E_404', 'not found')));
     controls.log({
       at: Date.now(),
       method: req.method ?? '',
@@ -210,7 +236,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const url = new URL(req.url ?? '/', 'http://sim');
     let p: Promise<void> | undefined;
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) p = handleApi(req, res, url);
-    else if (url.pathname.startsWith('/__test/') && testControls) p = handleTest(req, res, url);
+    else if (url.pathname.startsWith('/__test/') && testControls && fromThisMachine(req))
+      p = handleTest(req, res, url);
     else if (staticFiles && !url.pathname.startsWith('/__test/')) staticFiles.serve(req, res, url.pathname);
     else send(res, 404, 'not found', 'text/plain');
     p?.catch((e) => {

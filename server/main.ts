@@ -13,9 +13,7 @@ console.log(
   `Simulator on http://localhost:${sim.port}/  (demo account ${DEMO_EMAIL}, password in the README)`,
 );
 if (testControls)
-  console.warn(
-    `Test controls are ON (/__test/*): anyone reaching ${host}:${sim.port} can read every request.`,
-  );
+  console.warn('Test controls are ON (/__test/*): they answer this machine only and log every request.');
 console.log('Open it in a phone-sized window (e.g. 390 x 844, device toolbar in Chromium).');
 
 const stop = () => {

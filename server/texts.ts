@@ -39,7 +39,7 @@ export function chinese(v: Texts, l: Lang): string {
 
 // Traditional characters of the simulator's Chinese names, each followed by its simplified form.
 const SIMPLIFIED = new Map(
-  '幣币 鏈链 納纳 達达 場场 萊莱 現现 優优 恆恒 經经 協协 議议 頓顿 線线 麗丽 聯联 網网 計计 機机 壽寿 爾尔 蘭兰 黃黄 貨货 環环 簡简 稱称 碼码 發发 間间 營营 產产 區区 鍊链'
+  '幣币 鏈链 納纳 達达 場场 萊莱 現现 優优 恆恒 經经 協协 議议 頓顿 線线 麗丽 聯联 網网 計计 機机 壽寿 爾尔 蘭兰 黃黄 貨货 環环 簡简 稱称 碼码 發发 間间 時时 營营 產产 區区 鍊链'
     .split(' ')
     .map((pair) => [pair[0], pair[1]] as const),
 );

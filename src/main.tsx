@@ -50,6 +50,8 @@ async function main(): Promise<void> {
   const socket = WebSocketService.instance;
   socket.startNetworkMonitor();
   void socket.connect();
+  // Benchmark builds only (VITE_BENCH): the socket service, to count its listeners.
+  if (import.meta.env.VITE_BENCH) (window as unknown as { __bench: unknown }).__bench = { socket };
   // 10. The root component on the initial route.
   Nav.register(AppPages.routes);
   const root = createRoot(document.getElementById('root') as HTMLElement);

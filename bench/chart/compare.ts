@@ -87,6 +87,7 @@ export async function compare(browser: Browser): Promise<number> {
       ['all', 0.5],
       ['vol', 1.0],
     ] as const) {
+      if (process.env.CHART_COMPARE === 'scroll') break;
       const res: Record<Kind, { wall: number[]; busy: number[]; cpu: number[] }> = {
         ours: { wall: [], busy: [], cpu: [] },
         kline: { wall: [], busy: [], cpu: [] },
@@ -119,6 +120,7 @@ export async function compare(browser: Browser): Promise<number> {
       );
     }
 
+    if (process.env.CHART_COMPARE === 'create') return missed;
     // Scroll and zoom at pixel ratio 3, all panes, 50,000 candles.
     const per: Record<Kind, { worst: number; median: number; cpu: number }> = {
       ours: { worst: 0, median: 0, cpu: 0 },

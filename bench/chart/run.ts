@@ -1,16 +1,21 @@
 /**
  * Chart engine speed in Chromium, on the chart test page (production build):
- * - `DataUtil.calculate` over 10,000 candles (goal: median under 5 ms);
+ * - `DataUtil.calculate` over 10,000 candles (goal: under 5 ms on every run, under 15 ms on a
+ *   page's first call) and over 50,000 (goal: under 20 ms);
+ * - `DataUtil.updateLastData` per live tick at 10,000 and 50,000 candles (goal: under 0.1 ms);
  * - one full paint of both layers with 1,000 candles, MA, VOL and MACD (goal: under 4 ms);
- * - the frames of a one-finger drag (goal: no frame's work over 16 ms).
+ * - the frames of a one-finger drag (goal: no frame's work over 16 ms);
+ * - then the comparison with klinecharts (bench/chart/compare.ts).
  * Run: node --import tsx bench/chart/run.ts
  */
 import type { Page } from 'playwright-core';
 import { nextFrames, openChart, startChartSim } from '../../e2e/chart/serve';
 import { launch } from '../../e2e/support';
+import { compare } from './compare';
 
 interface Probe {
-  benchCalculate(n: number, runs: number, spread: boolean, part?: string): number[];
+  benchCalculate(n: number, runs: number, spread: boolean): number[];
+  benchTick(n: number, batches: number): number[];
   benchPaint(runs: number, scale: number, full: boolean): number[];
   benchRecalculate(n: number, add: number, runs: number): number[];
 }
@@ -90,19 +95,48 @@ try {
       { fn, args },
     );
 
+  // A page's first call (the page itself drew 10 candles first): the code is not yet optimised.
+  const firsts: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    const fresh = await openChart(browser, sim, { query: 'source=generated&count=10' });
+    const t = await fresh.evaluate(() =>
+      (window as unknown as { __chart: Probe }).__chart.benchCalculate(10_000, 1, false),
+    );
+    firsts.push(t[0]);
+    await fresh.context().close();
+  }
+  console.log(
+    `calculate, 10,000 candles, a page's first call, 5 pages: ${firsts.map((v) => v.toFixed(1)).join(', ')} ms`,
+  );
+  results.push([
+    "calculate, 10,000 decoded candles, a page's first call (worst of 5 pages)",
+    Math.max(...firsts),
+    15,
+  ]);
   for (const spread of [false, true]) await probe('benchCalculate', 10_000, 5, spread); // warm-up
   const calc = await probe('benchCalculate', 10_000, 41, false);
-  results.push(['calculate, 10,000 decoded candles (median)', median(calc), 5]);
+  results.push(['calculate, 10,000 decoded candles (median)', median(calc), null]);
+  results.push(['calculate, 10,000 decoded candles (worst of 41)', Math.max(...calc), 5]);
+  const calc50 = await probe('benchCalculate', 50_000, 21, false);
+  results.push(['calculate, 50,000 decoded candles (median)', median(calc50), null]);
+  results.push(['calculate, 50,000 decoded candles (worst of 21)', Math.max(...calc50), 20]);
+  for (const n of [10_000, 50_000]) {
+    const tick = await probe('benchTick', n, 20);
+    results.push([
+      `live tick, ${n.toLocaleString('en')} candles (mean per tick, median of 20 x 1,000)`,
+      median(tick),
+      null,
+    ]);
+    results.push([
+      `live tick, ${n.toLocaleString('en')} candles (mean per tick, worst batch)`,
+      Math.max(...tick),
+      0.1,
+    ]);
+  }
   const calcFast = await probe('benchCalculate', 10_000, 41, true);
   results.push(['calculate, 10,000 candles built by an object spread (median)', median(calcFast), null]);
   const again = await probe('benchRecalculate', 10_000, 80, 21);
   results.push(['calculate again after 80 older candles came in front (median)', median(again), null]);
-  const parts = [
-    ['compute', await probe('benchCalculate', 10_000, 41, false, 'compute')],
-    ['write (decoded)', await probe('benchCalculate', 10_000, 41, false, 'write')],
-    ['write (spread)', await probe('benchCalculate', 10_000, 41, true, 'write')],
-  ] as const;
-  console.log(`calculate parts: ${parts.map(([n, t]) => `${n} ${ms(median(t))}`).join(', ')}`);
 
   await probe('benchPaint', 20, 1, false);
   const paint = await probe('benchPaint', 101, 1, false);
@@ -123,7 +157,6 @@ try {
   );
   await page.context().close();
 } finally {
-  await browser.close();
   await sim.close();
 }
 
@@ -138,3 +171,9 @@ for (const [label, value, goal] of results) {
   console.log(`${label}: ${ms(value)} (goal < ${goal} ms) ${ok ? 'ok' : 'MISSED'}`);
 }
 console.log(missed === 0 ? 'chart speed goals met' : `chart speed goals MISSED: ${missed}`);
+try {
+  const more = await compare(browser);
+  console.log(more === 0 ? 'comparison goals met' : `comparison goals MISSED: ${more}`);
+} finally {
+  await browser.close();
+}

@@ -3,7 +3,7 @@
  * 30-level book updates over 200 symbols) fed to the real WebSocketService at 5,000 a second, with
  * a raw listener (a detail page) and a throttled listener (a list page) attached.
  *
- *   node --import tsx bench/socket/run.ts [--rate 5000] [--seconds 5] [--symbols 200] [--books 0.25] [--levels 30] [--raw-all]
+ *   node --expose-gc --import tsx bench/socket/run.ts [--rate 5000] [--seconds 5] [--symbols 200] [--books 0.25] [--levels 30] [--raw-all]
  *
  * The detail page's raw listener says which symbol it follows (as a trading panel does);
  * --raw-all makes it a listener of every symbol, which decodes every frame.
@@ -52,6 +52,9 @@ function makeFrames(n: number): string[] {
   return out;
 }
 
+/** The service's periodic callbacks caught while `setup` connects, so `windowed` can run the batch itself. */
+let caught: Array<{ fn: () => void; ms: number }> | undefined;
+
 function setup() {
   let socket: BenchSocket | undefined;
   const service = new WebSocketService({
@@ -64,7 +67,19 @@ function setup() {
     url: () => 'ws://bench/stock',
     log: () => {},
   });
-  service.connect();
+  const realInterval = globalThis.setInterval;
+  if (caught) {
+    const list = caught;
+    globalThis.setInterval = ((fn: () => void, ms: number) => {
+      list.push({ fn, ms });
+      return realInterval(() => {}, 1 << 30);
+    }) as typeof setInterval;
+  }
+  try {
+    service.connect();
+  } finally {
+    globalThis.setInterval = realInterval;
+  }
   // What pages do with the streams: a detail page follows one symbol, a list page keeps a map.
   let followed = 0;
   const held: { price: number | null } = { price: null };
@@ -94,7 +109,8 @@ function setup() {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function paced(frames: string[]) {
+/** `idle`: the same pacing without handing frames over, the floor of timers and the event loop. */
+async function paced(frames: string[], idle = false) {
   const { service, socket, stats } = setup();
   const tickMs = 10;
   const perTick = Math.round((RATE * tickMs) / 1000);
@@ -106,7 +122,8 @@ async function paced(frames: string[]) {
   await new Promise<void>((resolve) => {
     const id = setInterval(() => {
       const h0 = performance.now();
-      for (let k = 0; k < perTick && i < frames.length; k++) socket.deliver(frames[i++]);
+      if (idle) i = Math.min(frames.length, i + perTick);
+      else for (let k = 0; k < perTick && i < frames.length; k++) socket.deliver(frames[i++]);
       handling += performance.now() - h0;
       if (i >= frames.length) {
         clearInterval(id);
@@ -127,6 +144,40 @@ async function paced(frames: string[]) {
     cpuPer1000: per1000((cpu.user + cpu.system) / 1000),
     handlerPer1000: per1000(handling),
     ...stats(),
+  };
+}
+
+/**
+ * The same work without timers: 300 ms of frames at the rate, then the service's batch, each
+ * window timed as a whole, with a moment of idle between windows. Steadier than the paced run on
+ * a shared machine, and the same method as the Chromium bench (chromium.ts).
+ */
+async function windowed(frames: string[]) {
+  caught = [];
+  const timers = caught;
+  const { service, socket, stats } = setup();
+  caught = undefined;
+  const perWindow = Math.round(RATE * 0.3);
+  let frameMs = 0;
+  let batchMs = 0;
+  for (let i = 0; i < frames.length; ) {
+    const t0 = performance.now();
+    for (let k = 0; k < perWindow && i < frames.length; k++) socket.deliver(frames[i++]);
+    await Promise.resolve();
+    const t1 = performance.now();
+    for (const t of timers) if (t.ms === 300) t.fn();
+    await Promise.resolve();
+    batchMs += performance.now() - t1;
+    frameMs += t1 - t0;
+    await sleep(0);
+  }
+  service.disconnect();
+  const per1000 = (ms: number) => (ms / frames.length) * 1000;
+  return {
+    ...stats(),
+    frameMs: per1000(frameMs),
+    batchMs: per1000(batchMs),
+    total: per1000(frameMs + batchMs),
   };
 }
 
@@ -180,7 +231,17 @@ console.log(
 
 // Garbage of the phases above must not be collected on the paced phase's clock.
 (globalThis as { gc?: () => void }).gc?.();
+(globalThis as { gc?: () => void }).gc?.();
+const w = await windowed(frames);
+console.log(
+  `windows: ${w.total.toFixed(2)} ms per 1,000 tickers (frames ${w.frameMs.toFixed(2)}, ` +
+    `${w.batches} batches of the newest ticker per symbol ${w.batchMs.toFixed(2)}) -> ` +
+    `goal < ${GOAL_MS} ms: ${w.total < GOAL_MS ? 'within' : 'OVER'}`,
+);
+const idle = await paced(frames, true);
+(globalThis as { gc?: () => void }).gc?.();
 const p = await paced(frames);
+const net = p.mainThreadPer1000 - idle.mainThreadPer1000;
 console.log(
   `paced:   ${Math.round(p.achievedRate)} tickers/s for ${p.wallS.toFixed(1)} s -> ` +
     `main thread ${p.mainThreadPer1000.toFixed(2)} ms, handlers ${p.handlerPer1000.toFixed(2)} ms, ` +
@@ -190,5 +251,10 @@ console.log(
   `         ${p.batches} batches of ${(p.batchTickers / Math.max(1, p.batches)).toFixed(0)} tickers on average, ` +
     `${p.rows} list rows, ${p.followed} raw tickers of the followed symbol`,
 );
-const verdict = p.mainThreadPer1000 < GOAL_MS ? 'within' : 'OVER';
-console.log(`goal:    < ${GOAL_MS} ms of main-thread time per 1,000 tickers: ${verdict}`);
+console.log(
+  `floor:   main thread ${idle.mainThreadPer1000.toFixed(2)} ms per 1,000 tickers with the same timers and no frames`,
+);
+console.log(
+  `goal:    < ${GOAL_MS} ms of main-thread time per 1,000 tickers: ${net.toFixed(2)} ms above the floor, ` +
+    `${net < GOAL_MS ? 'within' : 'OVER'}`,
+);

@@ -96,6 +96,46 @@ const probe = {
     }
     return out;
   },
+  /**
+   * Per-tick milliseconds of `DataUtil.updateLastData` on a list of `n` candles that went through
+   * `calculate`: `batches` batches of 1,000 live ticks (one in 50 opens a new candle), each batch's
+   * mean per tick (the clock's resolution is too coarse for a single tick).
+   */
+  benchTick(n: number, batches: number): number[] {
+    const list = walk(n, 9);
+    DataUtil.calculate(list);
+    const out: number[] = [];
+    let seed = 1;
+    const rnd = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    for (let b = 0; b < batches; b++) {
+      const t0 = now();
+      for (let t = 0; t < 1000; t++) {
+        const last = list[list.length - 1];
+        if (t % 50 === 49) {
+          const c = KLineEntity.fromJson({
+            time: last.time + 60,
+            open: last.close,
+            high: last.close,
+            low: last.close,
+            close: last.close,
+            volume: 0,
+          });
+          list.push(c);
+        } else {
+          last.close = Math.max(1, last.close + (rnd() - 0.5));
+          last.high = Math.max(last.high, last.close);
+          last.low = Math.min(last.low, last.close);
+          last.volume = (last.volume ?? 0) + 1;
+        }
+        DataUtil.updateLastData(list);
+      }
+      out.push((now() - t0) / 1000);
+    }
+    return out;
+  },
   /** Milliseconds of `DataUtil.calculate` again after `add` older candles were put in front. */
   benchRecalculate(n: number, add: number, runs: number): number[] {
     const all = walk(n + add, 5);

@@ -40,11 +40,15 @@ export function totp(secret: string, at: number = Date.now()): string {
 
 /**
  * An authenticator code is right when it matches the secret within one step either side;
- * the simulator also takes "123456" so a demo needs no authenticator app.
+ * the simulator also takes "123456" (unless `strict`) so a demo needs no authenticator app.
  */
-export function authenticatorCodeOk(secret: string | null, code: unknown): boolean {
+export function authenticatorCodeOk(
+  secret: string | null,
+  code: unknown,
+  opts: { strict?: boolean } = {},
+): boolean {
   if (typeof code !== 'string' || !secret) return false;
-  if (code === EMAIL_CODE) return true;
+  if (code === EMAIL_CODE && !opts.strict) return true;
   const now = Date.now();
   return [-30_000, 0, 30_000].some((d) => totp(secret, now + d) === code);
 }

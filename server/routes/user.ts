@@ -15,7 +15,7 @@ import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
 import { priceOf } from './quotes';
-import { coinLogo, DAY_MS, int, me, refuse, round, say, text, timeText } from './support';
+import { coinLogo, DAY_MS, int, lang, me, refuse, round, say, text, timeText } from './support';
 import { availableUsdt, settle, tradeTables } from './trade';
 
 const NODES = [
@@ -47,8 +47,15 @@ interface UserTables {
   pendingSecrets: Map<string, string>;
   /** When identity documents were sent, by account id. */
   realSentAt: Map<string, number>;
+  /** Tests and demos shorten the review (the clock of identity verification). */
+  realReviewMs?: number;
   /** Members the demo team has beyond real accounts: direct ones and a count below them. */
   demoTeam: Map<string, { direct: TeamMember[]; indirect: { num: number; order: number; recharge: number } }>;
+}
+
+/** How long identity documents wait for their review (undefined: the usual minute). */
+export function setRealReviewMs(state: SimState, ms: number | undefined): void {
+  userTables(state).realReviewMs = ms;
 }
 
 const userTables = (state: SimState): UserTables =>
@@ -56,7 +63,8 @@ const userTables = (state: SimState): UserTables =>
 
 function realStatus(state: SimState, a: Account): string {
   const sent = userTables(state).realSentAt.get(a.id);
-  if (a.realStatus === '1' && sent !== undefined && Date.now() - sent >= REAL_REVIEW_MS) a.realStatus = '2';
+  const wait = userTables(state).realReviewMs ?? REAL_REVIEW_MS;
+  if (a.realStatus === '1' && sent !== undefined && Date.now() - sent >= wait) a.realStatus = '2';
   return a.realStatus;
 }
 
@@ -165,7 +173,8 @@ export function install(router: Router, sim: Sim): void {
       const t = userTables(ctx.state);
       const secret = text(ctx.body.secretKey);
       if (!secret || secret !== t.pendingSecrets.get(a.id)) return refuse(ctx, 'badParam');
-      if (!authenticatorCodeOk(secret, ctx.body.code)) return refuse(ctx, 'badGoogle');
+      // Binding proves the app holds the secret: only its real code counts, not the demo code.
+      if (!authenticatorCodeOk(secret, ctx.body.code, { strict: true })) return refuse(ctx, 'badGoogle');
       a.googleFlag = 1;
       a.googleSecret = secret;
       t.pendingSecrets.delete(a.id);
@@ -300,7 +309,7 @@ export function install(router: Router, sim: Sim): void {
   );
 
   router.post('/user/common/getAppNew', (ctx) =>
-    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state) : null),
+    ok(ctx.body.platform === 'ANDROID' ? servedAppVersion(ctx.state, lang(ctx)) : null),
   );
 
   seedDemoTeam(sim.state);

@@ -1,3 +1,6 @@
+/** False in the browser: a saved picture is a download whose outcome the page cannot know. */
+export const savesToGallery = false;
+
 /** Saves a PNG (as a data URL) to the gallery; on the web, a download. */
 export async function savePicture(dataUrl: string, name: string): Promise<boolean> {
   try {

@@ -3,6 +3,7 @@ import { until } from '@/app/components/components_test_kit';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { ApiConfig } from '@/app/configs/api_config';
 import { HttpProvider } from '@/app/data/provider/http_provider';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { ROUTE_NAMES } from '@/app/routes/route_names';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
@@ -88,3 +89,14 @@ export function bodies(sim: Sim, path: string): string[] {
 export { until };
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A home page controller that loads nothing by itself, for tests of other pages that call it
+ * (their spies count only their own calls).
+ */
+export function putQuietHome(): HomeController {
+  class QuietHome extends HomeController {
+    override onInit(): void {}
+  }
+  return Get.put(new QuietHome(), HomeController);
+}

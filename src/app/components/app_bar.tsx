@@ -24,7 +24,7 @@ export function AppBar({ title, backResult, onBack, right }: Props) {
         onClick={() => (onBack ? onBack() : Nav.back(backResult))}
         style={{ width: rpx(44), height: rpx(44) }}
       >
-        <svg width={rpx(18)} height={rpx(18)} viewBox="0 0 24 24" aria-hidden="true">
+        <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: rpx(18), height: rpx(18) }}>
           <path
             d="M15 4 7 12l8 8"
             fill="none"

@@ -34,6 +34,6 @@ export function LoadStateView({ status, onRetry, empty = false, children }: Load
         </div>
       );
     case 'loaded':
-      return empty ? <NoData /> : <>{children}</>;
+      return empty ? <NoData /> : children;
   }
 }

@@ -1,3 +1,4 @@
+import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
 import type { RefreshController } from '@/app/components/refresh_controller';
 import { type BasePagingResponseDTO, type BaseResponseDTO, Pager } from '@/app/data/base_response_dto';
 import type { Loadable } from '@/app/utils/loadable';
@@ -48,7 +49,11 @@ export class PagedList<R> {
     const ticket = this.pager.begin(1);
     this.loadingMore = undefined;
     if (this.rows.peek().length === 0) this.status.value = 'loading';
-    const ok = await this.fetch(ticket);
+    // A first page that never answers shows as failed: no spinner waits forever.
+    const watchdog = setTimeout(() => {
+      if (this.pager.isCurrent(ticket) && this.status.peek() === 'loading') this.status.value = 'failed';
+    }, LOAD_TIMEOUT_MS);
+    const ok = await this.fetch(ticket).finally(() => clearTimeout(watchdog));
     if (!this.pager.isCurrent(ticket)) return false;
     if (!ok && this.pager.rows.length === 0) this.status.value = 'failed';
     this.opts.refresh?.finishRefresh();

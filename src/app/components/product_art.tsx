@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { SvgIcon } from '@/app/components/svg_icon';
 import { Colors } from '@/app/theme/colors';
 import { type CssSize, rpx } from '@/app/utils/size_fit';
@@ -126,4 +126,132 @@ export function headerArt(name: string, style: CSSProperties): { style: CSSPrope
     'assets/icons/node_item_back.png': 'linear-gradient(135deg, #15324A 0%, #0E1B27 60%, #10283B 100%)',
   };
   return { style: { background: backgrounds[name], ...style }, 'data-img': name };
+}
+
+/** The app logo "assets/icons/about_us_logo.png". */
+export function AppLogo({ size, radius }: { size: CssSize; radius: CssSize }) {
+  // One gradient per logo: a reference into another (maybe hidden) page's logo draws nothing.
+  const gradient = useId();
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 48 48"
+      aria-hidden="true"
+      data-img="assets/icons/about_us_logo.png"
+      style={{ borderRadius: radius, display: 'block' }}
+    >
+      <defs>
+        <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#079DD4" />
+          <stop offset="1" stopColor="#12BB84" />
+        </linearGradient>
+      </defs>
+      <rect width="48" height="48" fill={`url(#${gradient})`} />
+      <path d="M12 14h6l6 14 6-14h6L27 35h-6z" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+export function HeadsetIcon({ size }: { size: CssSize }) {
+  return (
+    <SvgIcon size={size} data-img="assets/icons/customer_service.png">
+      <path d="M4 14v-2a8 8 0 0 1 16 0v2" fill="none" stroke={Colors.text} strokeWidth="2" />
+      <rect x="3" y="13" width="4" height="6" rx="1.5" fill={Colors.text} />
+      <rect x="17" y="13" width="4" height="6" rx="1.5" fill={Colors.text} />
+      <path d="M19 19c0 2-2 3-5 3" fill="none" stroke={Colors.text} strokeWidth="1.6" />
+    </SvgIcon>
+  );
+}
+
+export function SpeakerIcon({ size }: { size: CssSize }) {
+  return (
+    <SvgIcon size={size} data-img="assets/icons/notice.png">
+      <path d="M3 10v4h4l6 4V6L7 10z" fill={Colors.accent} />
+      <path
+        d="M16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11"
+        fill="none"
+        stroke={Colors.accent}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+    </SvgIcon>
+  );
+}
+
+export function ChevronIcon({
+  size,
+  name = 'assets/icons/arrow_right.png',
+}: {
+  size: CssSize;
+  name?: string;
+}) {
+  return (
+    <SvgIcon size={size} data-img={name}>
+      <path
+        d="m9 5 7 7-7 7"
+        fill="none"
+        stroke={Colors.secondary}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </SvgIcon>
+  );
+}
+
+export function CopyIcon({ size }: { size: CssSize }) {
+  return (
+    <SvgIcon size={size} data-img="assets/icons/copy.png">
+      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke={Colors.accent} strokeWidth="2" />
+      <path d="M16 5H6a2 2 0 0 0-2 2v10" fill="none" stroke={Colors.accent} strokeWidth="2" />
+    </SvgIcon>
+  );
+}
+
+/** The feature cards' pictures: the AI robot, the node and the share gift. */
+export function FeatureArt({
+  name,
+  width,
+}: {
+  name: 'home_ai_back' | 'home_node' | 'home_share';
+  width: CssSize;
+}) {
+  const img = `assets/icons/${name}.png`;
+  if (name === 'home_ai_back')
+    return (
+      <svg
+        width={width}
+        height={`calc(${width} * 0.45)`}
+        viewBox="0 8 130 62"
+        aria-hidden="true"
+        data-img={img}
+      >
+        <rect x="30" y="16" width="70" height="52" rx="16" fill="#DFF3FB" />
+        <rect x="42" y="30" width="46" height="22" rx="11" fill="#079DD4" />
+        <circle cx="55" cy="41" r="4" fill="#FFFFFF" />
+        <circle cx="75" cy="41" r="4" fill="#FFFFFF" />
+        <path d="M65 16V6" stroke="#079DD4" strokeWidth="3" strokeLinecap="round" />
+        <circle cx="65" cy="5" r="4" fill="#12BB84" />
+      </svg>
+    );
+  if (name === 'home_node')
+    return (
+      <svg width={width} height={width} viewBox="0 0 58 58" aria-hidden="true" data-img={img}>
+        <path d="M29 4 51 16v26L29 54 7 42V16z" fill="#E6F7FB" stroke="#03B5CF" strokeWidth="3" />
+        <circle cx="29" cy="29" r="8" fill="#03B5CF" />
+      </svg>
+    );
+  return (
+    <svg width={width} height={width} viewBox="0 0 24 24" aria-hidden="true" data-img={img}>
+      <rect x="3" y="9" width="18" height="12" rx="2" fill="#FFE3D6" stroke="#EE4444" strokeWidth="1.5" />
+      <path d="M12 9v12M3 13h18" stroke="#EE4444" strokeWidth="1.5" />
+      <path
+        d="M12 9c-2-4-6-4-6-1s4 1 6 1c2 0 6 2 6-1s-4-3-6 1z"
+        fill="none"
+        stroke="#EE4444"
+        strokeWidth="1.5"
+      />
+    </svg>
+  );
 }

@@ -24,8 +24,14 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
   const row = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const el = row.current?.children[selected] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    // Only the row scrolls: scrollIntoView would also move a page that holds the bar below the fold.
+    const bar = row.current;
+    const el = bar?.children[selected] as HTMLElement | undefined;
+    if (!bar || !el) return;
+    const left = el.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollTo?.({ left, behavior: 'smooth' });
+    else if (left + el.offsetWidth > bar.scrollLeft + bar.clientWidth)
+      bar.scrollTo?.({ left: left + el.offsetWidth - bar.clientWidth, behavior: 'smooth' });
   }, [selected]);
 
   return (

@@ -49,6 +49,11 @@ export class Broadcast<T> {
   protected seq = 0;
   private scheduled = false;
 
+  /** How many listeners are attached (leak checks). */
+  get listenerCount(): number {
+    return this.subs.size;
+  }
+
   get hasListeners(): boolean {
     return this.subs.size > 0;
   }
@@ -110,6 +115,8 @@ export interface RawSubscription extends Unsubscribe {
  */
 export class TickerStream extends Broadcast<SymbolDTO> {
   private everything = 0;
+  /** Grows whenever what the listeners want changes, so callers may cache `wants`. */
+  version = 0;
   /** The symbols that listeners with a filter want. */
   private readonly wanted = new Set<string>();
   private readonly filters = new Map<Sub<SymbolDTO>, Set<string>>();
@@ -144,6 +151,7 @@ export class TickerStream extends Broadcast<SymbolDTO> {
   }
 
   protected override changed(): void {
+    this.version++;
     this.everything = 0;
     this.wanted.clear();
     for (const sub of this.subs) {
@@ -242,6 +250,8 @@ export class WebSocketService {
    * fails); a ticker decoded for the raw stream replaces the ones before it.
    */
   readonly latestBySymbol = new Map<string, Pending[]>();
+  /** Per symbol ever seen: its pending list (shared with `latestBySymbol`) and the raw interest. */
+  private readonly slots = new Map<string, { pending: Pending[]; version: number; wanted: boolean }>();
   /** Every ticker at once; listeners may narrow it to the symbols they show. */
   readonly rawStream = new TickerStream();
   /** The latest ticker of each symbol, every 300 ms; never an empty batch. */
@@ -429,13 +439,22 @@ export class WebSocketService {
     if (typeof data !== 'string') return;
     const symbol = peekStockSymbol(data);
     if (symbol !== undefined) {
-      if (this.rawStream.wants(symbol)) {
+      // One lookup per frame: the symbol's slot caches whether a raw listener wants it.
+      let slot = this.slots.get(symbol);
+      if (!slot) {
+        slot = { pending: [], version: -1, wanted: false };
+        this.slots.set(symbol, slot);
+      }
+      if (slot.version !== this.rawStream.version) {
+        slot.version = this.rawStream.version;
+        slot.wanted = this.rawStream.wants(symbol);
+      }
+      if (slot.wanted) {
         const ticker = this.decode(data);
         if (ticker) this.publish(ticker);
       } else {
-        const pending = this.latestBySymbol.get(symbol);
-        if (pending) pending.push(data);
-        else this.latestBySymbol.set(symbol, [data]);
+        if (slot.pending.length === 0) this.latestBySymbol.set(symbol, slot.pending);
+        slot.pending.push(data);
       }
       return;
     }
@@ -456,8 +475,15 @@ export class WebSocketService {
   /** A decoded ticker: at once to the raw stream, and the newest of its symbol for the batch. */
   private publish(ticker: SymbolDTO): void {
     this.rawStream.emit(ticker);
-    // Map.set keeps a replaced symbol at its first position.
-    this.latestBySymbol.set(ticker.symbol, [ticker]);
+    let slot = this.slots.get(ticker.symbol);
+    if (!slot) {
+      slot = { pending: [], version: -1, wanted: false };
+      this.slots.set(ticker.symbol, slot);
+    }
+    // Older entries are of no use once a newer ticker decoded; Map.set keeps the first position.
+    slot.pending.length = 0;
+    slot.pending.push(ticker);
+    this.latestBySymbol.set(ticker.symbol, slot.pending);
   }
 
   private decode(text: string): SymbolDTO | undefined {
@@ -487,7 +513,7 @@ export class WebSocketService {
     if (this.latestBySymbol.size === 0) return;
     // Nobody listens: decoding would be wasted, unless a ticker must prove the line works.
     if (!this.throttledStream.hasListeners && this.reconnectAttempts === 0) {
-      this.latestBySymbol.clear();
+      this.clearPending();
       return;
     }
     const batch: SymbolDTO[] = [];
@@ -501,9 +527,14 @@ export class WebSocketService {
         }
       }
     }
-    this.latestBySymbol.clear();
+    this.clearPending();
     if (batch.length > 0) this.throttledStream.emit(batch);
   };
+
+  private clearPending(): void {
+    for (const pending of this.latestBySymbol.values()) pending.length = 0;
+    this.latestBySymbol.clear();
+  }
 
   private readonly heartbeat = (): void => {
     const channel = this.channel;

@@ -50,45 +50,65 @@ export const AppPages = {
     r('/user-center', () =>
       import('@/app/modules/userCenter/user_center_page').then((m) => m.userCenterPage),
     ),
-    r('/account-safety', placeholder('/account-safety', 'Account safety')),
-    r('/about-us', placeholder('/about-us', 'About us')),
-    r('/bind-google-code', placeholder('/bind-google-code', 'Authenticator')),
-    r('/close-account', placeholder('/close-account', 'Close account')),
-    r('/share', placeholder('/share', 'Share')),
-    r('/my-friends', placeholder('/my-friends', 'My team')),
-    r('/profile', placeholder('/profile', 'Profile')),
-    r('/modify-nickname', placeholder('/modify-nickname', 'Nickname')),
+    r('/account-safety', () =>
+      import('@/app/modules/accountSafety/account_safety_page').then((m) => m.accountSafetyPage),
+    ),
+    r('/about-us', () => import('@/app/modules/aboutUs/about_us_page').then((m) => m.aboutUsPage)),
+    r('/bind-google-code', () =>
+      import('@/app/modules/bindGoogleCode/bind_google_code_page').then((m) => m.bindGoogleCodePage),
+    ),
+    r('/close-account', () =>
+      import('@/app/modules/closeAccount/close_account_page').then((m) => m.closeAccountPage),
+    ),
+    r('/share', () => import('@/app/modules/share/share_page').then((m) => m.sharePage)),
+    r('/my-friends', () => import('@/app/modules/myFriends/my_friends_page').then((m) => m.myFriendsPage)),
+    r('/profile', () => import('@/app/modules/profile/profile_page').then((m) => m.profilePage)),
+    r('/modify-nickname', () =>
+      import('@/app/modules/modifyNickname/modify_nickname_page').then((m) => m.modifyNicknamePage),
+    ),
     r('/login', () => import('@/app/modules/login/login_page').then((m) => m.loginPage)),
     r('/history-orders', () =>
       import('@/app/modules/historyOrders/history_orders_page').then((m) => m.historyOrdersPage),
     ),
     r('/register', () => import('@/app/modules/register/register_page').then((m) => m.registerPage)),
-    r('/notices', placeholder('/notices', 'Notices')),
-    r('/protocol', placeholder('/protocol', 'Protocol'), 'rightToLeftWithFade'),
+    r('/notices', () => import('@/app/modules/notices/notices_page').then((m) => m.noticesPage)),
+    r(
+      '/protocol',
+      () => import('@/app/modules/protocol/protocol_page').then((m) => m.protocolPage),
+      'rightToLeftWithFade',
+    ),
     r('/profit-trend', () =>
       import('@/app/modules/profitTrend/profit_trend_page').then((m) => m.profitTrendPage),
     ),
     r('/watchlist-edit', () =>
       import('@/app/modules/watchlistEdit/watchlist_edit_page').then((m) => m.watchlistEditPage),
     ),
-    r('/modify-login-password', placeholder('/modify-login-password', 'Login password')),
+    r('/modify-login-password', () =>
+      import('@/app/modules/modifyLoginPassword/modify_login_password_page').then(
+        (m) => m.modifyLoginPasswordPage,
+      ),
+    ),
     r('/choice-currency', () =>
       import('@/app/modules/choiceCurrency/choice_currency_page').then((m) => m.choiceCurrencyPage),
     ),
-    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
     r('/guide', () => import('@/app/modules/guide/guide_page').then((m) => m.guidePage)),
     r('/funds-details', () =>
       import('@/app/modules/fundsDetails/funds_details_page').then((m) => m.fundsDetailsPage),
     ),
-    r('/discover', placeholder('/discover', 'Discover')),
-    r('/landscape-market-detail', placeholder('/landscape-market-detail', 'Chart')),
+    r('/discover', () => import('@/app/modules/discover/discover_page').then((m) => m.discoverPage)),
+    r('/landscape-market-detail', () =>
+      import('@/app/modules/landscapeMarketDetail/landscape_market_detail_page').then(
+        (m) => m.landscapeMarketDetailPage,
+      ),
+    ),
+    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
     r('/ai-copy-order', () =>
       import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
     ),
     r('/my-ai-copy-orders', () =>
       import('@/app/modules/myAiCopyOrders/my_ai_copy_orders_page').then((m) => m.myAiCopyOrdersPage),
     ),
-    r('/app-web', placeholder('/app-web', 'Web')),
+    r('/app-web', () => import('@/app/modules/appWeb/app_web_page').then((m) => m.appWebPage)),
     r('/contract', () => import('@/app/modules/contract/contract_page').then((m) => m.contractPage)),
     r('/transfer', () => import('@/app/modules/transfer/transfer_page').then((m) => m.transferPage)),
     r('/instant-exchange', () =>
@@ -98,8 +118,10 @@ export const AppPages = {
       import('@/app/modules/financeManagement/finance_management_page').then((m) => m.financeManagementPage),
     ),
     r('/reset-pwd', () => import('@/app/modules/resetPwd/reset_pwd_page').then((m) => m.resetPwdPage)),
-    r('/real-auth', placeholder('/real-auth', 'Identity verification')),
-    r('/auth-result', placeholder('/auth-result', 'Verification result')),
+    r('/real-auth', () => import('@/app/modules/realAuth/real_auth_page').then((m) => m.realAuthPage)),
+    r('/auth-result', () =>
+      import('@/app/modules/authResult/auth_result_page').then((m) => m.authResultPage),
+    ),
     r('/nodes', () => import('@/app/modules/nodes/nodes_page').then((m) => m.nodesPage)),
     r('/node-rule', () => import('@/app/modules/nodeRule/node_rule_page').then((m) => m.nodeRulePage)),
   ] as readonly RouteDef[],

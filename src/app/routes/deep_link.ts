@@ -1,7 +1,25 @@
 import { Nav } from '@/core/nav';
 
-/** Pages a link may open over the first screen: the share link's registration, the account pages, and the instant exchange (no page of the app opens it). */
-const LINKABLE = new Set(['/register', '/login', '/user-center', '/instant-exchange']);
+/**
+ * Pages a link may open over the first screen: the share link's registration, the account pages,
+ * and the content and earning pages that take no argument, and the instant exchange (no page of the app
+ * opens it).
+ */
+const LINKABLE = new Set([
+  '/register',
+  '/login',
+  '/user-center',
+  '/ai-copy-order',
+  '/my-ai-copy-orders',
+  '/finance-management',
+  '/nodes',
+  '/node-rule',
+  '/profit-trend',
+  '/notices',
+  '/discover',
+  '/about-us',
+  '/instant-exchange',
+]);
 
 /**
  * A link of the form "#/register?invitCode=123456" (the share poster's address) opens that page

@@ -5,6 +5,7 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { setLocale } from '@/core/tr';
+import { UNSTAMPED_VERSION } from '@/platform/app_version';
 import { MemoryKeyValueStore } from '@/platform/storage';
 import { HttpProvider } from './http_provider';
 
@@ -56,6 +57,8 @@ describe('headers', () => {
       'content-type': 'application/json',
     });
     expect(Number(signedIn.headers.timestamp)).toBeGreaterThan(1.7e12);
+    // Only a build stamps the version (the browser tests check the built app's).
+    expect(http.appVersion).toBe(UNSTAMPED_VERSION);
     expect(signedIn.body).toBe('{"a":1}');
     expect(signedOut.headers.authorization).toBe('');
   });

@@ -378,11 +378,13 @@ describe('uploadFile', () => {
   });
 
   it('sends the file under its last path segment with "path" "zq" and the usual headers', async () => {
-    const url = await common.uploadFile(
-      new Blob(['png-bytes'], { type: 'image/png' }),
-      '/DCIM/Camera/id_front.png',
-    );
-    expect(url).toMatch(/^data:image\//);
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const url = await common.uploadFile(new Blob([png], { type: 'image/png' }), '/DCIM/Camera/id_front.png');
+    expect(url).toMatch(/\/api\/files\/[0-9a-f]+$/);
+    // The simulator serves the very bytes back.
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
     const r = lastRequest();
     expect(r.path).toBe('/uploadfile');
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useReducer } from 'react';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { SelectIcon } from '@/app/modules/market/components/icons';
 import { SymbolLogo, useTicker } from '@/app/modules/market/components/market_list';
@@ -28,14 +28,17 @@ export const RecommendProductItem = observer(function RecommendProductItem({
   tickers,
   filled,
 }: RecommendProductItemProps) {
-  const [selected, setSelected] = useState(symbol.isSelected);
+  // The mark is read from the record itself (the host collects the selection from it); the
+  // counter only redraws after a tap.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const selected = symbol.isSelected;
   const ticker = useTicker(tickers, symbol.symbol)?.symbol;
   const price = ticker?.price ?? symbol.price;
   const chan = ticker?.chan ?? symbol.chan;
 
   const toggle = () => {
     symbol.isSelected = !symbol.isSelected;
-    setSelected(symbol.isSelected);
+    redraw();
   };
 
   return (

@@ -63,6 +63,8 @@ interface FieldProps {
   clearable?: boolean;
   /** A password field: masked while `hidden`, with the eye icon that flips it. */
   password?: { hidden: boolean; toggle: () => void };
+  /** Masked without an eye icon. */
+  masked?: boolean;
   inputMode?: 'text' | 'email' | 'numeric';
   /** Inside a grey box the field draws no box of its own. */
   bare?: boolean;

@@ -2,12 +2,11 @@ import type { Sim } from '@server/app';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { SearchState } from './search_state';
 
 const LIST = '/trade/symbol/list';
@@ -77,6 +76,17 @@ describe('searching', () => {
     sim.controls.clear();
     await state.onSubmit('');
     expect(bodies(sim, LIST)).toEqual([]);
+  });
+
+  it('blanks around a text are not searched or stored; a text of blanks does nothing', async () => {
+    await openSheet({ signedIn: false });
+    await state.onSubmit('   ');
+    expect(bodies(sim, LIST)).toEqual([]);
+    expect(LocalStorageService.getSearchHistory()).toEqual([]);
+    await state.onSubmit('  eth ');
+    await until(() => state.searchHistory.peek().length === 1);
+    expect(state.searchHistory.peek()).toEqual(['eth']);
+    expect(bodies(sim, LIST)).toEqual(['{"searchValue":"eth","pageNum":1,"pageSize":10}']);
   });
 
   it('the third category tab sends the id of the second category', async () => {
@@ -157,7 +167,7 @@ describe('results', () => {
 describe('the star', () => {
   it('of a followed result sends "operationType" 3 and then shows the empty star; the lists reload', async () => {
     await openSheet({ signedIn: true });
-    const home = Get.put(new HomeController());
+    const home = putQuietHome();
     const homeReload = vi.spyOn(home, 'getSymbolList');
     Get.lazyPut(MarketController, () => new MarketController());
     const market = Get.find(MarketController);

@@ -3,14 +3,13 @@ import { marketOf } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { flashOpacity, wrapListedSymbols } from '@/app/modules/market/components/symbol_ticker_wrapper';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { MarketController } from './market_controller';
 
 const LIST = '/trade/symbol/list';
@@ -141,7 +140,7 @@ describe('recommendations', () => {
 
   it('one-click add sends the selection with "operationType" as the text "1", then reloads both lists', async () => {
     const c = await openTab({ signedIn: true, follows: [] });
-    const home = Get.put(new HomeController());
+    const home = putQuietHome();
     const reloadHome = vi.spyOn(home, 'refreshHomeData');
     const [first, second, ...rest] = c.symbols.peek();
     for (const s of rest) s.isSelected = false;
@@ -234,11 +233,42 @@ describe('failures', () => {
     await until(() => sim.controls.requests.length === 1);
     await sleep(30);
     expect(c.categories.peek()).toEqual([]);
+    expect(c.categoryLoad.state.peek().status).toBe('failed');
     expect(bodies(sim, LIST)).toEqual([]);
     await c.onRefresh();
     expect(c.categories.peek()).toHaveLength(5);
     expect(codes(c)).toEqual(['BTC', 'ETH', 'SOL']);
     expect(c.refreshController.refreshing).toBe(false);
+    // Every row shows: the footer says so instead of offering more.
+    expect(c.refreshController.noMore).toBe(true);
+  });
+
+  it('a failed first page shows as failed, an empty one as loaded; a list that came whole offers no more', async () => {
+    const c = await openTab({ signedIn: true });
+    expect(c.status.peek()).toBe('loaded');
+    expect(c.refreshController.noMore).toBe(true);
+    sim.controls.inject({ path: LIST, code: 'E_500', times: 1 });
+    c.changeNavIndex(1);
+    await until(() => c.status.peek() === 'failed');
+    expect(codes(c)).toEqual([]);
+    await until(() => !c.isSwitching.peek());
+    await c.onRefresh();
+    expect(c.status.peek()).toBe('loaded');
+    expect(c.symbols.peek()).toHaveLength(30);
+    expect(c.refreshController.noMore).toBe(false);
+  });
+
+  it("a load-more's reply that arrives after a refresh began is dropped", async () => {
+    const c = await openTab({ signedIn: true });
+    c.navIndex.value = 1;
+    await c.onRefresh();
+    sim.controls.inject({ path: LIST, delayMs: 300, times: 1 });
+    const more = c.onLoadMore(); // page 2, slow
+    await sleep(30);
+    await c.onRefresh(); // page 1, answered first
+    await more;
+    expect(c.symbols.peek()).toHaveLength(30);
+    expect(c.pageNum).toBe(2);
   });
 
   it.each([

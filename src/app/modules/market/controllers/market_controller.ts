@@ -1,6 +1,6 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { AnimationController } from '@/app/components/animation_controller';
-import { LoadState } from '@/app/components/load_state';
+import { LOAD_TIMEOUT_MS, LoadState } from '@/app/components/load_state';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
@@ -85,12 +85,18 @@ export class MarketController extends WebSocketListener(Controller) {
   private readonly provider = new MarketProvider();
   private readonly routes: GlobalRouteManager = GlobalRouteManager.instance;
   private readonly socket: WebSocketService = WebSocketService.instance;
-  /** Only the reply of the latest list request is applied. */
+  /**
+   * The latest-reply rule: page 1 (a refresh, a switch) starts a new list and makes every earlier
+   * request stale; a later page belongs to the list it was asked for.
+   */
   private readonly latest = new Latest();
+  private currentList: () => boolean = () => true;
   /** The search sheet opens once however fast the entry is tapped. */
   private readonly searchGuard = new ActionGuard();
   private readonly fastAddGuard = new ActionGuard();
   private switchTimer?: ReturnType<typeof setTimeout>;
+  /** A first page that never answers shows as failed, so the spinner never waits forever. */
+  private watchdog?: ReturnType<typeof setTimeout>;
   private switchGuardTimer?: ReturnType<typeof setTimeout>;
   private categoriesLoading?: Promise<void>;
   private unlistenCategoryTabs?: () => void;
@@ -157,7 +163,14 @@ export class MarketController extends WebSocketListener(Controller) {
     page: number,
     { isRecommendSymbol = false }: { isRecommendSymbol?: boolean } = {},
   ): Promise<void> {
-    const current = this.latest.begin();
+    if (page <= 1) this.currentList = this.latest.begin();
+    const current = this.currentList;
+    if (page <= 1) {
+      clearTimeout(this.watchdog);
+      this.watchdog = setTimeout(() => {
+        if (current() && this.status.peek() === 'loading') this.status.value = 'failed';
+      }, LOAD_TIMEOUT_MS);
+    }
     const nav = this.navIndex.peek();
     const failed = () => {
       if (page === 1 && this.symbols.peek().length === 0) this.status.value = 'failed';
@@ -202,7 +215,10 @@ export class MarketController extends WebSocketListener(Controller) {
       if (current()) failed();
       throw e;
     } finally {
-      if (current()) this.endSwitchSoon();
+      if (current()) {
+        if (page <= 1) clearTimeout(this.watchdog);
+        this.endSwitchSoon();
+      }
     }
   }
 
@@ -343,6 +359,7 @@ export class MarketController extends WebSocketListener(Controller) {
   override onClose(): void {
     clearTimeout(this.switchTimer);
     clearTimeout(this.switchGuardTimer);
+    clearTimeout(this.watchdog);
     this.latest.cancel();
     this.categoryLoad.dispose();
     this.navTabController.dispose();

@@ -108,7 +108,15 @@ export const KChartWidget = observer(function KChartWidget(props: KChartWidgetPr
       ref={box}
       className="k-chart"
       data-candles={count}
-      style={{ position: 'relative', width: '100%', height, touchAction: 'pan-y', userSelect: 'none' }}
+      // Its own stacking context: the layers' order stays inside the box, under the page's bars.
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        width: '100%',
+        height,
+        touchAction: 'pan-y',
+        userSelect: 'none',
+      }}
     >
       <canvas ref={main} style={{ ...layerStyle, zIndex: 1 }} />
       <canvas

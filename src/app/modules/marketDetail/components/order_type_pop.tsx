@@ -1,5 +1,5 @@
 import { TradeOrderType, TradeOrderTypeExtension } from '@/app/configs/enums';
-import { Colors } from '@/app/theme/colors';
+import { Colors, DEFAULT_FONT } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { type LayerHandle, Overlay } from '@/core/overlay';
 import { tr } from '@/core/tr';
@@ -22,6 +22,7 @@ export function OrderTypePop({ tradeOrderType, onSelect }: OrderTypePopProps) {
       data-testid="order-type-pop"
       style={{
         height: '75vh',
+        fontFamily: DEFAULT_FONT,
         background: '#FFFFFF',
         borderRadius: `${rpx(15)} ${rpx(15)} 0 0`,
         padding: `${rpx(30)} ${rpx(12)} 0`,

@@ -1,5 +1,5 @@
 import type { Sim } from '@server/app';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType } from '@/app/configs/enums';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
@@ -252,7 +252,10 @@ describe('scroll buffer and publishing', () => {
     await send(tick(s, { time: t + 2, price: 5 }));
     await send(tick(s, { time: t + 1, price: 7 }));
     expect(s.bufferedMessages).toHaveLength(2);
-    s.scrollStartTime = Date.now() - ms;
+    // The clock stands still at the edge: the 30 s limit is exact, not a race with the real clock.
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    s.scrollStartTime = now - ms;
     s.stopScrolling();
     const last = s.candles.peek().at(-1)!;
     expect(last.close === 5).toBe(applied);

@@ -1,7 +1,7 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
-import { WebSocketService } from '@/app/components/web_socket_service';
+import { type RawSubscription, WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType, TradeOrderType } from '@/app/configs/enums';
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
@@ -35,6 +35,7 @@ import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { GlobalRouteManager } from '@/global_route_manager';
 import { mergeTick } from './candle_merge';
+import { OrderActions } from './order_actions';
 import { ScrollJump } from './scroll_jump';
 import { TradeBook } from './trade_book';
 
@@ -108,7 +109,7 @@ export class MarketDetailState {
   /** Status of the detail load: a failure offers a retry instead of a blank panel. */
   readonly detailStatus = new Rx<Loadable<null>['status']>('loading');
   readonly socket: WebSocketService;
-  rawSubscription?: () => void;
+  rawSubscription?: RawSubscription;
   readonly tradeProvider = new TradeProvider();
   readonly listTab = new Rx(PropertyType.position);
   readonly positions: Rx<PositionSymbolDTO[]>;
@@ -126,6 +127,8 @@ export class MarketDetailState {
   readonly maxQuantity = new Rx(0);
   quantity = 0;
   limitPrice = '';
+  /** The price field's text (equal to `limitPrice`). */
+  readonly limitPriceText = new Rx('');
   klineLoading = false;
   throttleTimer?: ReturnType<typeof setInterval>;
   isScrolling = false;
@@ -149,6 +152,7 @@ export class MarketDetailState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private keySeq = 0;
   readonly followGuard = new ActionGuard();
+  readonly orders: OrderActions = new OrderActions(this);
   /** Notified when the view should rebuild (candles loaded). */
   readonly version = new Rx(0);
 
@@ -166,7 +170,10 @@ export class MarketDetailState {
     this.period.value = stored;
     this.periodInterval = PeriodTypeExtension.interval(stored);
     this._currentSymbol = inputs.symbol;
-    this.rawSubscription = this.socket.rawStream.listen((m) => this.onHandleRawStreamMessage(m));
+    this.rawSubscription = this.socket.rawStream.listen(
+      (m) => this.onHandleRawStreamMessage(m),
+      this.wantedSymbols(),
+    );
     void this.getSymbolDetail();
     if (inputs.isContractDetail) {
       this.chartView.value = true;
@@ -195,7 +202,10 @@ export class MarketDetailState {
   onHostRebuild(inputs: MarketDetailInputs): void {
     this.inputs = inputs;
     if (this.ended || !this.firstFrameDone) return;
-    if (this.positions.peek() !== inputs.positions.peek()) this.positions.value = inputs.positions.peek();
+    if (this.positions.peek() !== inputs.positions.peek()) {
+      this.positions.value = inputs.positions.peek();
+      this.rawSubscription?.want(this.wantedSymbols());
+    }
     if (this.entrusts.peek() !== inputs.entrusts.peek()) this.entrusts.value = inputs.entrusts.peek();
     if (this.aiOrders.peek() !== inputs.aiOrders.peek()) this.aiOrders.value = inputs.aiOrders.peek();
     const held = this.property.peek();
@@ -211,6 +221,11 @@ export class MarketDetailState {
       this.availableFunds.value = 0;
       this.property.value = null;
     }
+  }
+
+  /** The stream decodes only what the panel reads: its symbol and the symbols of held positions. */
+  private wantedSymbols(): string[] {
+    return [this._currentSymbol, ...this.positions.peek().map((p) => p.symbol)];
   }
 
   // ---- loads ----
@@ -401,7 +416,8 @@ export class MarketDetailState {
     const max =
       margin !== null && margin > 0 && Number.isFinite(funds / margin) ? Math.trunc(funds / margin) : 0;
     this.maxQuantity.value = max;
-    if (max >= 1 && this.quantity === 0) {
+    // A field the user is typing in is never written by live data.
+    if (max >= 1 && this.quantity === 0 && !this.orders.quantityEditing) {
       this.quantity = 1;
       this.quantityInput.value = '1';
       this.sliderKey.value = this.newKey();
@@ -501,14 +517,6 @@ export class MarketDetailState {
     this.tabController.jumpTo(index);
   }
 
-  /** Drops what this panel's records were tied to (a new symbol on a living state). */
-  setSymbol(symbol: string): void {
-    if (symbol === this._currentSymbol) return;
-    this._currentSymbol = symbol;
-    this.symbolDetail.value = null;
-    void this.getSymbolDetail();
-  }
-
   // ---- header ----
 
   /** Adds the symbol to the watchlist or removes it; one request per tap until its reply. */
@@ -558,6 +566,8 @@ export class MarketDetailState {
 
   /** Opens the landscape chart. */
   onFullScreen(): void {
+    // Full screen only from a tap: the orientation lock that follows needs it.
+    if (typeof document !== 'undefined') void document.documentElement.requestFullscreen?.().catch(() => {});
     void Nav.toNamed('/landscape-market-detail', {
       symbol: this.inputs.symbol,
       isContractDetail: this.isContractDetail,

@@ -7,12 +7,15 @@ import { updateLastMACD } from './indicators/macd';
 import { updateNewest } from './indicators/newest';
 import { updateLastRSI } from './indicators/rsi';
 import { updateLastVolumeMA } from './indicators/volume_ma';
+import { warmUpWhenIdle } from './indicators/warm_up';
 import { calculateAll } from './indicators/whole_list';
 import { updateLastWR } from './indicators/wr';
 
 const MA_PERIODS = [5, 10, 20, 30];
 const EMA_PERIODS = [12, 26];
 const RSI_PERIODS = [6, 12, 24];
+
+warmUpWhenIdle();
 
 /** Fills the indicator fields of a candle list (oldest first) in place. */
 export const DataUtil = {

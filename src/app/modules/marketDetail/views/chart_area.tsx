@@ -10,6 +10,7 @@ import { Colors } from '@/app/theme/colors';
 import { formatVolume, parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
+import { LIVE_CHART_MS, useFramed } from './use_framed';
 
 const Rule = () => <div style={{ height: 0.5, background: Colors.hairline }} />;
 
@@ -163,7 +164,7 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
   const main = state.mainStates.value;
   const sec = state.secondaryStates.value;
   const sel = (i: number, l: { selected: boolean }[]) => l[i]?.selected ?? false;
-  const candles = state.candles.value;
+  const candles = useFramed(state.candles, LIVE_CHART_MS);
   const last = candles.at(-1);
   return (
     <div

@@ -11,6 +11,7 @@ import { parsePrice, parseVolume } from '@/app/utils/number_util';
 import { rpx, rpxL, rpxLPx, rpxPx } from '@/app/utils/size_fit';
 import type { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
+import { LIVE_LIST_MS, useFramed } from './use_framed';
 
 export interface MinuteTradeItemProps {
   trade: TimeTranscationDTO;
@@ -90,6 +91,8 @@ export interface TradeListProps {
   testId: string;
   onScrollStart?: () => void;
   onScrollEnd?: () => void;
+  /** Pixels of one unit (the landscape page sizes by its own unit). */
+  unitPx?: (n: number) => number;
 }
 
 /**
@@ -97,9 +100,9 @@ export interface TradeListProps {
  */
 export const TradeList = observer(function TradeList(props: TradeListProps) {
   const { trades, scroll, decimals, landscape = false, height, testId } = props;
-  const list = trades.value;
+  const list = useFramed(trades, LIVE_LIST_MS);
   const n = list.length;
-  const px = landscape ? rpxLPx : rpxPx;
+  const px = props.unitPx ?? (landscape ? rpxLPx : rpxPx);
   const u = landscape ? rpxL : rpx;
   const rowPx = px(TRADE_ROW);
   const boxPx = px(height);

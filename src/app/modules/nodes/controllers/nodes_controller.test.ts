@@ -7,7 +7,7 @@ import { PropertyController } from '@/app/modules/property/controllers/property_
 import { Get } from '@/core/get';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { setLocale } from '@/core/tr';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { NodesController } from './nodes_controller';
 
 const OPEN = '/user/user/openNode';
@@ -27,7 +27,7 @@ async function openNodes(withAssets: boolean): Promise<NodesController> {
   await freshApp(sim, { signedIn: true });
   const account = sim.state.accounts.get('1');
   if (account) account.nodeId = 0;
-  Get.put(new HomeController());
+  putQuietHome();
   if (withAssets) {
     // The assets page loads its summary, accounts and positions when it starts: let that settle.
     const p = Get.put(new PropertyController());

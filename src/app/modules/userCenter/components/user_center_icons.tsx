@@ -181,3 +181,90 @@ export function ShareBannerIcon({ size }: { size: CssSize }) {
     </SvgIcon>
   );
 }
+
+/** The account pages' pictures: safety rows, cameras, results and share actions. */
+export const AccountIcons: Record<string, (size: CssSize) => ReactNode> = {
+  safety_google_code: (s) =>
+    frame(
+      s,
+      <>
+        <rect x="4" y="3" width="16" height="18" rx="3" {...stroke} />
+        <path d="M8 9h8M8 13h2M12 13h2M16 13h0M8 17h8" {...stroke} />
+      </>,
+    ),
+  safety_pwd: (s) =>
+    frame(
+      s,
+      <>
+        <rect x="4.5" y="10" width="15" height="10.5" rx="2" {...stroke} />
+        <path d="M8 10V7.5a4 4 0 0 1 8 0V10M9 15.2h.1M12 15.2h.1M15 15.2h.1" {...stroke} />
+      </>,
+    ),
+  safety_close_account: (s) =>
+    frame(
+      s,
+      <>
+        <circle cx="10" cy="8" r="3.5" {...stroke} />
+        <path d="M3.5 20a6.5 6.5 0 0 1 10-5.5M16 15l4.5 4.5M20.5 15 16 19.5" {...stroke} />
+      </>,
+    ),
+  camera: (s) =>
+    frame(
+      s,
+      <>
+        <circle cx="12" cy="12" r="11" fill={A} />
+        <path
+          d="M7 9.5h2l1.2-1.8h3.6L15 9.5h2v7H7Z"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="1.5"
+          strokeLinejoin="round"
+        />
+        <circle cx="12" cy="12.8" r="2" fill="none" stroke="#fff" strokeWidth="1.5" />
+      </>,
+    ),
+  real_success: (s) =>
+    frame(
+      s,
+      <>
+        <circle cx="12" cy="12" r="11" fill="#12BB84" />
+        <path
+          d="m7 12.5 3.3 3.3L17.5 8.5"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </>,
+    ),
+  real_checking: (s) =>
+    frame(
+      s,
+      <>
+        <circle cx="12" cy="12" r="11" fill={A} />
+        <path d="M12 6.5V12l3.5 2.2" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      </>,
+    ),
+  link: (s) =>
+    frame(
+      s,
+      <>
+        <circle cx="12" cy="12" r="12" fill="#E5F6FD" />
+        <path
+          d="M10.5 13.5a3 3 0 0 0 4.2 0l2.1-2.1a3 3 0 0 0-4.2-4.2l-.7.7M13.5 10.5a3 3 0 0 0-4.2 0l-2.1 2.1a3 3 0 0 0 4.2 4.2l.7-.7"
+          {...stroke}
+        />
+      </>,
+    ),
+  picture: (s) =>
+    frame(
+      s,
+      <>
+        <circle cx="12" cy="12" r="12" fill="#E5F6FD" />
+        <rect x="6" y="7" width="12" height="10" rx="1.5" {...stroke} />
+        <path d="m7 15.5 3.2-3.2 2.3 2.3 1.5-1.5 3 3" {...stroke} />
+        <circle cx="14.5" cy="10" r="1" fill={A} />
+      </>,
+    ),
+};

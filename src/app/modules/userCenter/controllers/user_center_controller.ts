@@ -4,6 +4,7 @@ import type { AppInfoDTO } from '@/app/data/dto/app_info_dto';
 import type { UserDTO } from '@/app/data/dto/user_dto';
 import type { UserTaskDTO } from '@/app/data/dto/user_task_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
+import { copyWithToast } from '@/app/modules/login/sign_out';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { showBindCodeDialog } from '@/app/modules/userCenter/components/bind_code_dialog';
 import { showLanguageSetting } from '@/app/modules/userCenter/components/language_setting';
@@ -20,7 +21,6 @@ import type { LayerHandle } from '@/core/overlay';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { currentLocale, type Locale, setLocale, tr } from '@/core/tr';
-import { copyText } from '@/platform/clipboard';
 
 const log = (line: string, e: unknown) => console.debug(`[user-center] ${line}`, errorText(e));
 const signedIn = () => LocalStorageService.isLogin();
@@ -82,7 +82,7 @@ export class UserCenterController extends Controller {
   async onCopyId(): Promise<void> {
     const code = this.user.peek()?.invitCode;
     if (code === undefined || code === null) return;
-    if (await copyText(code)) Overlay.toast(tr('userCenter_copySuccess'));
+    await copyWithToast(code);
   }
 
   /** Signed in: `open()`; signed out: the sign-in page. */

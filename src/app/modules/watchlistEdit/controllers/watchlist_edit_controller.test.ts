@@ -1,13 +1,12 @@
 import type { Sim } from '@server/app';
 import { configureMarket } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { WatchlistEditBinding } from '@/app/modules/watchlistEdit/bindings/watchlist_edit_binding';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, freshApp, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { WatchlistEditController } from './watchlist_edit_controller';
 
 const LIST = '/trade/symbol/list';
@@ -54,6 +53,19 @@ describe('loading and selecting', () => {
     expect(c.selectedCount).toBe(0);
   });
 
+  it('a failed load shows as failed, not as an empty watchlist; its retry loads the rows', async () => {
+    const c = await openEditor(FIVE);
+    sim.controls.inject({ path: LIST, code: 'E_500', times: 1 });
+    c.symbols.value = [];
+    c.load.reset();
+    await c.getSymbolList();
+    expect(c.load.state.peek().status).toBe('failed');
+    expect(codes(c)).toEqual([]);
+    await c.getSymbolList();
+    expect(c.load.state.peek().status).toBe('loaded');
+    expect(codes(c)).toEqual(FIVE);
+  });
+
   it('select all, unselect one: the switch stays on and the count drops; the next tap unselects all', async () => {
     const c = await openEditor(FIVE);
     c.onAllSelete();
@@ -97,6 +109,17 @@ describe('delete', () => {
     expect(codes(c)).toEqual(FIVE);
   });
 
+  it('a second tap on Delete within 300 ms is the same tap, even after a fast reply', async () => {
+    const c = await openEditor(FIVE);
+    c.onSelecte(c.symbols.peek()[0]);
+    await c.onDeleted(); // answered at once
+    await c.onDeleted(); // the finger's second touch
+    expect(bodies(sim, FOLLOW)).toEqual(['{"operationType":3,"symbols":["BTC"]}']);
+    await sleep(320);
+    await c.onDeleted();
+    expect(bodies(sim, FOLLOW)).toHaveLength(2);
+  });
+
   it('removes the selected rows in list order and reloads the market tab', async () => {
     const c = await openEditor(FIVE);
     Get.lazyPut(MarketController, () => new MarketController());
@@ -126,7 +149,7 @@ describe('delete', () => {
 describe('Done', () => {
   it('saves every code in the shown order, reloads both lists and closes the page once on a double tap', async () => {
     const c = await openEditor(FIVE);
-    const home = Get.put(new HomeController());
+    const home = putQuietHome();
     const homeReload = vi.spyOn(home, 'getSymbolList');
     c.onReorder(4, 0);
     await Promise.all([c.onComplete(), c.onComplete()]);

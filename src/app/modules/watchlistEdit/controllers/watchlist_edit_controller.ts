@@ -1,4 +1,6 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { LoadState } from '@/app/components/load_state';
+import type { BasePagingResponseDTO } from '@/app/data/base_response_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
@@ -19,28 +21,32 @@ const log = (line: string, e: unknown) => console.debug(`[watchlist-edit] ${line
 export class WatchlistEditController extends Controller {
   readonly symbols = new Rx<SymbolDTO[]>([]);
   readonly allSelected = new Rx(false);
+  /** The watchlist request: an empty watchlist and a failed load (with a retry) look different. */
+  readonly load = new LoadState<BasePagingResponseDTO<SymbolDTO>>({
+    tag: 'watchlist-edit',
+    whenNull: () => ({ rows: [], total: 0 }),
+  });
   private readonly provider = new MarketProvider();
   /** One delete request until its reply; taps within 300 ms are one tap, also after a fast reply. */
   private readonly deleteGuard = new ActionGuard();
   /** Set once "Done" started: the page saves and closes once, however often it is tapped. */
   private completing = false;
 
+  override onClose(): void {
+    this.load.dispose();
+    super.onClose();
+  }
+
   override onInit(): void {
     void this.getSymbolList();
   }
 
   async getSymbolList(): Promise<void> {
-    try {
-      const reply = await this.provider.getSybmolList({
-        isFollow: 1,
-        pageNum: 1,
-        pageSize: WATCHLIST_PAGE_SIZE,
-      });
-      if (!reply.isSuccess || this.isClosed) return;
-      this.symbols.value = reply.data?.rows ?? [];
-    } catch (e) {
-      log('load failed', e);
-    }
+    const ok = await this.load.load(() =>
+      this.provider.getSybmolList({ isFollow: 1, pageNum: 1, pageSize: WATCHLIST_PAGE_SIZE }),
+    );
+    if (!ok || this.isClosed) return;
+    this.symbols.value = this.load.value?.rows ?? [];
   }
 
   get selectedCount(): number {

@@ -16,6 +16,7 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { LoadStateView } from '@/app/components/load_state_view';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { SelectIcon, SortIcon, TopIcon } from '@/app/modules/market/components/icons';
 import { SymbolLogo } from '@/app/modules/market/components/market_list';
@@ -88,7 +89,7 @@ const Row = observer(function Row({
         data-testid="edit-top"
         onClick={() => c.onTop(symbol)}
         className="hit"
-        style={{ width: rpx(40) }}
+        style={{ width: rpx(44), alignSelf: 'stretch' }}
       >
         <TopIcon size={rpx(20)} />
       </button>
@@ -100,7 +101,7 @@ const Row = observer(function Row({
         {...attributes}
         {...listeners}
         className="hit"
-        style={{ width: rpx(40), touchAction: 'none', cursor: 'grab' }}
+        style={{ width: rpx(44), alignSelf: 'stretch', touchAction: 'none', cursor: 'grab' }}
       >
         <SortIcon size={rpx(20)} />
       </button>
@@ -199,10 +200,13 @@ export const WatchlistEditView = observer(function WatchlistEditView() {
         }}
       >
         <span style={{ flex: 1 }}>{tr('market_symbol')}</span>
-        <span style={{ width: rpx(40), textAlign: 'center' }}>{tr('market_pin')}</span>
-        <span style={{ width: rpx(40), textAlign: 'center' }}>{tr('market_sort')}</span>
+        <span style={{ width: rpx(44), textAlign: 'center' }}>{tr('market_pin')}</span>
+        <span style={{ width: rpx(44), textAlign: 'center' }}>{tr('market_sort')}</span>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="edit-list">
+        {symbols.length === 0 && (
+          <LoadStateView status={c.load.state.value.status} empty onRetry={() => void c.getSymbolList()} />
+        )}
         <DndContext sensors={sensors} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
           <SortableContext items={symbols.map((s) => s.symbol)} strategy={verticalListSortingStrategy}>
             {symbols.map((s) => (

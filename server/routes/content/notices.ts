@@ -1,143 +1,8 @@
-/**
- * Content: banners, news and flash news, notices and protocol texts, mini apps, the
- * customer-service address, and the picture upload. Texts follow the request's language.
- */
-import type { Sim } from '../app';
-import { ok, page } from '../envelope';
-import type { RequestContext, Router } from '../router';
-import { T } from '../texts';
-import { DAY_MS, int, type Lang, lang, picture, refuse, type Texts, text, timeText } from './support';
-
-interface Banner {
-  title: Texts;
-  eventType: string;
-  params: string;
-  width: number;
-  height: number;
-  from: string;
-  to: string;
-}
-
-const BANNERS: Record<string, Banner[]> = {
-  home: [
-    {
-      title: T('AI 量化跟單', 'AI copy trading', 'AI 量化跟单'),
-      eventType: 'strategy',
-      params: '',
-      width: 750,
-      height: 300,
-      from: '#079DD4',
-      to: '#12BB84',
-    },
-    {
-      title: T('穩健理財 年化 5.2%', 'Savings 5.2% a year', '稳健理财 年化 5.2%'),
-      eventType: 'financial',
-      params: '',
-      width: 750,
-      height: 300,
-      from: '#1D1D1D',
-      to: '#079DD4',
-    },
-    {
-      title: T('邀請好友 共享收益', 'Invite friends, share rewards', '邀请好友 共享收益'),
-      eventType: 'share',
-      params: '',
-      width: 750,
-      height: 300,
-      from: '#EE4444',
-      to: '#F7931A',
-    },
-  ],
-  icon: [
-    {
-      title: T('理財', 'Savings', '理财'),
-      eventType: 'financial',
-      params: '',
-      width: 96,
-      height: 96,
-      from: '#079DD4',
-      to: '#03B5CF',
-    },
-    {
-      title: T('跟單', 'Copy', '跟单'),
-      eventType: 'strategy',
-      params: '',
-      width: 96,
-      height: 96,
-      from: '#12BB84',
-      to: '#079DD4',
-    },
-    {
-      title: T('邀請', 'Invite', '邀请'),
-      eventType: 'share',
-      params: '',
-      width: 96,
-      height: 96,
-      from: '#F7931A',
-      to: '#EE4444',
-    },
-    {
-      title: T('行情', 'Markets', '行情'),
-      eventType: 'category',
-      params: '',
-      width: 96,
-      height: 96,
-      from: '#627EEA',
-      to: '#079DD4',
-    },
-    {
-      title: T('更多', 'More', '更多'),
-      eventType: '999',
-      params: '',
-      width: 96,
-      height: 96,
-      from: '#63707D',
-      to: '#999999',
-    },
-  ],
-  find: [
-    {
-      title: T('探索生態應用', 'Explore the ecosystem', '探索生态应用'),
-      eventType: 'mini',
-      params: '',
-      width: 750,
-      height: 300,
-      from: '#079DD4',
-      to: '#627EEA',
-    },
-    {
-      title: T('節點招募中', 'Nodes wanted', '节点招募中'),
-      eventType: 'mini',
-      params: '',
-      width: 750,
-      height: 300,
-      from: '#1D1D1D',
-      to: '#12BB84',
-    },
-  ],
-  agent: [
-    {
-      title: T('節點規則', 'Node rules', '节点规则'),
-      eventType: 'mini',
-      params: '',
-      width: 750,
-      height: 2400,
-      from: '#0B1A2E',
-      to: '#079DD4',
-    },
-  ],
-  share: [
-    {
-      title: T('VYN 邀請有禮', 'Join VYN', 'VYN 邀请有礼'),
-      eventType: 'share',
-      params: '',
-      width: 750,
-      height: 1334,
-      from: '#079DD4',
-      to: '#0B1A2E',
-    },
-  ],
-};
+/** News and flash news, notices and the protocol texts, generated once per simulator state. */
+import { ok, page } from '../../envelope';
+import type { RequestContext, Router } from '../../router';
+import { T } from '../../texts';
+import { DAY_MS, int, type Lang, lang, refuse, type Texts, text, timeText } from '../support';
 
 const SYMBOLS = ['BTC', 'ETH', 'SOL', 'BNB', 'XRP', 'DOGE', 'VYN'];
 
@@ -177,8 +42,6 @@ const FAST_TEMPLATES: Texts[] = [
 ];
 
 const fill = (t: string, s: string) => t.replace(/%s/g, s);
-/** The Chinese variant of a record's text pair. */
-const cn = (x: Texts, l: Lang) => (l === 'zh' ? x.zh : x.hk);
 
 interface Notice {
   noticeId: number;
@@ -186,7 +49,17 @@ interface Notice {
   title: Texts;
   body: Texts;
   at: number;
+  /** HTML sent as it is: hostile markup that the client must never run. */
+  raw?: string;
 }
+
+/** Scripts, an onerror handler and a javascript: link; each would set a flag on the app's window. */
+export const HOSTILE_NOTICE_HTML =
+  '<h3>Account security check</h3><p>Keep your password to yourself.</p>' +
+  '<script>window.top.__noticeScriptRan = "script";</script>' +
+  '<img src="x:broken" onerror="window.top.__noticeScriptRan = \'onerror\'">' +
+  '<p><a href="javascript:window.top.__noticeScriptRan = \'link\'">Check now</a> · ' +
+  '<a href="https://support.vyn.example/security" target="_blank">Help centre</a></p>';
 
 const PROTOCOLS: Record<number, { title: Texts; body: Texts }> = {
   3: {
@@ -356,16 +229,24 @@ function content(ctx: RequestContext): ContentTables {
       body,
       at: now - i * 3 * DAY_MS - r.int(0, DAY_MS / 2),
     }));
+    notices.push({
+      noticeId: 199,
+      noticeType: '1',
+      title: T('賬戶安全檢查', 'Account security check', '账户安全检查'),
+      body: T('', '', ''),
+      at: now - 30 * DAY_MS,
+      raw: HOSTILE_NOTICE_HTML,
+    });
     return { news, notices };
   });
 }
 
 function noticeJson(
-  n: { noticeId: number; noticeType: string; title: Texts; body: Texts; at: number },
+  n: { noticeId: number; noticeType: string; title: Texts; body: Texts; at: number; raw?: string },
   l: Lang,
 ) {
   return {
-    noticeContent: html(n.title[l], n.body[l]),
+    noticeContent: n.raw ?? html(n.title[l], n.body[l]),
     noticeId: n.noticeId,
     noticeTitle: n.title[l],
     noticeType: n.noticeType,
@@ -374,64 +255,7 @@ function noticeJson(
   };
 }
 
-const APPS = [
-  {
-    title: T('VYN 錢包', 'VYN Wallet', 'VYN 钱包'),
-    sub: T('安全存儲你的資產', 'Keep your assets safe', '安全存储你的资产'),
-    webUrl: 'https://wallet.vyn.example',
-    open: '1',
-  },
-  {
-    title: T('鏈上瀏覽器', 'Explorer', '链上浏览器'),
-    sub: T('查詢交易與地址', 'Look up transactions', '查询交易与地址'),
-    webUrl: 'https://scan.vyn.example',
-    open: '1',
-  },
-  {
-    title: T('NFT 市場', 'NFT Market', 'NFT 市场'),
-    sub: T('發現數字藏品', 'Discover collectibles', '发现数字藏品'),
-    webUrl: 'https://nft.vyn.example',
-    open: '1',
-  },
-  {
-    title: T('跨鏈橋', 'Bridge', '跨链桥'),
-    sub: T('資產跨鏈轉移', 'Move assets across chains', '资产跨链转移'),
-    webUrl: null,
-    open: '0',
-  },
-  {
-    title: T('DeFi 收益', 'DeFi Yield', 'DeFi 收益'),
-    sub: T('鏈上理財聚合', 'On-chain yield in one place', '链上理财聚合'),
-    webUrl: 'https://defi.vyn.example',
-    open: '1',
-  },
-  {
-    title: T('遊戲中心', 'Games', '游戏中心'),
-    sub: T('即將上線', 'Coming soon', '即将上线'),
-    webUrl: null,
-    open: '0',
-  },
-];
-
-export function install(router: Router, _sim: Sim): void {
-  router.get('/user/common/config/customer_url', () => ok('https://support.vyn.example/chat'));
-
-  router.get('/user/common/banner/:id', (ctx) => {
-    const list = BANNERS[ctx.query.get('id') ?? ''] ?? [];
-    const l = lang(ctx);
-    return ok(
-      list.map((b, i) => ({
-        title: cn(b.title, l),
-        titleEn: b.title.en,
-        imgUrl: picture(cn(b.title, l), b.width, b.height, b.from, b.to),
-        imgUrlEn: picture(b.title.en, b.width, b.height, b.from, b.to),
-        sort: i + 1,
-        eventType: b.eventType,
-        params: b.params,
-      })),
-    );
-  });
-
+export function installNotices(router: Router): void {
   router.post('/user/notice/list', (ctx) => {
     const type = text(ctx.body.type);
     if (type !== 'news' && type !== 'fast') return refuse(ctx, 'badParam');
@@ -480,35 +304,5 @@ export function install(router: Router, _sim: Sim): void {
         lang(ctx),
       ),
     );
-  });
-
-  router.post('/user/dapp/dappPage', (ctx) => {
-    const l = lang(ctx);
-    const rows = APPS.map((a, i) => ({
-      webUrl: a.webUrl,
-      title: cn(a.title, l),
-      titleEn: a.title.en,
-      subTitle: cn(a.sub, l),
-      subTitleEn: a.sub.en,
-      logoUrl: picture(a.title.en.slice(0, 1), 96, 96, i % 2 ? '#079DD4' : '#12BB84', '#0B1A2E'),
-      openFlag: a.open,
-    }));
-    return ok(page(rows, ctx.body.pageNum, ctx.body.pageSize));
-  });
-
-  // The upload answers without the envelope: code 1 and data.url on success. The simulator keeps
-  // no file contents, so the address it gives is a drawn placeholder named after the file.
-  router.post('/uploadfile', (ctx) => {
-    const file = ctx.body.file;
-    const name = file && typeof file === 'object' ? (file as { filename?: unknown }).filename : undefined;
-    const size = file && typeof file === 'object' ? (file as { size?: unknown }).size : undefined;
-    if (typeof name !== 'string' || typeof size !== 'number' || size === 0 || ctx.body.path !== 'zq') {
-      return { code: 0, msg: 'upload failed', data: null };
-    }
-    return {
-      code: 1,
-      msg: 'success',
-      data: { url: picture(name.slice(0, 24), 600, 380, '#63707D', '#999999') },
-    };
   });
 }

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { phone, simAndBrowser } from './support';
+
+const app = simAndBrowser();
+
+async function signedIn(locale: string, follows = ['BTC', 'ETH', 'SOL', 'BNB']) {
+  const account = app.sim.state.accounts.get('1');
+  assert.ok(account);
+  account.follows = [...follows];
+  const token = app.sim.state.signIn('1');
+  const opened = await phone(app.browser, app.sim, {
+    storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: locale },
+  });
+  await opened.page.getByTestId('tab-1').click();
+  await opened.page.locator('[data-testid="market-row"]').nth(2).waitFor();
+  return opened;
+}
+
+const px = (page: Page, selector: string, prop: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e, p) => Number.parseFloat(getComputedStyle(e).getPropertyValue(p)), prop);
+
+describe('sizes', () => {
+  it('follow a width change at once: tab labels, prices and icons', async () => {
+    const { context, page } = await signedIn('en_US');
+    const measure = async () => ({
+      label: await px(page, '.main-tab span', 'font-size'),
+      price: await px(page, '[data-testid="row-price"]', 'font-size'),
+      icon: (await page.locator('.main-tab svg').first().boundingBox())?.width,
+      chip: (await page.locator('[data-testid="row-chip"]').first().boundingBox())?.width,
+    });
+    await page.setViewportSize({ width: 360, height: 844 });
+    await page.waitForFunction(
+      () => getComputedStyle(document.documentElement).getPropertyValue('--rpx') === '0.96px',
+    );
+    const narrow = await measure();
+    await page.setViewportSize({ width: 450, height: 844 });
+    await page.waitForFunction(
+      () => getComputedStyle(document.documentElement).getPropertyValue('--rpx') === '1.2px',
+    );
+    const wide = await measure();
+    const near = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.05;
+    assert.ok(near(narrow.label, 11.52) && near(wide.label, 14.4), JSON.stringify({ narrow, wide }));
+    assert.ok(near(narrow.price, 14.4) && near(wide.price, 18), JSON.stringify({ narrow, wide }));
+    assert.ok(near(narrow.icon, 19.2) && near(wide.icon, 24), JSON.stringify({ narrow, wide }));
+    assert.ok(near(narrow.chip, 74.88) && near(wide.chip, 93.6), JSON.stringify({ narrow, wide }));
+    await context.close();
+  });
+});
+
+describe('fonts and language', () => {
+  for (const [locale, lang, first] of [
+    ['zh_HK', 'zh-HK', 'Noto Sans CJK HK'],
+    ['zh_CN', 'zh-CN', 'Noto Sans CJK SC'],
+    ['en_US', 'en-US', 'Noto Sans CJK SC'],
+  ] as const) {
+    it(`${locale}: <html lang> is ${lang}; pages, the sheet and its field use ${first}; prices keep their width`, async () => {
+      const { context, page } = await signedIn(locale);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      const family = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0].replaceAll('"', '').trim());
+      assert.equal(await family('[data-testid="row-name"]'), first);
+      const digits = await page
+        .locator('[data-testid="row-price"]')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontVariantNumeric);
+      assert.equal(digits, 'tabular-nums');
+      await page.getByTestId('market-search').click();
+      await page.getByTestId('search-sheet').waitFor();
+      // The sheet lives outside the app's element, in antd's layer.
+      assert.equal(await page.locator('.app-root [data-testid="search-sheet"]').count(), 0);
+      assert.equal(await family('[data-testid="search-sheet"]'), first);
+      assert.equal(await family('[data-testid="search-input"]'), first);
+      await context.close();
+    });
+  }
+});
+
+/** The control answers 21 px from its centre in every direction. */
+async function assertTouchArea(page: Page, selector: string) {
+  const el = page.locator(selector).first();
+  await el.waitFor();
+  const b = await el.boundingBox();
+  assert.ok(b, selector);
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  for (const [dx, dy] of [
+    [21, 0],
+    [-21, 0],
+    [0, 21],
+    [0, -21],
+  ]) {
+    const hit = await page.evaluate(
+      ({ x, y, sel }) => {
+        const at = document.elementFromPoint(x, y);
+        const own = document.querySelector(sel);
+        return !!at && !!own && own.contains(at);
+      },
+      { x: cx + dx, y: cy + dy, sel: selector },
+    );
+    assert.ok(hit, `${selector} answers at ${dx},${dy} (drawn ${b.width.toFixed(1)}x${b.height.toFixed(1)})`);
+  }
+}
+
+describe('touch areas', () => {
+  it('every small control answers over 44 x 44 px while keeping its drawn size', async () => {
+    const { context, page } = await signedIn('zh_HK');
+    await assertTouchArea(page, '[data-testid="watchlist-edit"]');
+    await page.getByTestId('market-search').click();
+    const input = page.getByTestId('search-input');
+    await input.fill('BTC');
+    await input.press('Enter');
+    await page.locator('[data-testid="search-row"]').first().waitFor();
+    const star = await page.locator('[data-testid="search-star"] svg').first().boundingBox();
+    assert.ok(star && star.width < 24, 'the star keeps its drawn size');
+    for (const id of ['search-star', 'search-clear', 'search-cancel']) {
+      await assertTouchArea(page, `[data-testid="${id}"]`);
+    }
+    await page.getByTestId('search-cancel').click();
+    await page.getByTestId('watchlist-edit').click();
+    await page.locator('[data-testid="edit-row"]').nth(3).waitFor();
+    await page
+      .locator('[data-route="/watchlist-edit"]')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    for (const id of ['edit-select', 'edit-top', 'edit-handle', 'edit-done', 'edit-delete', 'app-bar-back']) {
+      await assertTouchArea(page, `[data-route="/watchlist-edit"] [data-testid="${id}"]`);
+    }
+    await context.close();
+  });
+});

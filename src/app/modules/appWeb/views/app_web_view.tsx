@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { AppBar } from '@/app/components/app_bar';
+import { AppWebController } from '@/app/modules/appWeb/controllers/app_web_controller';
+import { Colors } from '@/app/theme/colors';
+import { rpx } from '@/app/utils/size_fit';
+import { Get } from '@/core/get';
+
+/**
+ * A web address inside the app, in a sandboxed frame (its scripts run in their own opaque origin
+ * and cannot reach the app or navigate it); the system browser is the way out for sites that
+ * refuse to be framed. Only http(s) addresses are shown or opened.
+ */
+export const AppWebView = observer(function AppWebView() {
+  const c = Get.find(AppWebController);
+  return (
+    <div
+      data-page="app-web"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      }}
+    >
+      <AppBar
+        title=""
+        right={
+          c.canShow ? (
+            <button
+              type="button"
+              aria-label="open in the browser"
+              data-testid="app-web-outside"
+              onClick={() => c.openOutside()}
+              style={{
+                width: 44,
+                height: 44,
+                border: 0,
+                background: 'none',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <svg width={rpx(18)} height={rpx(18)} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
+                  fill="none"
+                  stroke={Colors.text}
+                  strokeWidth="2"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
+            </button>
+          ) : null
+        }
+      />
+      {c.canShow && (
+        <>
+          <iframe
+            title="web"
+            data-testid="app-web-frame"
+            src={c.webUrl}
+            sandbox="allow-scripts allow-forms allow-popups"
+            referrerPolicy="no-referrer"
+            style={{ flex: 1, minHeight: 0, width: '100%', border: 0 }}
+          />
+          <div style={{ height: 'env(safe-area-inset-bottom)', flex: 'none' }} />
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,219 @@
+import type { Sim } from '@server/app';
+import { serveAppVersion } from '@server/routes/app_versions';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
+import type { BannerDTO } from '@/app/data/dto/banner_dto';
+import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { Get } from '@/core/get';
+import { Overlay, type RecordingToastHost } from '@/core/overlay';
+import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { HomeController } from './home_controller';
+
+const LIST = '/trade/symbol/list';
+const CATEGORIES = '/trade/symbol/categoryList/0';
+const NEWS = '/user/notice/list';
+const FOLLOW = '/trade/symbol/follow';
+const BUY = '/user/auth/buyAiCombo';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await startBackend();
+});
+afterAll(() => sim.close());
+afterEach(() => {
+  vi.useRealTimers();
+  Get.reset();
+});
+
+async function openHome(opts: { signedIn: boolean; follows?: string[] }): Promise<HomeController> {
+  const account = sim.state.accounts.get('1');
+  if (account) account.follows = opts.follows ?? ['BTC', 'ETH', 'SOL'];
+  await freshApp(sim, { signedIn: opts.signedIn, tab: 0 });
+  Get.lazyPut(HomeController, () => new HomeController());
+  const c = Get.find(HomeController);
+  await until(
+    () => c.symbols.peek().length > 0 && c.strategies.peek().length > 0 && c.news.peek().length > 0,
+  );
+  if (opts.signedIn) await until(() => c.property.peek() !== undefined && c.accounts.peek().length > 0);
+  await sleep(30);
+  return c;
+}
+
+const toasts = () => (Overlay.host as RecordingToastHost).toasts;
+
+describe('start-up', () => {
+  it('signed in: the user, the summary and the accounts load in turn, then the positions', async () => {
+    await openHome({ signedIn: true });
+    const paths = sim.controls.requests.map((r) => r.path);
+    const at = (p: string) => paths.indexOf(p);
+    expect(at('/user/user/info')).toBeLessThan(at('/user/property/getProperty'));
+    expect(at('/user/property/getProperty')).toBeLessThan(at('/user/property/getAccounts'));
+    expect(at('/user/property/getAccounts')).toBeLessThan(at('/trade/trade/positionList'));
+    expect(bodies(sim, '/user/common/getAppNew')).toEqual(['{"platform":"ANDROID"}']);
+    expect(bodies(sim, '/user/common/selectNoticeList')).toEqual([
+      '{"noticeType":"1,2","pageNum":1,"pageSize":10}',
+    ]);
+    expect(bodies(sim, NEWS)).toEqual(['{"type":"news","pageNum":1,"pageSize":10}']);
+    expect(bodies(sim, LIST)[0]).toBe('{"isFollow":1,"pageNum":1,"pageSize":6}');
+  });
+
+  it('the total is the positive balances at their rate plus floating profit less margin', async () => {
+    const c = await openHome({ signedIn: true });
+    const p = c.property.peek();
+    if (!p) throw new Error('no summary');
+    c.accounts.value = [
+      { accountType: 'USDT', balance: 100, toUsd: 1, logo: null },
+      { accountType: 'BTC', balance: 2, toUsd: 50, logo: null },
+      { accountType: 'ETH', balance: 3, toUsd: 0, logo: null },
+      { accountType: 'SOL', balance: -5, toUsd: 10, logo: null },
+    ];
+    p.nowWin.value = 7;
+    p.bondMoney.value = 10;
+    c.calculateCanMoneyUsdt();
+    expect(p.canMoneyUsdt.peek()).toBe(100 + 100 + 3 + 7 - 10);
+  });
+
+  it('a failed refresh still ends the pull-down; signed out clears the user data', async () => {
+    const c = await openHome({ signedIn: true });
+    const finished = vi.spyOn(c.refreshController, 'finishRefresh');
+    sim.controls.inject({ path: '/user/user/info', drop: true });
+    await c.refreshHomeData();
+    expect(finished).toHaveBeenCalledTimes(1);
+    sim.controls.clear();
+    await freshApp(sim, { signedIn: false, tab: 0 });
+    Get.lazyPut(HomeController, () => new HomeController());
+    const out = Get.find(HomeController);
+    await out.refreshHomeData();
+    expect(out.property.peek()).toBeUndefined();
+    expect(out.accounts.peek()).toEqual([]);
+  });
+
+  it('only a version above 110 is offered, silently otherwise', async () => {
+    const c = await openHome({ signedIn: false });
+    expect(c.upgradeOffer.peek()).toBeUndefined();
+    serveAppVersion(sim.state, 'optional');
+    try {
+      await c.onCheckUpgrade();
+      expect(c.upgradeOffer.peek()?.appVersionNum).toBe(111);
+      expect(Overlay.layers.peek().length).toBe(1);
+      expect(toasts()).toEqual([]);
+    } finally {
+      serveAppVersion(sim.state, 'current');
+    }
+  });
+});
+
+describe('symbol block', () => {
+  it('an empty watchlist is followed by recommendations, every one marked', async () => {
+    const c = await openHome({ signedIn: true, follows: [] });
+    expect(bodies(sim, LIST).slice(0, 2)).toEqual([
+      '{"isFollow":1,"pageNum":1,"pageSize":6}',
+      '{"isFollow":0,"pageNum":1,"pageSize":6}',
+    ]);
+    expect(c.isRecommend.peek()).toBe(true);
+    expect(c.symbols.peek().every((s) => s.isSelected)).toBe(true);
+  });
+
+  it('quick add sends what the records mark; none marked toasts and sends nothing', async () => {
+    const c = await openHome({ signedIn: true, follows: [] });
+    const [first, second, ...rest] = c.symbols.peek();
+    if (!first || !second) throw new Error('no recommendations');
+    for (const s of rest) s.isSelected = false;
+    second.isSelected = false;
+    await c.onFastAddWatchlist();
+    expect(bodies(sim, FOLLOW)).toEqual([`{"operationType":"1","symbols":["${first.symbol}"]}`]);
+    await until(() => !c.isRecommend.peek());
+    await sleep(320);
+    for (const s of c.symbols.peek()) s.isSelected = false;
+    c.isRecommend.value = true;
+    await c.onFastAddWatchlist();
+    expect(toasts()).toEqual([EN.home_atLeastOneSelecte]);
+    expect(bodies(sim, FOLLOW).length).toBe(1);
+  });
+
+  it('a tab tap while the last load settles is ignored; the loading flag clears 300 ms after the reply', async () => {
+    const c = await openHome({ signedIn: false });
+    sim.controls.clear();
+    c.changeIndex(1);
+    expect(c.symbolLoading.peek()).toBe(true);
+    await until(() => bodies(sim, LIST).length === 1);
+    c.changeIndex(2);
+    await sleep(100);
+    expect(bodies(sim, LIST).length).toBe(1);
+    expect(JSON.parse(bodies(sim, LIST)[0] as string).categoryId).toBe(c.categories.peek()[0]?.id);
+    await until(() => !c.symbolLoading.peek());
+  });
+
+  it('a shorter category list brings the bar and the list back to "All" together', async () => {
+    const c = await openHome({ signedIn: false });
+    const old = c.categoryTabController.peek();
+    const dispose = old ? vi.spyOn(old, 'dispose') : undefined;
+    c.categoryIndex.value = 4;
+    sim.controls.clear();
+    sim.controls.inject({
+      path: CATEGORIES,
+      rawBody: '{"code":"E_000","msg":null,"data":[{"name":"主流","nameEn":"Major","id":1}]}',
+      times: 1,
+    });
+    await c.getSybmolCategoryList();
+    expect(c.categoryIndex.peek()).toBe(0);
+    expect(c.categoryTabController.peek()?.index.peek()).toBe(0);
+    expect(bodies(sim, LIST)).toEqual(['{"isFollow":0,"pageNum":1,"pageSize":6}']);
+    expect(dispose).toHaveBeenCalled();
+  });
+
+  it('live tickers: a move of 0.01 flashes, 0.009 does not; nothing moves while scrolling', async () => {
+    const c = await openHome({ signedIn: false });
+    const code = c.symbols.peek()[0]?.symbol as string;
+    const held = c.tickers.peek().get(code);
+    if (!held) throw new Error('no ticker');
+    const chan = held.symbol.chan ?? 0;
+    const tick = (d: number, price: number) =>
+      SymbolDTO.fromJson({ ...(SymbolDTO.toJson(held.symbol) as object), chan: chan + d, price });
+    c.onSymbolsUpdate([tick(0.009, 1)]);
+    expect(held.flashController.isAnimating).toBe(false);
+    expect(c.tickers.peek().get(code)?.symbol.price).toBe(1);
+    c.onScrollStart();
+    c.onSymbolsUpdate([tick(0.5, 2)]);
+    expect(c.tickers.peek().get(code)?.symbol.price).toBe(1);
+    c.onScrollEnd();
+    c.onSymbolsUpdate([tick(0.019, 3)]);
+    expect(held.flashController.isAnimating).toBe(true);
+  });
+});
+
+describe('news and actions', () => {
+  it('a slow news reply never fills the flash tab', async () => {
+    const c = await openHome({ signedIn: false });
+    sim.controls.clear();
+    sim.controls.inject({ path: NEWS, delayMs: 150, times: 1 });
+    c.changeNoticeIndex(1);
+    c.changeNoticeIndex(0);
+    c.changeNoticeIndex(1);
+    await sleep(250);
+    expect(bodies(sim, NEWS).map((b) => JSON.parse(b).type)).toEqual(['fast', 'news', 'fast']);
+    expect(c.news.peek().every((n) => n.id.startsWith('F'))).toBe(true);
+  });
+
+  it.each([
+    ['999', [EN.home_notYetAvailable]],
+    ['mini', []],
+    ['other', []],
+  ])('a banner of type %s', async (eventType, expected) => {
+    const c = await openHome({ signedIn: false });
+    c.onBannerClick({ ...(c.banners.peek()[0] as object), eventType } as BannerDTO);
+    expect(toasts()).toEqual(expected);
+  });
+
+  it('the home strategy purchase sends one request for a double tap', async () => {
+    const c = await openHome({ signedIn: true });
+    const s = c.strategies.peek()[2] as AiServiceDTO;
+    const sheet = await c.onJoin(s);
+    sim.controls.inject({ path: BUY, delayMs: 60, times: 1 });
+    const body = { payType: 'USDT', comboId: s.comboId, num: 1 };
+    const [a, b] = await Promise.all([c.buyAiCombo(body), c.buyAiCombo(body)]);
+    expect([a, b]).toEqual([true, undefined]);
+    expect(bodies(sim, BUY).length).toBe(1);
+    expect(sheet?.isOpen).toBe(false);
+  });
+});

@@ -1,0 +1,263 @@
+import { RefreshController } from '@/app/components/refresh_controller';
+import { WebSocketListener } from '@/app/components/web_socket_listener';
+import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { TimeTranscationDTO } from '@/app/data/dto/time_transcation_dto';
+import { MarketProvider } from '@/app/data/provider/market_provider';
+import { readDetailArgs } from '@/app/modules/marketDetail/controllers/market_detail_controller';
+import { mergeTick } from '@/app/modules/marketDetail/state/candle_merge';
+import { ScrollJump } from '@/app/modules/marketDetail/state/scroll_jump';
+import { MAX_TRADES } from '@/app/modules/marketDetail/state/trade_book';
+import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
+import { PeriodType, PeriodTypeExtension } from '@/app/modules/marketDetail/utils/period_type';
+import {
+  KLineMainStateModel,
+  KLineSecondaryStateModel,
+  KLineType,
+} from '@/app/modules/marketDetail/utils/state_enum';
+import { Controller } from '@/core/controller';
+import { errorText } from '@/core/log';
+import { Nav } from '@/core/nav';
+import { Rx } from '@/core/rx';
+import { GlobalRouteManager } from '@/global_route_manager';
+import { setPreferredOrientation } from '@/platform/orientation';
+
+export const LANDSCAPE_MAIN_HEIGHT = 260;
+const PANEL_HEIGHT = 70;
+const TRADE_PAGE = 30;
+const ROUTE = '/landscape-market-detail';
+
+const log = (line: string, e: unknown) => console.debug(`[landscape] ${line}`, errorText(e));
+
+/**
+ * "/landscape-market-detail": one symbol's chart across the screen, with the first book level
+ * and the latest trades, kept current from the raw stream. It always opens at one minute and
+ * never stores the period.
+ */
+export class LandscapeMarketDetailController extends WebSocketListener(Controller) {
+  symbol = '';
+  isContractDetail = false;
+  readonly symbolDetail = new Rx<SymbolDTO | null>(null);
+  readonly candles = new Rx<readonly KLineEntity[]>([]);
+  readonly period = new Rx<PeriodType>(PeriodType.oneMinute);
+  periodInterval = PeriodTypeExtension.interval(PeriodType.oneMinute);
+  readonly periods: readonly PeriodType[] = [
+    PeriodType.oneMinute,
+    PeriodType.fiveMinutes,
+    PeriodType.fifteenMinutes,
+    PeriodType.thirtyMinutes,
+    PeriodType.oneHour,
+    PeriodType.twoHours,
+    PeriodType.day,
+    PeriodType.more,
+  ];
+  readonly morePeriods: readonly PeriodType[] = [PeriodType.week, PeriodType.year];
+  readonly mainStates = new Rx(KLineMainStateModel.defaultModels());
+  readonly secondaryStates = new Rx(KLineSecondaryStateModel.defaultModels());
+  readonly candleStyle = new Rx(KLineType.solidCandlestick);
+  readonly chartHeight = new Rx(LANDSCAPE_MAIN_HEIGHT);
+  readonly mainChartHeight = new Rx(LANDSCAPE_MAIN_HEIGHT);
+  readonly allTrades = new Rx<TimeTranscationDTO[]>([]);
+  readonly tradesScroll = new ScrollJump();
+  refreshController!: RefreshController;
+  klineLoading = false;
+  tradesLoading = false;
+  tradeListScrolling = false;
+  tradesLive = false;
+  /** Stops the 300 ms publishing timer (it also ends with the page). */
+  throttleTimer?: () => void;
+  /** The orientation lock was refused: the view turns the page itself. */
+  readonly rotated = new Rx(false);
+
+  private readonly provider = new MarketProvider();
+  private readonly routes = GlobalRouteManager.instance;
+  private scrollTimer?: ReturnType<typeof setTimeout>;
+
+  override onInit(): void {
+    super.onInit();
+    void this.lockLandscape();
+    this.refreshController = new RefreshController();
+    const args = readDetailArgs(Nav.arguments);
+    if (args) {
+      this.symbol = args.symbol;
+      this.isContractDetail = args.isContractDetail;
+    }
+    if (this.symbol !== '') void this.getSymbolDetail().catch((e) => log('detail failed', e));
+  }
+
+  private async lockLandscape(): Promise<void> {
+    const locked = await setPreferredOrientation('landscape');
+    if (this.isClosed) return;
+    const portrait = typeof window !== 'undefined' && window.innerWidth < window.innerHeight;
+    this.rotated.value = !locked && portrait;
+  }
+
+  async getSymbolDetail(): Promise<void> {
+    const reply = await this.provider.symbolDetail(this.symbol);
+    if (this.isClosed || !reply.isSuccess || !reply.data) return;
+    this.symbolDetail.value = reply.data;
+    void this.initKLineData().catch((e) => log('candles failed', e));
+    if (!this.isContractDetail) void this.getTimeTrade().catch((e) => log('trades failed', e));
+  }
+
+  async initKLineData(endDate?: number): Promise<number> {
+    if (this.klineLoading) return 0;
+    this.klineLoading = true;
+    const period = this.period.peek();
+    try {
+      const count = this.isContractDetail ? 90 : 80;
+      const reply = await this.provider.getKlineData(
+        this.symbol,
+        PeriodTypeExtension.wireText(period),
+        count,
+        endDate,
+      );
+      // A reply of another period than the one shown is dropped.
+      if (this.isClosed || !reply.isSuccess || period !== this.period.peek()) return 0;
+      const page = [...(reply.data ?? [])].reverse();
+      const list = endDate === undefined ? page : [...page, ...this.candles.peek()];
+      DataUtil.calculate(list);
+      this.candles.value = list;
+      return page.length;
+    } finally {
+      this.klineLoading = false;
+    }
+  }
+
+  onChartLoadMore = (): Promise<number> =>
+    this.initKLineData(this.candles.peek()[0]?.time).catch((e) => {
+      log('older candles failed', e);
+      return 0;
+    });
+
+  /** Latest trades: the first page, or the page before `endTime`; the pull ends on every outcome. */
+  async getTimeTrade(endTime?: number): Promise<void> {
+    if (this.tradesLoading) {
+      if (endTime !== undefined) this.refreshController.finishRefresh();
+      return;
+    }
+    this.tradesLoading = true;
+    try {
+      const reply = await this.provider.getTimeTrade(this.symbol, TRADE_PAGE, endTime);
+      if (this.isClosed || !reply.isSuccess) return;
+      const page = [...(reply.data ?? [])].reverse();
+      this.allTrades.value = endTime === undefined ? page : [...page, ...this.allTrades.peek()];
+    } finally {
+      this.tradesLoading = false;
+      if (endTime !== undefined) this.refreshController.finishRefresh();
+    }
+  }
+
+  onPullTrades(): Promise<void> {
+    return this.getTimeTrade(this.allTrades.peek()[0]?.time)
+      .catch((e) => log('older trades failed', e))
+      .finally(() => this.refreshController.finishRefresh());
+  }
+
+  override onRawSymbol(m: SymbolDTO): void {
+    if (!this.throttleTimer) this.startThrottleTimer();
+    const d = this.symbolDetail.peek();
+    const candles = this.candles.peek();
+    if (!d || m.symbol !== this.symbol || candles.length === 0 || m.time === null) return;
+    if (m.time < candles[candles.length - 1].time) return;
+    if (m.kline === false) {
+      d.buyPrice = m.buyPrice;
+      d.buyVolume = m.buyVolume;
+      d.sellPrice = m.sellPrice;
+      d.sellVolume = m.sellVolume;
+      d.volume = m.totalVolume;
+      return;
+    }
+    if (m.price === d.price) return;
+    d.price = m.price;
+    d.chan = m.chan;
+    d.chg = m.chg;
+    d.volume = m.totalVolume;
+    d.buyPrice = m.buyPrice;
+    d.buyVolume = m.buyVolume;
+    d.sellPrice = m.sellPrice;
+    d.sellVolume = m.sellVolume;
+    if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
+    if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
+    this._updateKLineData(m);
+    const trades = this.allTrades.peek();
+    if (this.isContractDetail || trades.length === 0) return;
+    this.tradesLive = true;
+    if (m.time <= trades[0].time) return;
+    try {
+      trades.push(
+        TimeTranscationDTO.fromJson({
+          price: m.price,
+          time: m.time,
+          volume: m.volume,
+          direction: m.direction,
+        }),
+      );
+    } catch (e) {
+      log('trade without its fields', e);
+      return;
+    }
+    if (trades.length > MAX_TRADES) trades.shift();
+  }
+
+  _updateKLineData(m: SymbolDTO): void {
+    const list = this.candles.peek();
+    const next = mergeTick(list, m, this.period.peek());
+    if (next !== list) this.candles.value = next;
+  }
+
+  startThrottleTimer(): void {
+    this.throttleTimer = this.every(300, () => this.tick());
+  }
+
+  tick(): void {
+    if (this.candles.peek().length === 0 || !this.routes.isCurrentRoute(ROUTE)) return;
+    this.symbolDetail.refresh();
+    if (this.isContractDetail) return;
+    this.allTrades.refresh();
+    if (this.tradesLive && !this.tradeListScrolling && this.allTrades.peek().length > 0)
+      this.tradesScroll.jumpToEnd();
+  }
+
+  startTimeTradeScrolling(): void {
+    if (!this.tradeListScrolling) this.tradeListScrolling = true;
+  }
+
+  stopTimeTradeScrolling(): void {
+    if (!this.tradeListScrolling) return;
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.tradeListScrolling = false;
+    }, 1000);
+  }
+
+  changePeriod(p: PeriodType): void {
+    if (p === this.period.peek()) return;
+    this.period.value = p;
+    this.periodInterval = PeriodTypeExtension.interval(p);
+    // The old period's candles never take the new period's live ticks.
+    this.candles.value = [];
+    this.klineLoading = false;
+    void this.initKLineData().catch((e) => log('candles failed', e));
+  }
+
+  changeMainState(m: KLineMainStateModel): void {
+    for (const s of this.mainStates.peek()) s.selected = !s.selected && s === m;
+    this.mainStates.refresh();
+  }
+
+  changeSecondaryState(m: KLineSecondaryStateModel): void {
+    m.selected = !m.selected;
+    this.chartHeight.value += m.selected ? PANEL_HEIGHT : -PANEL_HEIGHT;
+    this.secondaryStates.refresh();
+  }
+
+  override onClose(): void {
+    void setPreferredOrientation('portraitUp');
+    if (typeof document !== 'undefined' && document.fullscreenElement)
+      void document.exitFullscreen?.().catch(() => {});
+    clearTimeout(this.scrollTimer);
+    this.refreshController.dispose();
+    super.onClose();
+  }
+}
