@@ -64,7 +64,9 @@ interface Profile {
 /** The functions that took most of the sampled time (a build without minification names them). */
 function printProfile(p: Profile): void {
   const self = new Map<number, number>();
-  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)));
+  p.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0));
+  });
   const byName = new Map<string, number>();
   for (const n of p.nodes) {
     const f = n.callFrame;

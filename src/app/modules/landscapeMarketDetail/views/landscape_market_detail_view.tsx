@@ -20,11 +20,12 @@ import '@/app/modules/marketDetail/views/panel.css';
 type C = LandscapeMarketDetailController;
 
 /** The page's unit: the screen's short side over 375, whichever way the phone is held. */
+const shortSide = () => Math.min(window.innerWidth, window.innerHeight);
+
 function useShortSide(): number {
-  const read = () => Math.min(window.innerWidth, window.innerHeight);
-  const [short, setShort] = useState(read);
+  const [short, setShort] = useState(shortSide);
   useEffect(() => {
-    const on = () => setShort(read());
+    const on = () => setShort(shortSide());
     window.addEventListener('resize', on);
     return () => window.removeEventListener('resize', on);
   }, []);

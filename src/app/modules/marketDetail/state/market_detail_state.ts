@@ -130,7 +130,7 @@ export class MarketDetailState {
   /** The price field's text (equal to `limitPrice`). */
   readonly limitPriceText = new Rx('');
   klineLoading = false;
-  throttleTimer?: ReturnType<typeof setInterval>;
+  throttleTimer?: ReturnType<typeof setTimeout>;
   isScrolling = false;
   scrollStartTime?: number;
   readonly maxBufferedScroll = MAX_BUFFERED_SCROLL_MS;
@@ -429,9 +429,15 @@ export class MarketDetailState {
     return this.routes.isCurrentTabIndex('/trade') || this.routes.isCurrentRoute('/market-detail');
   }
 
+  /** Every 300 ms; each tick is armed after the last one ran, so a late tick is never followed by a hasty one. */
   startThrottleTimer(): void {
-    clearInterval(this.throttleTimer);
-    this.throttleTimer = setInterval(() => this.publish(), PUBLISH_MS);
+    clearTimeout(this.throttleTimer);
+    const tick = () => {
+      if (this.ended) return;
+      this.publish();
+      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    };
+    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
   }
 
   /** One tick of the publishing timer. */
@@ -593,7 +599,7 @@ export class MarketDetailState {
     this.rawSubscription?.();
     this.rawSubscription = undefined;
     this.refreshController.dispose();
-    clearInterval(this.throttleTimer);
+    clearTimeout(this.throttleTimer);
     this.throttleTimer = undefined;
     clearTimeout(this.detailTimer);
     for (const id of this.timers) clearTimeout(id);

@@ -152,6 +152,7 @@ export const PeriodBar = observer(function PeriodBar({ state }: { state: MarketD
 
 /** The candle chart (or the depth chart) with the full-screen button. */
 export const ChartBox = observer(function ChartBox({ state }: { state: MarketDetailState }) {
+  const candles = useFramed(state.candles, LIVE_CHART_MS);
   const d = state.symbolDetail.value;
   const height = state.chartHeight.value;
   if (state.depthChartShown.value) {
@@ -164,7 +165,6 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
   const main = state.mainStates.value;
   const sec = state.secondaryStates.value;
   const sel = (i: number, l: { selected: boolean }[]) => l[i]?.selected ?? false;
-  const candles = useFramed(state.candles, LIVE_CHART_MS);
   const last = candles.at(-1);
   return (
     <div
@@ -199,6 +199,7 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
         onClick={() => state.onFullScreen()}
         style={{
           position: 'absolute',
+          zIndex: 2,
           left: rpx(6),
           top: rpx(230),
           background: '#FFFFFF',
