@@ -170,7 +170,7 @@ describe('live profit', () => {
 
   it('moves profit in place only while tab 4 shows and the page is still; republishes every 300 ms', async () => {
     const c = await openTab();
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const p = position({});
     c.positions.value = [p];
     c.property.value = summary(0, 0);

@@ -68,7 +68,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
   strategyLoading = false;
-  throttleTimer?: ReturnType<typeof setInterval>;
+  throttleTimer?: ReturnType<typeof setTimeout>;
   isScrolling = false;
   propertyLoaded = false;
 
@@ -362,10 +362,13 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   /** Republishes the positions every 300 ms while tab 4 shows, so the cards redraw with the live values. */
   startThrottleTimer(): void {
-    clearInterval(this.throttleTimer);
-    this.throttleTimer = setInterval(() => {
+    clearTimeout(this.throttleTimer);
+    // Each tick is armed when the last one runs, so the cards never redraw closer than 300 ms.
+    const tick = () => {
+      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
       if (this.positions.peek().length > 0 && this.showing) this.positions.refresh();
-    }, PUBLISH_MS);
+    };
+    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
   }
 
   onScrollStart(): void {
@@ -545,7 +548,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   override onClose(): void {
-    clearInterval(this.throttleTimer);
+    clearTimeout(this.throttleTimer);
     this.throttleTimer = undefined;
     clearTimeout(this.propertyTimer);
     for (const l of [
