@@ -113,7 +113,7 @@ describe('requests', () => {
     const { context, page } = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_user_token: 'stale', zq_locale: 'en_US', zq_period: '5m' },
     });
-    await page.getByTestId('tab-1').click();
+    // The home page's start-up requests meet the E_401 replies at once.
     await page.locator('[data-route="/login"]').waitFor();
     await page.waitForTimeout(500);
     assert.equal(await page.locator('[data-route="/login"]').count(), 1);

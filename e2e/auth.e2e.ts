@@ -124,6 +124,8 @@ describe('account pages', () => {
     });
     await page.goto(`${app.sim.url}/?open#/user-center`);
     await page.getByTestId('uc-header-user').waitFor();
+    // The pages below (home) have done their start-up requests: the next request is the tap's.
+    await page.waitForLoadState('networkidle');
     app.sim.state.sessions.clear();
     await page.getByTestId('uc-account_assets').click();
     await page.locator('[data-route="/login"]').waitFor();

@@ -33,18 +33,20 @@ async function signedInOnMarkets(follows: string[]) {
 
 const rowCodes = (page: Page) =>
   page
-    .locator('[data-testid="market-row"]')
+    .locator('[data-tab="Market"] [data-testid="market-row"]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-symbol')));
 
 describe('markets tab', () => {
   it('lists the watchlist, then the markets, whose prices change live', async () => {
     const { context, page } = await signedInOnMarkets(['BTC', 'ETH', 'SOL']);
-    await page.locator('[data-testid="market-row"]').nth(2).waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(2).waitFor();
     assert.deepEqual(await rowCodes(page), ['BTC', 'ETH', 'SOL']);
 
     await page.getByTestId('market-nav-1').click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="market-row"]').length === 30);
-    const prices = () => page.locator('[data-testid="row-price"]').allTextContents();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-tab="Market"] [data-testid="market-row"]').length === 30,
+    );
+    const prices = () => page.locator('[data-tab="Market"] [data-testid="row-price"]').allTextContents();
     const before = await prices();
     assert.ok(
       before.every((p) => /^[\d,]+\.\d+$/.test(p)),
@@ -53,7 +55,9 @@ describe('markets tab', () => {
     // Tickers arrive on the socket; within a few seconds several prices have moved.
     await page.waitForFunction(
       (first) => {
-        const now = [...document.querySelectorAll('[data-testid="row-price"]')].map((e) => e.textContent);
+        const now = [...document.querySelectorAll('[data-tab="Market"] [data-testid="row-price"]')].map(
+          (e) => e.textContent,
+        );
         return now.filter((p, i) => p !== first[i]).length >= 3;
       },
       before,
@@ -75,13 +79,16 @@ describe('markets tab', () => {
     // Another tab of the shell: the rows stop following the socket.
     await page.getByTestId('tab-0').click();
     await page.waitForTimeout(400);
-    const hidden = await page.locator('[data-testid="row-price"]').allTextContents();
+    const hidden = await page.locator('[data-tab="Market"] [data-testid="row-price"]').allTextContents();
     await page.waitForTimeout(1200);
-    assert.deepEqual(await page.locator('[data-testid="row-price"]').allTextContents(), hidden);
+    assert.deepEqual(
+      await page.locator('[data-tab="Market"] [data-testid="row-price"]').allTextContents(),
+      hidden,
+    );
 
     // A row opens the market-detail page.
     await page.getByTestId('tab-1').click();
-    await page.locator('[data-testid="market-row"][data-symbol="ETH"]').click();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"][data-symbol="ETH"]').click();
     await page.locator('[data-route="/market-detail"]').waitFor();
     await context.close();
   });
@@ -89,13 +96,13 @@ describe('markets tab', () => {
   it('offers six selected recommendations to an empty watchlist and adds them with one click', async () => {
     await control(app.sim, 'clear');
     const { context, page } = await signedInOnMarkets([]);
-    await page.locator('[data-testid="recommend-item"]').nth(5).waitFor();
-    assert.equal(await page.locator('[aria-checked="true"]').count(), 6);
-    await page.locator('[data-testid="recommend-item"]').nth(1).click();
+    await page.locator('[data-tab="Market"] [data-testid="recommend-item"]').nth(5).waitFor();
+    assert.equal(await page.locator('[data-tab="Market"] [aria-checked="true"]').count(), 6);
+    await page.locator('[data-tab="Market"] [data-testid="recommend-item"]').nth(1).click();
     // An impatient double tap while the reply is on its way still adds them once.
     await control(app.sim, 'inject', { path: '/trade/symbol/follow', delayMs: 400, times: 1 });
     assert.equal(await doubleTap(page, app.sim, page.getByTestId('fast-add'), '/trade/symbol/follow'), 1);
-    await page.locator('[data-testid="market-row"]').nth(4).waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(4).waitFor();
     const follows = app.sim.state.accounts.get('1')?.follows ?? [];
     assert.equal(follows.length, 5);
     assert.deepEqual(await rowCodes(page), follows);
@@ -109,7 +116,7 @@ describe('markets tab', () => {
 describe('search', () => {
   it('finds a symbol, records the history and opens the symbol from the sheet', async () => {
     const { context, page } = await signedInOnMarkets(['BTC']);
-    await page.getByTestId('market-search').click();
+    await page.locator('[data-tab="Market"] [data-testid="market-search"]').click();
     const input = page.getByTestId('search-input');
     await input.fill('doge');
     await input.press('Enter');
@@ -142,8 +149,8 @@ describe('search', () => {
 describe('watchlist editing', () => {
   it('a drag by the handle reorders the rows and Done saves the new order', async () => {
     const { context, page } = await signedInOnMarkets(['BTC', 'ETH', 'SOL', 'BNB']);
-    await page.locator('[data-testid="market-row"]').nth(3).waitFor();
-    await page.getByTestId('watchlist-edit').click();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(3).waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="watchlist-edit"]').click();
     await page.locator('[data-route="/watchlist-edit"] [data-testid="edit-row"]').nth(3).waitFor();
     // The page slides in: measure the rows once it has come to rest.
     await page
@@ -173,7 +180,7 @@ describe('watchlist editing', () => {
     assert.deepEqual(app.sim.state.accounts.get('1')?.follows, ['SOL', 'BTC', 'ETH', 'BNB']);
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid="market-row"]')]
+        [...document.querySelectorAll('[data-tab="Market"] [data-testid="market-row"]')]
           .map((r) => r.getAttribute('data-symbol'))
           .join() === 'SOL,BTC,ETH,BNB',
     );

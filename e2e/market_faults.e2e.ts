@@ -17,8 +17,13 @@ interface Received {
 const requests = async (path: string) =>
   ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path);
 
-/** The markets tab in a locale, signed in (with a watchlist) or signed out. */
-async function marketsTab(opts: { locale?: string; follows?: string[]; signedIn?: boolean } = {}) {
+/**
+ * The markets tab in a locale, signed in (with a watchlist) or signed out. `beforeTab` runs once the
+ * home page's own start-up requests are done, so faults it injects reach the markets tab.
+ */
+async function marketsTab(
+  opts: { locale?: string; follows?: string[]; signedIn?: boolean; beforeTab?: () => Promise<void> } = {},
+) {
   const storageEntries: Record<string, unknown> = { zq_isShowMain: true, zq_locale: opts.locale ?? 'en_US' };
   if (opts.signedIn !== false) {
     const account = app.sim.state.accounts.get('1');
@@ -27,12 +32,16 @@ async function marketsTab(opts: { locale?: string; follows?: string[]; signedIn?
     storageEntries.zq_user_token = app.sim.state.signIn('1');
   }
   const opened = await phone(app.browser, app.sim, { storage: storageEntries });
+  if (opts.beforeTab) {
+    await opened.page.waitForLoadState('networkidle');
+    await opts.beforeTab();
+  }
   await opened.page.getByTestId('tab-1').click();
   return opened;
 }
 
 async function searchFor(page: Page, text: string) {
-  await page.getByTestId('market-search').click();
+  await page.locator('[data-tab="Market"] [data-testid="market-search"]').click();
   const input = page.getByTestId('search-input');
   await input.fill(text);
   await input.press('Enter');
@@ -56,32 +65,42 @@ const box = async (page: Page, selector: string) => {
 
 describe('failed and empty loads', () => {
   it('a failed categories reply shows the failure with a retry; the retry loads the tab, whose footer says the list is whole', async () => {
-    await control(app.sim, 'clear');
-    await control(app.sim, 'inject', { path: CATEGORIES, code: 'E_500', times: 1 });
-    const { context, page } = await marketsTab();
-    await page.getByTestId('load-state-failed').waitFor();
-    assert.match(await page.getByTestId('load-state-failed').innerText(), /Retry/);
-    await page.getByTestId('load-state-failed').getByRole('button').click();
-    await page.locator('[data-testid="market-row"]').nth(2).waitFor();
+    const { context, page } = await marketsTab({
+      beforeTab: async () => {
+        await control(app.sim, 'clear');
+        await control(app.sim, 'inject', { path: CATEGORIES, code: 'E_500', times: 1 });
+      },
+    });
+    await page.locator('[data-tab="Market"] [data-testid="load-state-failed"]').waitFor();
+    assert.match(
+      await page.locator('[data-tab="Market"] [data-testid="load-state-failed"]').innerText(),
+      /Retry/,
+    );
+    await page.locator('[data-tab="Market"] [data-testid="load-state-failed"]').getByRole('button').click();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(2).waitFor();
     await page.getByText("It's the bottom now").waitFor();
     assert.equal(await page.getByText('Pull up to load more').count(), 0);
     await context.close();
   });
 
   it('an empty recommendations reply shows the empty state, and a pull-down asks again', async () => {
-    await control(app.sim, 'clear');
-    await control(app.sim, 'inject', {
-      path: LIST,
-      rawBody: '{"code":"E_000","msg":"ok","data":null}',
-      times: 1,
+    const { context, page } = await marketsTab({
+      signedIn: false,
+      beforeTab: async () => {
+        await control(app.sim, 'clear');
+        await control(app.sim, 'inject', {
+          path: LIST,
+          rawBody: '{"code":"E_000","msg":"ok","data":null}',
+          times: 1,
+        });
+      },
     });
-    const { context, page } = await marketsTab({ signedIn: false });
-    await page.getByTestId('no-data').waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="no-data"]').waitFor();
     assert.equal((await requests(LIST)).length, 1);
-    const empty = await box(page, '[data-testid="no-data"]');
+    const empty = await box(page, '[data-tab="Market"] [data-testid="no-data"]');
     // Below the picture, where the list has no content: the pull-down answers there too.
     await pullDown(context, page, empty.x + empty.width / 2, empty.y + empty.height + 60);
-    await page.locator('[data-testid="recommend-item"]').nth(5).waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="recommend-item"]').nth(5).waitFor();
     assert.equal((await requests(LIST)).length, 2);
     await context.close();
   });
@@ -91,7 +110,7 @@ describe('row layout', () => {
   it('extreme figures keep the name, the price and the chip in their columns; the header lines up', async () => {
     await control(app.sim, 'clear');
     const { context, page } = await marketsTab();
-    await page.locator('[data-testid="market-row"]').nth(2).waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(2).waitFor();
     const reply = await fetch(`${app.sim.url}/api${LIST}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', language: 'en' },
@@ -102,7 +121,7 @@ describe('row layout', () => {
     json.data.rows = [row, ...json.data.rows.slice(1, 5)];
     await control(app.sim, 'inject', { path: LIST, rawBody: JSON.stringify(json), times: 1 });
     await page.getByTestId('market-nav-1').click();
-    const huge = '[data-testid="market-row"][data-symbol="HUGE"]';
+    const huge = '[data-tab="Market"] [data-testid="market-row"][data-symbol="HUGE"]';
     await page.locator(huge).waitFor();
     const name = await box(page, `${huge} [data-testid="row-name"]`);
     const price = await box(page, `${huge} [data-testid="row-price"]`);
@@ -111,7 +130,11 @@ describe('row layout', () => {
     assert.ok(name.x + name.width <= price.x + 0.5, 'price stays right of the name');
     assert.ok(price.x + price.width <= chip.x + 0.5, 'price stays left of the chip');
     assert.ok(chip.x + chip.width <= 390, 'chip stays on screen');
-    assert.ok(Math.abs(chip.width - (await box(page, '[data-testid="row-chip"] >> nth=1')).width) < 0.5);
+    assert.ok(
+      Math.abs(
+        chip.width - (await box(page, '[data-tab="Market"] [data-testid="row-chip"] >> nth=1')).width,
+      ) < 0.5,
+    );
     const text = await page.locator(`${huge} [data-testid="row-price"]`).evaluate((e) => ({
       overflow: getComputedStyle(e).textOverflow,
       cut: e.scrollWidth > e.clientWidth,
@@ -122,7 +145,7 @@ describe('row layout', () => {
     const header = await page.getByText('Price', { exact: true }).boundingBox();
     const normal = await box(
       page,
-      '[data-testid="market-row"]:not([data-symbol="HUGE"]) [data-testid="row-price"]',
+      '[data-tab="Market"] [data-testid="market-row"]:not([data-symbol="HUGE"]) [data-testid="row-price"]',
     );
     assert.ok(header);
     assert.ok(
@@ -137,8 +160,8 @@ describe('one tap', () => {
   it('a double tap opens one search sheet; on the star it sends one request; on Delete one request', async () => {
     await control(app.sim, 'clear');
     const { context, page } = await marketsTab({ follows: ['BTC', 'ETH', 'SOL'] });
-    await page.locator('[data-testid="market-row"]').nth(2).waitFor();
-    await page.getByTestId('market-search').dblclick();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(2).waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="market-search"]').dblclick();
     await page.getByTestId('search-sheet').waitFor();
     await page.waitForTimeout(400);
     assert.equal(await page.getByTestId('search-sheet').count(), 1);
@@ -158,8 +181,8 @@ describe('one tap', () => {
     );
     await page.getByTestId('search-cancel').click();
 
-    await page.locator('[data-testid="market-row"][data-symbol="DOGE"]').waitFor();
-    await page.getByTestId('watchlist-edit').click();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"][data-symbol="DOGE"]').waitFor();
+    await page.locator('[data-tab="Market"] [data-testid="watchlist-edit"]').click();
     await page.locator('[data-testid="edit-row"]').nth(3).waitFor();
     await page.locator('[data-testid="edit-select"]').first().click();
     await control(app.sim, 'clear');

@@ -14,7 +14,7 @@ async function signedIn(locale: string, follows = ['BTC', 'ETH', 'SOL', 'BNB']) 
     storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: locale },
   });
   await opened.page.getByTestId('tab-1').click();
-  await opened.page.locator('[data-testid="market-row"]').nth(2).waitFor();
+  await opened.page.locator('[data-tab="Market"] [data-testid="market-row"]').nth(2).waitFor();
   return opened;
 }
 
@@ -29,9 +29,9 @@ describe('sizes', () => {
     const { context, page } = await signedIn('en_US');
     const measure = async () => ({
       label: await px(page, '.main-tab span', 'font-size'),
-      price: await px(page, '[data-testid="row-price"]', 'font-size'),
+      price: await px(page, '[data-tab="Market"] [data-testid="row-price"]', 'font-size'),
       icon: (await page.locator('.main-tab svg').first().boundingBox())?.width,
-      chip: (await page.locator('[data-testid="row-chip"]').first().boundingBox())?.width,
+      chip: (await page.locator('[data-tab="Market"] [data-testid="row-chip"]').first().boundingBox())?.width,
     });
     await page.setViewportSize({ width: 360, height: 844 });
     await page.waitForFunction(
@@ -66,13 +66,13 @@ describe('fonts and language', () => {
           .locator(selector)
           .first()
           .evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0].replaceAll('"', '').trim());
-      assert.equal(await family('[data-testid="row-name"]'), first);
+      assert.equal(await family('[data-tab="Market"] [data-testid="row-name"]'), first);
       const digits = await page
-        .locator('[data-testid="row-price"]')
+        .locator('[data-tab="Market"] [data-testid="row-price"]')
         .first()
         .evaluate((e) => getComputedStyle(e).fontVariantNumeric);
       assert.equal(digits, 'tabular-nums');
-      await page.getByTestId('market-search').click();
+      await page.locator('[data-tab="Market"] [data-testid="market-search"]').click();
       await page.getByTestId('search-sheet').waitFor();
       // The sheet lives outside the app's element, in antd's layer.
       assert.equal(await page.locator('.app-root [data-testid="search-sheet"]').count(), 0);
@@ -112,8 +112,8 @@ async function assertTouchArea(page: Page, selector: string) {
 describe('touch areas', () => {
   it('every small control answers over 44 x 44 px while keeping its drawn size', async () => {
     const { context, page } = await signedIn('zh_HK');
-    await assertTouchArea(page, '[data-testid="watchlist-edit"]');
-    await page.getByTestId('market-search').click();
+    await assertTouchArea(page, '[data-tab="Market"] [data-testid="watchlist-edit"]');
+    await page.locator('[data-tab="Market"] [data-testid="market-search"]').click();
     const input = page.getByTestId('search-input');
     await input.fill('BTC');
     await input.press('Enter');
@@ -124,7 +124,7 @@ describe('touch areas', () => {
       await assertTouchArea(page, `[data-testid="${id}"]`);
     }
     await page.getByTestId('search-cancel').click();
-    await page.getByTestId('watchlist-edit').click();
+    await page.locator('[data-tab="Market"] [data-testid="watchlist-edit"]').click();
     await page.locator('[data-testid="edit-row"]').nth(3).waitFor();
     await page
       .locator('[data-route="/watchlist-edit"]')

@@ -3,9 +3,6 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import type { PageModule, RouteDef, Transition } from '@/core/nav';
 import type { RouteName } from './route_names';
 
-const placeholder = (route: string, title: string, opts?: { backResult?: unknown }) => () =>
-  import('@/app/modules/placeholder/placeholder_page').then((m) => m.placeholderPage(route, title, opts));
-
 /** The shell is part of the first bundle; every other route is its own chunk. */
 const eager = (m: PageModule) => () => Promise.resolve(m);
 
@@ -101,7 +98,11 @@ export const AppPages = {
         (m) => m.landscapeMarketDetailPage,
       ),
     ),
-    r('/notice-detail', placeholder('/notice-detail', 'Notice'), 'rightToLeftWithFade'),
+    r(
+      '/notice-detail',
+      () => import('@/app/modules/noticeDetail/notice_detail_page').then((m) => m.noticeDetailPage),
+      'rightToLeftWithFade',
+    ),
     r('/ai-copy-order', () =>
       import('@/app/modules/aiCopyOrder/ai_copy_order_page').then((m) => m.aiCopyOrderPage),
     ),
