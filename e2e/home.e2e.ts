@@ -19,7 +19,7 @@ async function open(opts: { signedIn: boolean; follows?: string[]; route?: strin
 describe('home page', () => {
   it('lists live symbols and the carousel advances', async () => {
     const { context, page } = await open({ signedIn: true });
-    const rows = page.locator('[data-testid="home-symbols"] [data-testid="market-row"]');
+    const rows = page.locator('[data-testid="home-symbols"] [data-testid="home-market-row"]');
     await rows.nth(2).waitFor();
     const prices = () =>
       page.locator('[data-testid="home-symbols"] [data-testid="row-price"]').allTextContents();
@@ -48,12 +48,12 @@ describe('home page', () => {
 
   it('quick add sends the marked recommendations only', async () => {
     const { context, page } = await open({ signedIn: true, follows: [] });
-    const cards = page.getByTestId('recommend-item');
+    const cards = page.getByTestId('home-recommend-item');
     await cards.nth(1).waitFor();
     const codes = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-symbol')));
     await cards.nth(1).click();
     await page.getByTestId('home-fast-add').click();
-    await page.locator('[data-testid="home-symbols"] [data-testid="market-row"]').first().waitFor();
+    await page.locator('[data-testid="home-symbols"] [data-testid="home-market-row"]').first().waitFor();
     const sent = (await requests(app.sim, '/trade/symbol/follow')).map((r) => r.body);
     const expected = codes.filter((_, i) => i !== 1);
     assert.deepEqual(sent, [JSON.stringify({ operationType: '1', symbols: expected })]);

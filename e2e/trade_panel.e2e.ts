@@ -63,12 +63,12 @@ describe('trading panel', () => {
     const { context, page } = await signedIn();
     await page.getByTestId('tab-1').click();
     await page.getByTestId('market-nav-1').click();
-    await page.locator('[data-page="market"] [data-testid="market-row"][data-symbol="ETH"]').click();
+    await page.locator('[data-tab="Market"] [data-testid="market-row"][data-symbol="ETH"]').click();
     await page.locator('[data-page="market-detail"] [data-testid="trades-price"]').waitFor();
     assert.ok(await top(page, 'panel-back').isVisible());
     await top(page, 'panel-back').click();
     await page.locator('[data-page="market-detail"]').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('market-rows').isVisible());
+    assert.ok(await page.locator('[data-tab="Market"] [data-testid="market-rows"]').isVisible());
     await context.close();
   });
 

@@ -72,7 +72,7 @@ try {
   const start = Date.now();
   await page.reload();
   await page.getByTestId('home-total').waitFor();
-  await page.locator('[data-testid="home-symbols"] [data-testid="market-row"]').first().waitFor();
+  await page.locator('[data-testid="home-symbols"] [data-testid="home-market-row"]').first().waitFor();
   const firstContent = Date.now() - start;
   await page.waitForLoadState('networkidle');
   let total = 0;
@@ -91,7 +91,7 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
   };
-  const rows = await page.locator('[data-testid="home-symbols"] [data-testid="market-row"]').count();
+  const rows = await page.locator('[data-testid="home-symbols"] [data-testid="home-market-row"]').count();
   await page.evaluate(() => {
     (window as unknown as { __long: number[] }).__long.length = 0;
   });

@@ -108,7 +108,10 @@ export function walletAddress(userId: string, coin: string, chain: string): stri
 export const txHash = (seed: string) => `0x${hex(seed, 64)}`;
 
 /** Reviews withdrawals whose time has come. */
-export function review(state: SimState, now = Date.now()): void {
+/** How far the review clock runs ahead of the wall clock (a test control moves it). */
+export const reviewClock = (state: SimState) => state.table('fundsClock', () => ({ aheadMs: 0 }));
+
+export function review(state: SimState, now = Date.now() + reviewClock(state).aheadMs): void {
   for (const w of fundTables(state).withdrawals) {
     if (w.checkStatus === '1' && now - w.at >= REVIEW_MS) {
       w.checkStatus = '2';

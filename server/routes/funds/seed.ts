@@ -1,5 +1,6 @@
 import type { Sim } from '../../app';
 import { dec, type Money, ZERO } from '../../money';
+import { DEMO_PASSWORD, type SimState } from '../../state';
 import { Handle, move, rebuildLedger, remarks, serial } from '../ledger';
 import { seedDemoProducts } from '../products';
 import { DAY_MS } from '../support';
@@ -46,4 +47,28 @@ export function seedDemo(sim: Sim): void {
   const rest = (demo.balances.USDT ?? ZERO).minus(target.USDT ?? ZERO).round(2);
   if (rest.gt(0)) w(60_000 / DAY_MS, rest, '1');
   rebuildLedger(state, demo.id);
+}
+
+/** A second account, verified and with its authenticator bound, for withdrawals. */
+export const VERIFIED_EMAIL = 'verified@vyn.test';
+/** Its authenticator secret (codes from `totp`; the simulator also takes "123456"). */
+export const VERIFIED_SECRET = 'JBSWY3DPEHPK3PXP';
+
+export function seedVerifiedAccount(state: SimState): void {
+  if (state.accountByEmail(VERIFIED_EMAIL)) return;
+  state.addAccount({
+    id: '2',
+    email: VERIFIED_EMAIL,
+    password: DEMO_PASSWORD,
+    nickName: 'Verified',
+    invitCode: '100002',
+    parentCode: null,
+    googleFlag: 1,
+    googleSecret: VERIFIED_SECRET,
+    realStatus: '2',
+    headUrl: null,
+    nodeId: null,
+    follows: [],
+    balances: { USD: dec(5000), USDT: dec(3000) },
+  });
 }

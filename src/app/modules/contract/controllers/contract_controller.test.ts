@@ -108,7 +108,7 @@ describe('pair and live data', () => {
 
   it('applies live updates of its pair in place while tab 3 shows, published at most every 300 ms', async () => {
     const c = await openTab({ signedIn: false });
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let published = 0;
     c.symbolRecord.listen(() => published++);
     const base = { symbol: 'VYN/USD', askList: levels([9, 8, 7, 6, 5, 4, 3, 2]), bidList: null };

@@ -77,7 +77,7 @@ export class ContractController extends WebSocketListener(Controller) {
   readonly quantityInput = new Rx('');
   readonly tradeVolumeInput = new Rx('');
   isScrolling = false;
-  throttleTimer?: ReturnType<typeof setInterval>;
+  throttleTimer?: ReturnType<typeof setTimeout>;
   private readonly socket = WebSocketService.instance;
   private readonly routes = GlobalRouteManager.instance;
   readonly currentEntrustList = new Rx<readonly HistoryContractOrderDTO[]>([]);
@@ -314,14 +314,17 @@ export class ContractController extends WebSocketListener(Controller) {
 
   /** Publishes the record at most every 300 ms, when it changed and the page is not being scrolled. */
   startThrottleTimer(): void {
-    clearInterval(this.throttleTimer);
-    this.throttleTimer = setInterval(() => {
+    clearTimeout(this.throttleTimer);
+    // Each tick is armed when the last one runs, so two publications are never closer than 300 ms.
+    const tick = () => {
+      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
       if (this.isScrolling || !this.dirty) return;
       this.dirty = false;
       if (this.liveQuantity !== undefined) this.availableQuantity.value = this.liveQuantity;
       this.liveQuantity = undefined;
       this.symbolRecord.refresh();
-    }, PUBLISH_MS);
+    };
+    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
   }
 
   onScrollStart(): void {
@@ -649,7 +652,7 @@ export class ContractController extends WebSocketListener(Controller) {
 
   override onClose(): void {
     this.stopOrderRefreshTimer();
-    clearInterval(this.throttleTimer);
+    clearTimeout(this.throttleTimer);
     this.throttleTimer = undefined;
     clearTimeout(this.detailTimer);
     for (const l of [this.detailLatest, this.depthLatest, this.balanceLatest, this.entrustLatest]) l.cancel();

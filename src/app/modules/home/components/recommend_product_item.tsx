@@ -20,6 +20,8 @@ export interface RecommendProductItemProps {
   tickers: Rx<TickerMap>;
   /** true: a grey filled card without border; false: a white card with a thin border. */
   filled: boolean;
+  /** The home page's cards are told apart from the markets tab's. */
+  testId?: string;
 }
 
 /** A selectable recommended symbol with its live price; a tap flips the record's `isSelected`. */
@@ -27,6 +29,7 @@ export const RecommendProductItem = observer(function RecommendProductItem({
   symbol,
   tickers,
   filled,
+  testId = 'recommend-item',
 }: RecommendProductItemProps) {
   // The mark is read from the record itself (the host collects the selection from it); the
   // counter only redraws after a tap.
@@ -46,7 +49,7 @@ export const RecommendProductItem = observer(function RecommendProductItem({
       role="checkbox"
       tabIndex={0}
       aria-checked={selected}
-      data-testid="recommend-item"
+      data-testid={testId}
       data-symbol={symbol.symbol}
       onClick={toggle}
       onKeyDown={(e) => {

@@ -376,7 +376,13 @@ const SymbolBlock = observer(function SymbolBlock({ c }: { c: HomeController }) 
     body = (
       <>
         {symbols.map((s) => (
-          <MarketList key={s.symbol} symbol={s} tickers={c.tickers} onTap={() => c.onMarketDetail(s)} />
+          <MarketList
+            key={s.symbol}
+            symbol={s}
+            tickers={c.tickers}
+            onTap={() => c.onMarketDetail(s)}
+            testId="home-market-row"
+          />
         ))}
         <button
           type="button"
@@ -405,7 +411,13 @@ const SymbolBlock = observer(function SymbolBlock({ c }: { c: HomeController }) 
       <div style={{ padding: `0 ${rpx(10)} ${rpx(12)}` }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: rpx(8), justifyContent: 'space-between' }}>
           {symbols.map((s) => (
-            <RecommendProductItem key={s.symbol} symbol={s} tickers={c.tickers} filled={false} />
+            <RecommendProductItem
+              key={s.symbol}
+              symbol={s}
+              tickers={c.tickers}
+              filled={false}
+              testId="home-recommend-item"
+            />
           ))}
         </div>
         <button

@@ -138,15 +138,22 @@ export interface MarketListProps {
   symbol: SymbolDTO;
   tickers: Rx<TickerMap>;
   onTap: () => void;
+  /** Another list's rows (the home page's) are told apart from the markets tab's. */
+  testId?: string;
 }
 
 /** One row of a symbol list: logo, name and code, live price and change chip. */
-export const MarketList = observer(function MarketList({ symbol, tickers, onTap }: MarketListProps) {
+export const MarketList = observer(function MarketList({
+  symbol,
+  tickers,
+  onTap,
+  testId = 'market-row',
+}: MarketListProps) {
   return (
     <div
       role="button"
       tabIndex={0}
-      data-testid="market-row"
+      data-testid={testId}
       data-symbol={symbol.symbol}
       className="market-cols"
       onClick={onTap}

@@ -2,6 +2,7 @@ import type { Sim } from '@server/app';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PropertyType } from '@/app/configs/enums';
 import { AccountDTO } from '@/app/data/dto/account_dto';
 import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import { PropertyDTO } from '@/app/data/dto/property_dto';
@@ -169,7 +170,7 @@ describe('live profit', () => {
 
   it('moves profit in place only while tab 4 shows and the page is still; republishes every 300 ms', async () => {
     const c = await openTab();
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const p = position({});
     c.positions.value = [p];
     c.property.value = summary(0, 0);
@@ -251,6 +252,16 @@ describe('actions', () => {
     expect(bodies(sim, '/trade/trade/close')).toEqual([`{"tradeId":"${first.id}","quantity":0}`]);
     expect(c.positions.peek()).toEqual(rest);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('take-profit and stop-loss: a second tap while the lookup runs opens no second sheet', async () => {
+    const c = await withTrades();
+    const p = c.positions.peek()[0];
+    sim.controls.inject({ path: '/trade/trade/strategy', delayMs: 100, times: 1 });
+    await Promise.all([c.getStrategy(p, PropertyType.position), c.getStrategy(p, PropertyType.position)]);
+    expect(bodies(sim, '/trade/trade/strategy')).toEqual([`{"bizId":"${p.id}","bizType":1}`]);
+    await until(() => Overlay.layers.peek().length === 1);
+    expect(c.strategyLoading).toBe(false);
   });
 
   it('close all, cancel all: one request each per double tap', async () => {

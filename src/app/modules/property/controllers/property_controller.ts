@@ -5,7 +5,7 @@ import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
-import { PropertyType } from '@/app/configs/enums';
+import { PropertyType, PropertyTypeWire } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
@@ -14,7 +14,7 @@ import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { PropertyDTO } from '@/app/data/dto/property_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { CommonProvider } from '@/app/data/provider/common_provider';
-import { TradeProvider } from '@/app/data/provider/trade_provider';
+import { type EditStrategyBody, TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
 import { Latest } from '@/app/utils/loadable';
@@ -68,7 +68,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
   strategyLoading = false;
-  throttleTimer?: ReturnType<typeof setInterval>;
+  throttleTimer?: ReturnType<typeof setTimeout>;
   isScrolling = false;
   propertyLoaded = false;
 
@@ -78,6 +78,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   readonly cancelGuards = new ActionGuards();
   readonly cancelAllGuard = new ActionGuard();
   readonly orderCancelGuards = new ActionGuards();
+  readonly strategyGuard = new ActionGuard();
 
   protected readonly userProvider = new UserProvider();
   protected readonly tradeProvider = new TradeProvider();
@@ -361,10 +362,13 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   /** Republishes the positions every 300 ms while tab 4 shows, so the cards redraw with the live values. */
   startThrottleTimer(): void {
-    clearInterval(this.throttleTimer);
-    this.throttleTimer = setInterval(() => {
+    clearTimeout(this.throttleTimer);
+    // Each tick is armed when the last one runs, so the cards never redraw closer than 300 ms.
+    const tick = () => {
+      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
       if (this.positions.peek().length > 0 && this.showing) this.positions.refresh();
-    }, PUBLISH_MS);
+    };
+    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
   }
 
   onScrollStart(): void {
@@ -462,6 +466,38 @@ export class PropertyController extends WebSocketListener(Controller) {
     });
   }
 
+  /** The take-profit and stop-loss sheet of a position or entrustment; one lookup at a time. */
+  async getStrategy(row: PositionSymbolDTO, type: PropertyType): Promise<void> {
+    if (this.strategyLoading) return;
+    this.strategyLoading = true;
+    try {
+      const reply = await this.tradeProvider.getStrategy({
+        bizId: row.id,
+        bizType: PropertyTypeWire.encode(type),
+      });
+      if (this.isClosed || !reply.isSuccess) return;
+      const { openPlPop } = await import('@/app/components/trade/pl_pop');
+      const sheet = openPlPop({
+        position: row,
+        strategy: reply.data,
+        bizType: type,
+        closeMode: false,
+        onConfirm: (_type, _n, body) => {
+          void this.editStrategy(body);
+          sheet.close();
+        },
+      });
+    } catch (e) {
+      log('strategy failed', e);
+    } finally {
+      this.strategyLoading = false;
+    }
+  }
+
+  async editStrategy(body: EditStrategyBody): Promise<void> {
+    await this.strategyGuard.run(() => this.act('strategy', () => this.tradeProvider.editStrategy(body)));
+  }
+
   // --- navigation ----------------------------------------------------------------------------
 
   onTransfer(): void {
@@ -512,7 +548,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   override onClose(): void {
-    clearInterval(this.throttleTimer);
+    clearTimeout(this.throttleTimer);
     this.throttleTimer = undefined;
     clearTimeout(this.propertyTimer);
     for (const l of [

@@ -4,8 +4,11 @@ import { LoadStateView } from '@/app/components/load_state_view';
 import { NoData } from '@/app/components/no_data';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { SwipePager, TabBar } from '@/app/components/tab_bar';
+import { AiComboItem } from '@/app/components/trade/ai_combo_item';
+import { CommissionItem } from '@/app/components/trade/commission_item';
+import { PositionItem } from '@/app/components/trade/position_item';
+import { PropertyType } from '@/app/configs/enums';
 import { ContractOrderItem } from '@/app/modules/contract/components/contract_order_item';
-import { AiComboSlot, CommissionSlot, PositionSlot } from '@/app/modules/property/components/card_slots';
 import {
   CustomerServiceIcon,
   FunctionIcon,
@@ -262,7 +265,12 @@ const Positions = observer(function Positions({ c }: { c: PropertyController }) 
   return (
     <>
       {list.map((p) => (
-        <PositionSlot key={p.id} position={p} onClose={() => c.onOffsetAll(p)} />
+        <PositionItem
+          key={p.id}
+          position={p}
+          onClose={() => c.onOffsetAll(p)}
+          onTpSl={() => void c.getStrategy(p, PropertyType.position)}
+        />
       ))}
     </>
   );
@@ -274,7 +282,12 @@ const Entrusts = observer(function Entrusts({ c }: { c: PropertyController }) {
   return (
     <>
       {list.map((e) => (
-        <CommissionSlot key={e.id} entrust={e} onCancel={() => c.onCancelCommission(e)} />
+        <CommissionItem
+          key={e.id}
+          entrust={e}
+          onCancel={() => c.onCancelCommission(e)}
+          onTpSl={() => void c.getStrategy(e, PropertyType.commission)}
+        />
       ))}
     </>
   );
@@ -287,7 +300,7 @@ const AiOrders = observer(function AiOrders({ c }: { c: PropertyController }) {
     <>
       {list.map((o, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: copy orders carry no id of their own
-        <AiComboSlot key={i} order={o} />
+        <AiComboItem key={i} order={o} />
       ))}
     </>
   );
