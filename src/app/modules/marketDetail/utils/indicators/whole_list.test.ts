@@ -29,7 +29,7 @@ const FIELDS: NumField[] = [
   'ma10Volume',
 ];
 
-const copy = (list: KLineEntity[]) => list.map((c) => ({ ...c }));
+const copy = (list: KLineEntity[]) => list.map((c) => c.clone());
 
 /** Same numbers to the last bit (0 and -0 told apart), candle by candle. */
 function expectSameAsReference(list: KLineEntity[], what: string): void {
