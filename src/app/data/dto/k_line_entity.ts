@@ -121,7 +121,7 @@ export class KLineColumns {
 
 const read = (col: Float64Array, i: number): number | null => {
   const v = col[i];
-  return v !== v ? null : v;
+  return Number.isNaN(v) ? null : v;
 };
 
 /** The candle's column set, a slot of its own made first when it has none. */
