@@ -40,6 +40,10 @@ const COL = {
 } as const;
 const COLUMNS = 29;
 
+/** The columns the workspace owns: inputs and scratch; the results go to the list's column set. */
+const OWN = [COL.close, COL.high, COL.low, COL.volume, COL.hi, COL.lo, COL.scratch, COL.hi14, COL.lo14];
+const NONE = new Float64Array(0);
+
 /** Reused columns of at least `n` numbers each. */
 export class Workspace {
   private capacity = 0;
@@ -49,11 +53,13 @@ export class Workspace {
 
   ensure(n: number): this {
     if (n <= this.capacity) return this;
-    this.capacity = Math.max(n, Math.ceil(this.capacity * 1.5), 256);
-    const buf = new Float64Array(this.capacity * COLUMNS);
-    this.cols = Array.from({ length: COLUMNS }, (_, i) =>
-      buf.subarray(i * this.capacity, (i + 1) * this.capacity),
-    );
+    const cap = Math.max(n, Math.ceil(this.capacity * 1.5), 256);
+    this.capacity = cap;
+    const buf = new Float64Array(cap * OWN.length);
+    this.cols = Array.from({ length: COLUMNS }, () => NONE);
+    OWN.forEach((col, i) => {
+      this.cols[col] = buf.subarray(i * cap, (i + 1) * cap);
+    });
     return this;
   }
 }
@@ -344,13 +350,13 @@ export function calculateAll(list: readonly KLineEntity[]): void {
   const w = shared.ensure(n);
   // Room for a day of live ticks before the column set grows.
   const out = new KLineColumns(n + 64);
-  const own = w.cols.slice();
   target(w, out);
   readColumns(list, w);
   recurrences(n, w);
   boll(w, n);
   oscillators(w, n);
-  w.cols = own;
+  // The workspace keeps no hold on the list's columns.
+  for (const [, col] of OUT) w.cols[col] = NONE;
   attach(list, out);
   // Live ticks continue from the last two candles' running state.
   if (n >= 2) setState(list[n - 2], w.tail[0]);
