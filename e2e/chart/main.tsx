@@ -88,7 +88,7 @@ const probe = {
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
       const list = spread
-        ? base.map((c) => ({ ...c }))
+        ? base.map((c) => c.clone())
         : base.map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
       const t0 = now();
       DataUtil.calculate(list);

@@ -1,4 +1,4 @@
-import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { KLine, type KLineEntity } from '@/app/data/dto/k_line_entity';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
 import { PeriodType, PeriodTypeExtension } from '@/app/modules/marketDetail/utils/period_type';
@@ -62,31 +62,5 @@ export function mergeTick(
 type CandleCore = Pick<KLineEntity, 'time' | 'open' | 'high' | 'low' | 'close' | 'volume'>;
 
 function candle(core: CandleCore): KLineEntity {
-  return {
-    ma5: null,
-    ma10: null,
-    ma20: null,
-    ma30: null,
-    k: null,
-    d: null,
-    j: null,
-    dea: null,
-    dif: null,
-    macd: null,
-    ema12: null,
-    ema26: null,
-    rsi6: null,
-    rsi12: null,
-    rsi24: null,
-    rsiABSEma: null,
-    rsiMaxEma: null,
-    wr: null,
-    mb: null,
-    up: null,
-    dn: null,
-    ma5Volume: null,
-    ma10Volume: null,
-    extraInfo: null,
-    ...core,
-  };
+  return new KLine(core);
 }

@@ -29,8 +29,7 @@ const FIELDS: NumField[] = [
 ];
 
 const closes = (...cs: number[]) => cs.map((c) => candle(c));
-const clone = (list: KLineEntity[]) =>
-  list.map((c) => ({ ...c, extraInfo: c.extraInfo && { ...c.extraInfo } }));
+const clone = (list: KLineEntity[]) => list.map((c) => c.clone());
 
 function expectSame(actual: KLineEntity, expected: KLineEntity, what: string): void {
   for (const f of FIELDS) {

@@ -39,6 +39,13 @@ export function updateNewest(list: Candles): boolean {
     return false;
   const c = list[i];
   const x = c.close;
+  // A candle appended after the newest one of a column set takes the next slot there, so the
+  // list's values stay in one run of columns.
+  const cols = prev._c;
+  if (cols !== null && !(c._c === cols && c._i === prev._i + 1) && prev._i === cols.length - 1) {
+    c._c = cols;
+    c._i = cols.push();
+  }
 
   // MA: the running sums take the new close, then lose the one that leaves the window.
   let s5 = s[ST.s5] + x;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
 import { candle, seeded, walk } from '@/app/modules/marketDetail/utils/test_candles';
+import { DataUtil } from '../data_util';
 import type { NumField } from './fields';
 import { referenceCalculate } from './reference_calculate';
 import { calculateAll } from './whole_list';
@@ -29,7 +30,7 @@ const FIELDS: NumField[] = [
   'ma10Volume',
 ];
 
-const copy = (list: KLineEntity[]) => list.map((c) => ({ ...c }));
+const copy = (list: KLineEntity[]) => list.map((c) => c.clone());
 
 /** Same numbers to the last bit (0 and -0 told apart), candle by candle. */
 function expectSameAsReference(list: KLineEntity[], what: string): void {
@@ -96,5 +97,40 @@ describe('the whole-list pass', () => {
     referenceCalculate(ref);
     for (let i = 0; i < all.length; i++)
       for (const f of FIELDS) if (!Object.is(joined[i][f], ref[i][f])) expect.fail(`candle ${i} ${f}`);
+  });
+});
+
+describe('the column store across a list’s life', () => {
+  it('ticks appended past the room of the column set keep every value equal to the reference', () => {
+    const all = walk(700, 29);
+    let list = copy(all.slice(0, 500));
+    DataUtil.calculate(list);
+    for (let i = 500; i < all.length; i++) {
+      list = [...list, all[i].clone()];
+      DataUtil.updateLastData(list);
+    }
+    const ref = copy(all);
+    referenceCalculate(ref);
+    for (let i = 0; i < all.length; i++)
+      for (const f of FIELDS) if (!Object.is(list[i][f], ref[i][f])) expect.fail(`candle ${i} ${f}`);
+    // One run of columns holds them all.
+    expect(new Set(list.map((c) => c._c)).size).toBe(1);
+  });
+
+  it('a replaced list leaves the records of the old one with their own values', () => {
+    const old = walk(300, 31);
+    DataUtil.calculate(old);
+    const before = old.map((c) => c.ma30);
+    const other = walk(200, 32);
+    DataUtil.calculate(other);
+    expect(old.map((c) => c.ma30)).toEqual(before);
+  });
+
+  it('values written to a record outside any list read back, none reads null', () => {
+    const c = walk(1, 5)[0];
+    expect(c.ma5).toBeNull();
+    c.ma5 = 1.5;
+    c.k = null;
+    expect([c.ma5, c.k, c.clone().ma5]).toEqual([1.5, null, 1.5]);
   });
 });

@@ -1,11 +1,10 @@
-import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { KLineColumns, type KLineEntity } from '@/app/data/dto/k_line_entity';
 import { ST, STATE_SIZE, setState } from './running_state';
 
 /**
  * Whole-list indicator mathematics over number columns. The candles are read once into columns,
- * every indicator is computed into columns of one reused workspace (allocating fresh typed arrays
- * for every call made the garbage collector the slowest step), and the results are stored into the
- * candles in one pass.
+ * the scratch columns come from one reused workspace (fresh typed arrays for every call made the
+ * garbage collector the slowest step), and the results go straight into the list's column set.
  */
 
 const COL = {
@@ -41,6 +40,10 @@ const COL = {
 } as const;
 const COLUMNS = 29;
 
+/** The columns the workspace owns: inputs and scratch; the results go to the list's column set. */
+const OWN = [COL.close, COL.high, COL.low, COL.volume, COL.hi, COL.lo, COL.scratch, COL.hi14, COL.lo14];
+const NONE = new Float64Array(0);
+
 /** Reused columns of at least `n` numbers each. */
 export class Workspace {
   private capacity = 0;
@@ -50,11 +53,13 @@ export class Workspace {
 
   ensure(n: number): this {
     if (n <= this.capacity) return this;
-    this.capacity = Math.max(n, Math.ceil(this.capacity * 1.5), 256);
-    const buf = new Float64Array(this.capacity * COLUMNS);
-    this.cols = Array.from({ length: COLUMNS }, (_, i) =>
-      buf.subarray(i * this.capacity, (i + 1) * this.capacity),
-    );
+    const cap = Math.max(n, Math.ceil(this.capacity * 1.5), 256);
+    this.capacity = cap;
+    const buf = new Float64Array(cap * OWN.length);
+    this.cols = Array.from({ length: COLUMNS }, () => NONE);
+    OWN.forEach((col, i) => {
+      this.cols[col] = buf.subarray(i * cap, (i + 1) * cap);
+    });
     return this;
   }
 }
@@ -296,101 +301,42 @@ export function recurrences(n: number, w: Workspace): void {
   }
 }
 
-export function writeAll(list: readonly KLineEntity[], w: Workspace): void {
-  const c = w.cols;
-  const [ma5, ma10, ma30, ema12, ema26, mb, up, dn] = [
-    c[COL.ma5],
-    c[COL.ma10],
-    c[COL.ma30],
-    c[COL.ema12],
-    c[COL.ema26],
-    c[COL.mb],
-    c[COL.up],
-    c[COL.dn],
-  ];
-  const [dif, dea, bar, k, d, j, rsi6, rsi12, rsi24, wrs, v5, v10] = [
-    c[COL.dif],
-    c[COL.dea],
-    c[COL.macd],
-    c[COL.k],
-    c[COL.d],
-    c[COL.j],
-    c[COL.rsi6],
-    c[COL.rsi12],
-    c[COL.rsi24],
-    c[COL.wr],
-    c[COL.v5],
-    c[COL.v10],
-  ];
+/** The workspace columns that are the results, by the candle field they fill. */
+const OUT = [
+  ['ma5', COL.ma5],
+  ['ma10', COL.ma10],
+  ['ma30', COL.ma30],
+  ['ema12', COL.ema12],
+  ['ema26', COL.ema26],
+  ['mb', COL.mb],
+  ['up', COL.up],
+  ['dn', COL.dn],
+  ['dif', COL.dif],
+  ['dea', COL.dea],
+  ['macd', COL.macd],
+  ['k', COL.k],
+  ['d', COL.d],
+  ['j', COL.j],
+  ['rsi6', COL.rsi6],
+  ['rsi12', COL.rsi12],
+  ['rsi24', COL.rsi24],
+  ['wr', COL.wr],
+  ['ma5Volume', COL.v5],
+  ['ma10Volume', COL.v10],
+] as const;
+
+/** The results are computed straight into the list's own column set; the candles point at their slots. */
+function target(w: Workspace, out: KLineColumns): void {
+  for (const [f, col] of OUT) w.cols[col] = out[f];
+}
+
+export function attach(list: readonly KLineEntity[], out: KLineColumns): void {
+  out.ma20.set(out.mb.subarray(0, list.length));
+  out.length = list.length;
   for (let i = 0; i < list.length; i++) {
     const x = list[i];
-    const m = mb[i];
-    let v: number;
-    // Null is told apart first, so the number comparison only ever sees numbers and stays fast.
-    let o: number | null;
-    v = ma5[i];
-    o = x.ma5;
-    if (o === null || o !== v) x.ma5 = v;
-    v = ma10[i];
-    o = x.ma10;
-    if (o === null || o !== v) x.ma10 = v;
-    v = m;
-    o = x.ma20;
-    if (o === null || o !== v) x.ma20 = v;
-    v = ma30[i];
-    o = x.ma30;
-    if (o === null || o !== v) x.ma30 = v;
-    v = ema12[i];
-    o = x.ema12;
-    if (o === null || o !== v) x.ema12 = v;
-    v = ema26[i];
-    o = x.ema26;
-    if (o === null || o !== v) x.ema26 = v;
-    v = m;
-    o = x.mb;
-    if (o === null || o !== v) x.mb = v;
-    v = up[i];
-    o = x.up;
-    if (o === null || o !== v) x.up = v;
-    v = dn[i];
-    o = x.dn;
-    if (o === null || o !== v) x.dn = v;
-    v = dif[i];
-    o = x.dif;
-    if (o === null || o !== v) x.dif = v;
-    v = dea[i];
-    o = x.dea;
-    if (o === null || o !== v) x.dea = v;
-    v = bar[i];
-    o = x.macd;
-    if (o === null || o !== v) x.macd = v;
-    v = k[i];
-    o = x.k;
-    if (o === null || o !== v) x.k = v;
-    v = d[i];
-    o = x.d;
-    if (o === null || o !== v) x.d = v;
-    v = j[i];
-    o = x.j;
-    if (o === null || o !== v) x.j = v;
-    v = rsi6[i];
-    o = x.rsi6;
-    if (o === null || o !== v) x.rsi6 = v;
-    v = rsi12[i];
-    o = x.rsi12;
-    if (o === null || o !== v) x.rsi12 = v;
-    v = rsi24[i];
-    o = x.rsi24;
-    if (o === null || o !== v) x.rsi24 = v;
-    v = wrs[i];
-    o = x.wr;
-    if (o === null || o !== v) x.wr = v;
-    v = v5[i];
-    o = x.ma5Volume;
-    if (o === null || o !== v) x.ma5Volume = v;
-    v = v10[i];
-    o = x.ma10Volume;
-    if (o === null || o !== v) x.ma10Volume = v;
+    if (x._c !== out) x._c = out;
+    if (x._i !== i) x._i = i;
   }
 }
 
@@ -402,11 +348,16 @@ const shared = new Workspace();
 export function calculateAll(list: readonly KLineEntity[]): void {
   const n = list.length;
   const w = shared.ensure(n);
+  // Room for a day of live ticks before the column set grows.
+  const out = new KLineColumns(n + 64);
+  target(w, out);
   readColumns(list, w);
   recurrences(n, w);
   boll(w, n);
   oscillators(w, n);
-  writeAll(list, w);
+  // The workspace keeps no hold on the list's columns.
+  for (const [, col] of OUT) w.cols[col] = NONE;
+  attach(list, out);
   // Live ticks continue from the last two candles' running state.
   if (n >= 2) setState(list[n - 2], w.tail[0]);
   if (n >= 1) setState(list[n - 1], w.tail[1]);
