@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
-
-/** Moves the focus off a text field, which closes the keyboard. */
-export function blurFields(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
-}
 
 /**
  * The white panel of a bottom sheet, `heightVh` of the screen high, with rounded top corners; a
@@ -24,10 +19,7 @@ export function SheetPanel({
   return (
     <div
       data-testid={testId}
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT') blurFields();
-      }}
+      onClick={closeKeyboardOutsideFields}
       style={{
         height: `${heightVh}vh`,
         width: '100%',
@@ -64,7 +56,7 @@ export function SheetButton({
       data-testid={testId}
       data-enabled={enabled}
       onClick={() => {
-        blurFields();
+        closeKeyboard();
         onTap();
       }}
       style={{

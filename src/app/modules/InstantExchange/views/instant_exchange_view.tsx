@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { LoadStateView } from '@/app/components/load_state_view';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import {
   InstantExchangeController,
   MAX_EXCHANGE_AMOUNT,
@@ -116,13 +115,10 @@ export function rateText(rate: number | undefined): string {
 export const InstantExchangeView = observer(function InstantExchangeView() {
   const c = Get.find(InstantExchangeController);
   const status = c.exchangeRate.state.value.status;
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
-  };
   return (
     <div
       data-page="instant-exchange"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.background }}
     >
       <AppBar title={tr('instantExchange_instantExchange')} />

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import {
   AuthField,
   ConfirmButton,
   FieldLabel,
   Heading,
-  hideKeyboard,
-  hideKeyboardOnOutsideTap,
   TextLink,
 } from '@/app/modules/login/components/auth_form';
 import { CodeBox } from '@/app/modules/register/components/code_box';
@@ -21,7 +20,7 @@ export const RegisterView = observer(function RegisterView() {
   return (
     <div className="auth-page">
       <AppBar title="" />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <Heading text={tr('loginRegister_register')} />
         <FieldLabel text={tr('profile_email')} />
         <AuthField
@@ -37,7 +36,7 @@ export const RegisterView = observer(function RegisterView() {
           c={c}
           linkColor={Colors.muted}
           onGetCode={() => {
-            hideKeyboard();
+            closeKeyboard();
             c.onGetCode();
           }}
         />

@@ -1,12 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
-import {
-  AuthField,
-  ConfirmButton,
-  FieldLabel,
-  Heading,
-  hideKeyboardOnOutsideTap,
-} from '@/app/modules/login/components/auth_form';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { AuthField, ConfirmButton, FieldLabel, Heading } from '@/app/modules/login/components/auth_form';
 import { CodeBox } from '@/app/modules/register/components/code_box';
 import { ResetPwdController } from '@/app/modules/resetPwd/controllers/reset_pwd_controller';
 import { Colors } from '@/app/theme/colors';
@@ -20,7 +15,7 @@ export const ResetPwdView = observer(function ResetPwdView() {
   return (
     <div className="auth-page">
       <AppBar title="" />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <Heading text={tr('loginRegister_resetPassword')} />
         <FieldLabel text={tr('profile_email')} />
         <AuthField

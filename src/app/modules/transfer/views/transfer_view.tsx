@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { TransferDirection } from '@/app/configs/enums';
 import { ExchangeIcon } from '@/app/modules/contract/components/spot_icons';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import { TransferController } from '@/app/modules/transfer/controllers/transfer_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
@@ -44,13 +43,10 @@ export const TransferView = observer(function TransferView() {
   const contract = tr('transfer_contractAccount');
   const enabled = c.canTransfer.value;
   const busy = c.transferGuard.busy.value;
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
-  };
   return (
     <div
       data-page="transfer"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.lightFill }}
     >
       <AppBar title={tr('transfer_transfer')} />

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { ArrowDownIcon } from '@/app/modules/contract/components/spot_icons';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import { WithdrawController } from '@/app/modules/withdraw/controllers/withdraw_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
@@ -41,14 +40,10 @@ export const WithdrawView = observer(function WithdrawView() {
   const coin = c.currency;
   const chain = c.selectedChain.value;
   const source = c.sourceAccount.value;
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLTextAreaElement))
-      closeKeyboard();
-  };
   return (
     <div
       data-page="withdraw"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.background }}
     >
       <AppBar title={tr('property_withdraw')} />
