@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
 import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { WideButton } from '@/app/components/wide_button';
 import { TransferDirection } from '@/app/configs/enums';
 import { ExchangeIcon } from '@/app/modules/contract/components/spot_icons';
 import { TransferController } from '@/app/modules/transfer/controllers/transfer_controller';
@@ -164,27 +165,14 @@ export const TransferView = observer(function TransferView() {
           </div>
         </div>
         <div style={{ padding: `${rpx(32)} ${rpx(12)} 0` }}>
-          <button
-            type="button"
-            data-testid="transfer-submit"
-            onClick={() => {
-              closeKeyboard();
-              void c.onTransfer();
-            }}
-            style={{
-              width: '100%',
-              minHeight: 44,
-              height: rpx(46),
-              border: 0,
-              borderRadius: rpx(23),
-              background: Colors.accent,
-              opacity: enabled && !busy ? 1 : 0.4,
-              color: '#FFFFFF',
-              fontSize: rpx(16),
-            }}
-          >
-            {tr('transfer_transfer')}
-          </button>
+          <WideButton
+            testId="transfer-submit"
+            label={tr('transfer_transfer')}
+            enabled={enabled}
+            busy={busy}
+            onTap={() => void c.onTransfer()}
+            pill
+          />
         </div>
       </div>
     </div>
