@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
 import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { UsdtIcon } from '@/app/components/product_art';
 import { WideButton } from '@/app/components/wide_button';
 import { TransferDirection } from '@/app/configs/enums';
 import { ExchangeIcon } from '@/app/modules/contract/components/spot_icons';
@@ -19,22 +20,6 @@ const card = {
 } as const;
 
 const small = { fontSize: rpx(12), color: Colors.secondary } as const;
-
-function UsdtMark() {
-  return (
-    <svg
-      width={rpx(22)}
-      height={rpx(22)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-img="assets/icons/usdt.png"
-    >
-      <circle cx="12" cy="12" r="11" fill="#26A17B" />
-      <path d="M7 7h10v2.5h-3.6V18h-2.8V9.5H7Z" fill="#fff" />
-      <ellipse cx="12" cy="11.5" rx="5.5" ry="1.6" fill="none" stroke="#fff" strokeWidth="1.2" />
-    </svg>
-  );
-}
 
 /** "/transfer": between the spot and the contract account. */
 export const TransferView = observer(function TransferView() {
@@ -97,7 +82,7 @@ export const TransferView = observer(function TransferView() {
               fontWeight: 600,
             }}
           >
-            <UsdtMark />
+            <UsdtIcon size={rpx(22)} />
             USDT
           </div>
         </div>
