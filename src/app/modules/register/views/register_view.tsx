@@ -8,7 +8,7 @@ import {
   Heading,
   TextLink,
 } from '@/app/modules/login/components/auth_form';
-import { CodeBox } from '@/app/modules/register/components/code_box';
+import { EmailAndCodeRows } from '@/app/modules/register/components/code_box';
 import { RegisterController } from '@/app/modules/register/controllers/register_controller';
 import { Colors } from '@/app/theme/colors';
 import { Get } from '@/core/get';
@@ -22,18 +22,9 @@ export const RegisterView = observer(function RegisterView() {
       <AppBar title="" />
       <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <Heading text={tr('loginRegister_register')} />
-        <FieldLabel text={tr('profile_email')} />
-        <AuthField
-          testId="register-email"
-          value={c.emailText.value}
-          onChange={(v) => c.setEmail(v)}
-          hint={tr('loginRegister_enterEmail')}
-          inputMode="email"
-          clearable
-        />
-        <FieldLabel text={tr('loginRegister_code')} />
-        <CodeBox
+        <EmailAndCodeRows
           c={c}
+          emailTestId="register-email"
           linkColor={Colors.muted}
           onGetCode={() => {
             closeKeyboard();
