@@ -85,10 +85,9 @@ describe('orders and positions', () => {
     assert.equal(body.type, 1);
     assert.match(body.stopProfit, /^\d{1,3}(,\d{3})*\.\d{2}$/);
     await page.getByTestId('pl-pop').waitFor({ state: 'detached' });
-    // The sheet closes at the first tap; the second lands on the card beneath and asks to close it.
-    const stray = page.locator('.adm-center-popup-body button').first();
-    if (await stray.isVisible()) await stray.click();
-    await page.locator('.adm-center-popup-body').waitFor({ state: 'detached' });
+    // The sheet closes at the first tap; the second must not reach the card beneath (its close dialog).
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator('.adm-center-popup-body').count(), 0);
 
     await card.getByTestId('position-close').click();
     assert.equal(await doubleTap(page, app.sim, await confirmButton(page), '/trade/trade/close'), 1);

@@ -134,6 +134,8 @@ export async function requests(sim: Sim, path?: string | RegExp): Promise<Logged
  */
 export async function doubleTap(page: Page, sim: Sim, target: Locator, path: string): Promise<number> {
   const before = (await requests(sim, path)).length;
+  // A tap right after a sheet or dialog closed goes nowhere, as a finger's would: start after it.
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the control to double-tap is not shown');

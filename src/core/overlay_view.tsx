@@ -1,6 +1,6 @@
 import { CenterPopup, Popup, Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Overlay, type ToastHost } from './overlay';
 
 /** Toasts and the loading indicator on screen; touches pass through the loading mask. */
@@ -17,11 +17,41 @@ export class AntdToastHost implements ToastHost {
   }
 }
 
+/** How long after a sheet or dialog closes a tap is taken as the end of the one that closed it. */
+export const TAP_SHIELD_MS = 350;
+
+/**
+ * The second tap of a double tap on a sheet's confirm button would land on the page beneath once
+ * the sheet has closed (opening, say, the close dialog of the card under it): for a moment after a
+ * layer closes, taps go nowhere.
+ */
+function TapShield() {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let count = Overlay.layers.peek().length;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = Overlay.layers.listen((layers) => {
+      if (layers.length < count) {
+        setOn(true);
+        clearTimeout(timer);
+        timer = setTimeout(() => setOn(false), TAP_SHIELD_MS);
+      }
+      count = layers.length;
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  return on ? <div data-testid="tap-shield" style={{ position: 'fixed', inset: 0, zIndex: 2000 }} /> : null;
+}
+
 /** Sheets and dialogs above every page; each closes through its own handle and draws its own panel. */
 export const OverlayLayer = observer(function OverlayLayer() {
   const layers = Overlay.visible();
   return (
     <>
+      <TapShield />
       {layers.map((l) => {
         const onMask = l.dismissible ? () => l.handle.close(undefined) : undefined;
         const content = l.render(l.handle) as ReactNode;
