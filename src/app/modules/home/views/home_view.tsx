@@ -312,12 +312,15 @@ function FeatureCards({ c }: { c: HomeController }) {
               background: '#E6F6FC',
               color: Colors.accent,
               fontSize: rpx(12),
+              position: 'relative',
+              zIndex: 1,
             }}
           >
             {tr('home_learnMore')}
           </span>
-          <div style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)' }}>
-            <FeatureArt name="home_ai_back" width={rpx(130)} />
+          {/* In the card's lower right corner, clear of the button above it. */}
+          <div style={{ position: 'absolute', bottom: 0, right: rpx(4) }}>
+            <FeatureArt name="home_ai_back" width={rpx(84)} />
           </div>
         </Feature>
         <Feature

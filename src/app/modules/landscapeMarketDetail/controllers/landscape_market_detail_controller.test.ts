@@ -46,9 +46,11 @@ describe('market-detail page', () => {
     async (_n, args, signedIn, loads) => {
       await page('/market-detail', args, signedIn);
       const c = Get.put(new MarketDetailController());
+      const userLoads = () => sim.controls.requests.filter((r) => r.path !== '/trade/symbol/detail');
+      await until(() => userLoads().length >= loads);
       await sleep(60);
       expect(c.isContractDetail).toBe(args.isContractDetail === true);
-      expect(sim.controls.requests.filter((r) => r.path !== '/trade/symbol/detail')).toHaveLength(loads);
+      expect(userLoads()).toHaveLength(loads);
     },
   );
 });
@@ -86,11 +88,13 @@ describe('landscape page', () => {
     );
     expect([d.volume, d.buyPrice, c.candles.peek()]).toEqual([99, 1, candles]);
     const n = c.allTrades.peek().length;
+    // Later than every held trade, whatever the clock did while the page loaded.
+    const later = Math.max(t, ...c.allTrades.peek().map((x) => x.time)) + 1;
     await send(
       SymbolDTO.of({
         symbol: 'BTC',
         kline: true,
-        time: t + 1,
+        time: later,
         price: 3,
         volume: 1,
         totalVolume: 100,
