@@ -6,6 +6,7 @@ import {
   expectNoPageErrors,
   expectNoSecretsLogged,
   phone,
+  requests,
   runSecrets,
   simAndBrowser,
   storage,
@@ -83,11 +84,6 @@ describe('assets tab', () => {
   });
 });
 
-interface Received {
-  path: string;
-  headers: Record<string, string>;
-}
-
 describe('requests', () => {
   it('a stored en_US locale sends the "language" header "en"', async () => {
     await control(app.sim, 'clear');
@@ -99,7 +95,7 @@ describe('requests', () => {
       const r = await fetch('/__test/requests');
       return ((await r.json()) as unknown[]).length > 0;
     });
-    const received = (await control(app.sim, 'requests')) as Received[];
+    const received = await requests(app.sim);
     assert.ok(received.length > 0);
     for (const r of received) assert.equal(r.headers.language, 'en', r.path);
     await context.close();

@@ -10,21 +10,13 @@ import {
   expectNoPageErrors,
   expectNoSecretsLogged,
   phone,
+  requests,
   runSecrets,
   simAndBrowser,
   storage,
 } from './support';
 
 const app = simAndBrowser();
-
-interface Received {
-  path: string;
-  body: string;
-  headers: Record<string, string>;
-}
-
-const requests = async (path: string) =>
-  ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path);
 
 /** The shell in English, signed out, on the assets tab's sign-in page. */
 async function signInPage(opts: { token?: string; locale?: string } = {}) {
@@ -87,7 +79,7 @@ describe('account pages', () => {
     await page.getByTestId('login-password').fill(password);
     assert.equal(await doubleTap(page, app.sim, page.getByTestId('login-submit'), '/user/auth/token'), 1);
     await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-    const logins = await requests('/user/auth/token');
+    const logins = await requests(app.sim, '/user/auth/token');
     assert.equal(logins.length, 1);
     assert.deepEqual(JSON.parse(logins[0].body), {
       email,
@@ -174,7 +166,7 @@ describe('account pages', () => {
       const r = (await (await fetch('/__test/requests')).json()) as { path: string }[];
       return r.some((x) => x.path === '/user/common/getAppNew');
     });
-    const [check] = await requests('/user/common/getAppNew');
+    const [check] = await requests(app.sim, '/user/common/getAppNew');
     assert.equal(check.headers.language, 'en');
     await page.goBack();
     await page.locator('[data-route="/user-center"]').waitFor({ state: 'detached' });

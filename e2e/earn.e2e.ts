@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { control, doubleTap, phone, simAndBrowser } from './support';
+import { control, doubleTap, phone, requests, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
-interface Received {
-  path: string;
-  body: string;
-}
-
-const received = async (path: string) =>
-  ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path).map((r) => r.body);
+const received = async (path: string) => (await requests(app.sim, path)).map((r) => r.body);
 
 /** The demo account signed in, in English, on `route` opened by its link. */
 async function open(route: string) {

@@ -2,17 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { dec } from '../server/money';
 import { tradeTables } from '../server/routes/trade';
-import { control, doubleTap, phone, simAndBrowser } from './support';
+import { control, doubleTap, phone, requests, simAndBrowser } from './support';
 
 const app = simAndBrowser();
-
-interface Received {
-  path: string;
-  body: string;
-}
-
-const received = async (path: string) =>
-  ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path);
 
 async function signedIn(hash = '') {
   const a = app.sim.state.accounts.get('1');
@@ -48,7 +40,7 @@ describe('funds', () => {
     assert.equal(await doubleTap(page, app.sim, page.getByTestId('transfer-submit'), path), 1);
     await page.locator('[data-page="transfer"]').waitFor({ state: 'detached' });
     assert.deepEqual(
-      (await received('/user/property/profitTransfer')).map((r) => r.body),
+      (await requests(app.sim, '/user/property/profitTransfer')).map((r) => r.body),
       ['{"money":"1200.5","type":1}'],
     );
     await page.locator('[data-testid="property-item"][data-account="USD"]').getByText('3,799.50').waitFor();
@@ -67,7 +59,7 @@ describe('funds', () => {
     assert.equal(await doubleTap(page, app.sim, page.getByTestId('exchange-submit'), path), 1);
     await page.locator('[data-page="instant-exchange"]').waitFor({ state: 'detached' });
     assert.deepEqual(
-      (await received('/user/property/profitTransfer')).map((r) => r.body),
+      (await requests(app.sim, '/user/property/profitTransfer')).map((r) => r.body),
       ['{"money":"100","type":3}'],
     );
     const a = app.sim.state.accounts.get('1');
@@ -110,7 +102,7 @@ describe('funds', () => {
     assert.equal(await doubleTap(page, app.sim, confirm, '/trade/trade/close'), 1);
     await page.locator('[data-testid="position-item"]').waitFor({ state: 'detached' });
     assert.deepEqual(
-      (await received('/trade/trade/close')).map((r) => r.body),
+      (await requests(app.sim, '/trade/trade/close')).map((r) => r.body),
       ['{"tradeId":"9901","quantity":0}'],
     );
     await context.close();

@@ -6,17 +6,13 @@ import {
   doubleTap,
   expectNoSecretsLogged,
   phone,
+  requests,
   runSecrets,
   simAndBrowser,
   storage,
 } from './support';
 
 const app = simAndBrowser();
-
-interface Received {
-  path: string;
-  body: string;
-}
 
 /** The demo account signed in, on the markets tab in English. */
 async function signedInOnMarkets(follows: string[]) {
@@ -72,7 +68,7 @@ describe('markets tab', () => {
       undefined,
       { timeout: 10_000, polling: 50 },
     );
-    const received = (await control(app.sim, 'requests')) as Received[];
+    const received = await requests(app.sim);
     const lists = received.filter((r) => r.path === '/trade/symbol/list').map((r) => r.body);
     assert.ok(lists.includes('{"pageNum":1,"pageSize":30}'), lists.join('\n'));
 
@@ -106,7 +102,7 @@ describe('markets tab', () => {
     const follows = app.sim.state.accounts.get('1')?.follows ?? [];
     assert.equal(follows.length, 5);
     assert.deepEqual(await rowCodes(page), follows);
-    const received = (await control(app.sim, 'requests')) as Received[];
+    const received = await requests(app.sim);
     const adds = received.filter((r) => r.path === '/trade/symbol/follow').map((r) => r.body);
     assert.deepEqual(adds, [JSON.stringify({ operationType: '1', symbols: follows })]);
     await context.close();

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { control, phone, simAndBrowser, storage } from './support';
+import { control, phone, requests, simAndBrowser, storage } from './support';
 
 const app = simAndBrowser();
 
 const LIST = '/trade/symbol/list';
 const CATEGORIES = '/trade/symbol/categoryList/0';
 const FOLLOW = '/trade/symbol/follow';
-
-interface Received {
-  path: string;
-  body: string;
-}
-
-const requests = async (path: string) =>
-  ((await control(app.sim, 'requests')) as Received[]).filter((r) => r.path === path);
 
 /**
  * The markets tab in a locale, signed in (with a watchlist) or signed out. `beforeTab` runs once the
@@ -96,12 +88,12 @@ describe('failed and empty loads', () => {
       },
     });
     await page.locator('[data-tab="Market"] [data-testid="no-data"]').waitFor();
-    assert.equal((await requests(LIST)).length, 1);
+    assert.equal((await requests(app.sim, LIST)).length, 1);
     const empty = await box(page, '[data-tab="Market"] [data-testid="no-data"]');
     // Below the picture, where the list has no content: the pull-down answers there too.
     await pullDown(context, page, empty.x + empty.width / 2, empty.y + empty.height + 60);
     await page.locator('[data-tab="Market"] [data-testid="recommend-item"]').nth(5).waitFor();
-    assert.equal((await requests(LIST)).length, 2);
+    assert.equal((await requests(app.sim, LIST)).length, 2);
     await context.close();
   });
 });
@@ -176,7 +168,7 @@ describe('one tap', () => {
     await page.locator('[data-testid="search-star"][aria-pressed="true"]').waitFor();
     await page.waitForTimeout(400);
     assert.deepEqual(
-      (await requests(FOLLOW)).map((r) => r.body),
+      (await requests(app.sim, FOLLOW)).map((r) => r.body),
       ['{"operationType":1,"symbols":["DOGE"]}'],
     );
     await page.getByTestId('search-cancel').click();
@@ -189,7 +181,7 @@ describe('one tap', () => {
     await page.getByTestId('edit-delete').dblclick();
     await page.waitForTimeout(500);
     assert.deepEqual(
-      (await requests(FOLLOW)).map((r) => r.body),
+      (await requests(app.sim, FOLLOW)).map((r) => r.body),
       ['{"operationType":3,"symbols":["BTC"]}'],
     );
     await context.close();
@@ -203,7 +195,7 @@ describe('search sheet', () => {
     await searchFor(page, '   ');
     await page.waitForTimeout(200);
     assert.equal((await storage(page)).zq_search_history, undefined);
-    assert.equal((await requests(LIST)).filter((r) => r.body.includes('searchValue')).length, 0);
+    assert.equal((await requests(app.sim, LIST)).filter((r) => r.body.includes('searchValue')).length, 0);
     const input = page.getByTestId('search-input');
     await input.fill('  eth ');
     await input.press('Enter');

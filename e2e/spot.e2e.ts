@@ -2,19 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { dec } from '../server/money';
 import { tradeTables } from '../server/routes/trade';
-import { control, doubleTap, phone, simAndBrowser } from './support';
+import { control, doubleTap, phone, requests, simAndBrowser } from './support';
 
 const app = simAndBrowser();
-
-interface Received {
-  path: string;
-  body: string;
-}
-
-const received = async (path: string | RegExp) =>
-  ((await control(app.sim, 'requests')) as Received[]).filter((r) =>
-    typeof path === 'string' ? r.path === path : path.test(r.path),
-  );
 
 /** The demo account signed in on the spot order page (tab 3) in English, with fresh balances and no orders. */
 async function spotPage(extra: Record<string, unknown> = {}) {
@@ -45,7 +35,7 @@ describe('spot order page', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="available-balance"]')?.textContent !== '10,000.00 USD',
     );
-    const creates = await received('/trade/order/create');
+    const creates = await requests(app.sim, '/trade/order/create');
     assert.equal(creates.length, 1);
     assert.match(
       creates[0].body,
@@ -60,7 +50,7 @@ describe('spot order page', () => {
     await control(app.sim, 'clear');
     await page.getByTestId('quantity').fill('5');
     assert.equal(await doubleTap(page, app.sim, page.getByTestId('trade-button'), create), 1);
-    const sells = await received('/trade/order/create');
+    const sells = await requests(app.sim, '/trade/order/create');
     assert.equal(sells.length, 1);
     assert.match(sells[0].body, /"side":"SELL","type":1,/);
     await context.close();
@@ -83,7 +73,7 @@ describe('spot order page', () => {
     await page.getByTestId('tab-3').click();
     await page.getByTestId('contract-trade-pop').waitFor({ state: 'detached' });
     await page.getByTestId('contract-order-item').waitFor();
-    const creates = await received('/trade/order/create');
+    const creates = await requests(app.sim, '/trade/order/create');
     assert.deepEqual(
       creates.map((r) => r.body),
       ['{"symbol":"VYN/USD","side":"BUY","type":2,"price":"0.5","quantity":"4","tradeAmount":"2.0000"}'],
@@ -96,7 +86,7 @@ describe('spot order page', () => {
     const confirm = page.getByTestId('confirm-alert').getByText('Confirm');
     assert.equal(await doubleTap(page, app.sim, confirm, `/trade/order/cancel/${id}`), 1);
     await page.getByTestId('contract-order-item').waitFor({ state: 'detached' });
-    assert.equal((await received(/^\/trade\/order\/cancel\//)).length, 1);
+    assert.equal((await requests(app.sim, /^\/trade\/order\/cancel\//)).length, 1);
     assert.equal(app.sim.state.accounts.get('1')?.balances.USD.toString(), '10000');
     await context.close();
   });
@@ -108,7 +98,7 @@ describe('spot order page', () => {
       .locator('[data-testid="spot-follow"] [data-img="assets/icons/collect_selected.png"]')
       .waitFor();
     assert.deepEqual(
-      (await received('/trade/symbol/follow')).map((r) => r.body),
+      (await requests(app.sim, '/trade/symbol/follow')).map((r) => r.body),
       ['{"operationType":1,"symbols":["VYN/USD"]}'],
     );
     await context.close();
@@ -133,7 +123,7 @@ describe('spot order page', () => {
     await page.getByTestId('choice-fifteenDay').click();
     await page.locator('[data-testid="filter-chip-1"][data-chosen="true"]').waitFor();
     await page.waitForTimeout(300);
-    const lists = (await received('/trade/order/list')).map(
+    const lists = (await requests(app.sim, '/trade/order/list')).map(
       (r) => JSON.parse(r.body) as Record<string, unknown>,
     );
     assert.equal(lists.length, 3);

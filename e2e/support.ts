@@ -120,10 +120,11 @@ export function expectNoSecretsLogged(secrets: readonly string[]): void {
 
 // ---- requests the simulator received ----
 
-/** The simulator's request log (its test control). */
-export async function requests(sim: Sim, path?: string): Promise<LoggedRequest[]> {
+/** The simulator's request log (its test control), or its requests on `path`. */
+export async function requests(sim: Sim, path?: string | RegExp): Promise<LoggedRequest[]> {
   const all = (await control(sim, 'requests')) as LoggedRequest[];
-  return path === undefined ? all : all.filter((r) => r.path === path);
+  if (path === undefined) return all;
+  return all.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)));
 }
 
 /**

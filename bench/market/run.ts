@@ -1,20 +1,6 @@
-/**
- * The markets tab under a heavy live market, in Chromium: 200 symbols listed (all pages loaded),
- * 2,000 tickers a second from the simulator for 30 s. Measures the main thread's long tasks over
- * 50 ms (goal: none) and the JS heap after a garbage collection at 5 s and at the end (goal: no
- * growth beyond noise).
- *
- *   npx vite build && node --import tsx bench/market/run.ts [--seconds 30] [--rate 2000] [--symbols 200]
- */
-import type { Page } from 'playwright-core';
 import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+import { arg, heapAfterGc } from '../bench_kit';
 
 const SECONDS = arg('seconds', 30);
 const RATE = arg('rate', 2000);
@@ -34,18 +20,6 @@ sim.hub.publish = (symbol, data) => {
 };
 
 const browser = await launch();
-
-/** The collected heap; the forced collection is itself a long task, so its span is noted and left out. */
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const from = await page.evaluate(() => performance.now());
-  await cdp.send('HeapProfiler.collectGarbage');
-  const to = await page.evaluate(() => performance.now());
-  gcSpans.push([from, to]);
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
 
 const gcSpans: Array<[number, number]> = [];
 
@@ -85,7 +59,7 @@ try {
   let heap5 = 0;
   for (let s = 5; s <= SECONDS; s += 5) {
     await page.waitForTimeout(t0 + s * 1000 - Date.now());
-    const h = await heapAfterGc(page);
+    const h = await heapAfterGc(page, gcSpans);
     samples.push([s, h]);
     if (s === 5) heap5 = h;
   }

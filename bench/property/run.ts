@@ -1,22 +1,7 @@
-/**
- * The assets tab (main tab 4) under a busy market, in Chromium: 50 open positions over 20 symbols,
- * 2,000 tickers a second for 30 s. Measures the main thread's long tasks over 50 ms (goal: none),
- * the JS heap after a collection at 5 s and at the end (goal: flat), the shortest gap between two
- * redraws of the positions (published at most every 300 ms), and the redraws while another tab
- * shows (goal: none).
- *
- *   npx vite build && node --import tsx bench/property/run.ts [--seconds 30] [--rate 2000] [--hidden 10]
- */
-import type { Page } from 'playwright-core';
 import { launch, phone, startApp } from '../../e2e/support';
 import { marketOf } from '../../server/market/engine';
 import { tradeTables } from '../../server/routes/trade';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+import { arg, heapAfterGc } from '../bench_kit';
 
 const SECONDS = arg('seconds', 30);
 const RATE = arg('rate', 2000);
@@ -57,17 +42,6 @@ sim.hub.publish = (symbol, data) => {
 const browser = await launch();
 const gcSpans: Array<[number, number]> = [];
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const from = await page.evaluate(() => performance.now());
-  await cdp.send('HeapProfiler.collectGarbage');
-  const to = await page.evaluate(() => performance.now());
-  gcSpans.push([from, to]);
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
-
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 
 try {
@@ -106,7 +80,7 @@ try {
   let heap5 = 0;
   for (let s = 5; s <= SECONDS; s += 5) {
     await page.waitForTimeout(t0 + s * 1000 - Date.now());
-    const h = await heapAfterGc(page);
+    const h = await heapAfterGc(page, gcSpans);
     samples.push([s, h]);
     if (s === 5) heap5 = h;
   }

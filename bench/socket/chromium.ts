@@ -15,12 +15,7 @@ import { WebSocketServer } from 'ws';
 import { alias } from '../../alias.config';
 import { launch } from '../../e2e/support';
 import { MarketEngine } from '../../server/market/engine';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+import { arg } from '../bench_kit';
 
 const RATE = arg('rate', 5000);
 const SECONDS = arg('seconds', 5);

@@ -9,12 +9,7 @@
  */
 import { launch, phone, startApp } from '../../e2e/support';
 import { marketOf } from '../../server/market/engine';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+import { arg } from '../bench_kit';
 
 const SECONDS = arg('seconds', 30);
 const RATE = arg('rate', 500);

@@ -100,3 +100,23 @@ export function putQuietHome(): HomeController {
   }
   return Get.put(new QuietHome(), HomeController);
 }
+
+/**
+ * Opens `route` (over the route `over` when given) with `args`, and registers its controller as the
+ * route's binding does, so it ends with the page. `result` is what the page closes with.
+ */
+export async function openRoute<C extends object>(
+  route: string,
+  type: new () => C,
+  opts: { over?: string; args?: unknown } = {},
+): Promise<{ c: C; result: Promise<unknown> }> {
+  const { over } = opts;
+  if (over) {
+    void Nav.toNamed(over);
+    await until(() => Nav.current === over);
+  }
+  const result = Nav.toNamed(route, opts.args);
+  await until(() => Nav.current === route);
+  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () => Get.lazyPut(type, () => new type()));
+  return { c: Get.find(type), result };
+}

@@ -200,15 +200,6 @@ export function ChevronIcon({
   );
 }
 
-export function CopyIcon({ size }: { size: CssSize }) {
-  return (
-    <SvgIcon size={size} data-img="assets/icons/copy.png">
-      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke={Colors.accent} strokeWidth="2" />
-      <path d="M16 5H6a2 2 0 0 0-2 2v10" fill="none" stroke={Colors.accent} strokeWidth="2" />
-    </SvgIcon>
-  );
-}
-
 /** The feature cards' pictures: the AI robot, the node and the share gift. */
 export function FeatureArt({
   name,

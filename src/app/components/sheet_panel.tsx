@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
-
-/** Moves the focus off a text field, which closes the keyboard. */
-export function blurFields(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
-}
 
 /**
  * The white panel of a bottom sheet, `heightVh` of the screen high, with rounded top corners; a
@@ -24,10 +19,7 @@ export function SheetPanel({
   return (
     <div
       data-testid={testId}
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (t.tagName !== 'INPUT') blurFields();
-      }}
+      onClick={closeKeyboardOutsideFields}
       style={{
         height: `${heightVh}vh`,
         width: '100%',
@@ -41,46 +33,5 @@ export function SheetPanel({
     >
       {children}
     </div>
-  );
-}
-
-/** The full-width action button of the sheets: bright while `enabled`, at 40 % otherwise; it always takes taps. */
-export function SheetButton({
-  label,
-  enabled,
-  busy = false,
-  onTap,
-  testId,
-}: {
-  label: string;
-  enabled: boolean;
-  busy?: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-enabled={enabled}
-      onClick={() => {
-        blurFields();
-        onTap();
-      }}
-      style={{
-        width: '100%',
-        height: rpx(46),
-        minHeight: 44,
-        border: 0,
-        borderRadius: rpx(8),
-        background: Colors.accent,
-        opacity: enabled && !busy ? 1 : 0.4,
-        color: '#FFFFFF',
-        fontSize: rpx(16),
-        fontWeight: 500,
-      }}
-    >
-      {label}
-    </button>
   );
 }

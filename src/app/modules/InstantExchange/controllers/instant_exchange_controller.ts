@@ -1,5 +1,6 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { LoadState } from '@/app/components/load_state';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { TransferDirection, TransferDirectionWire } from '@/app/configs/enums';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import type { AccountExchangeRateDTO } from '@/app/data/dto/account_exchange_rate_dto';
@@ -10,7 +11,6 @@ import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 
 const log = (line: string, e: unknown) => console.debug(`[exchange] ${line}`, errorText(e));
@@ -114,20 +114,15 @@ export class InstantExchangeController extends Controller {
     const n = parseStrictDecimal(money);
     if (n === undefined || !(n > 0)) return;
     await this.exchangeGuard.run(async () => {
-      Overlay.showLoading();
-      let reply: Awaited<ReturnType<UserProvider['profitTransfer']>>;
-      try {
-        reply = await this.userProvider.profitTransfer({
-          money,
-          type: TransferDirectionWire.encode(TransferDirection.instantExchange),
-        });
-      } catch (e) {
-        log('exchange failed', e);
-        return;
-      } finally {
-        Overlay.dismiss();
-      }
-      Overlay.toast(reply.msg);
+      const reply = await requestWithLoading(
+        () =>
+          this.userProvider.profitTransfer({
+            money,
+            type: TransferDirectionWire.encode(TransferDirection.instantExchange),
+          }),
+        (e) => log('exchange failed', e),
+      );
+      if (!reply) return;
       if (reply.isSuccess && !this.isClosed) Nav.back();
     });
   }

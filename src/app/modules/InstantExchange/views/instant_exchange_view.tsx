@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { LoadStateView } from '@/app/components/load_state_view';
+import { WideButton } from '@/app/components/wide_button';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import {
   InstantExchangeController,
   MAX_EXCHANGE_AMOUNT,
@@ -116,13 +116,10 @@ export function rateText(rate: number | undefined): string {
 export const InstantExchangeView = observer(function InstantExchangeView() {
   const c = Get.find(InstantExchangeController);
   const status = c.exchangeRate.state.value.status;
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
-  };
   return (
     <div
       data-page="instant-exchange"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.background }}
     >
       <AppBar title={tr('instantExchange_instantExchange')} />
@@ -157,28 +154,16 @@ export const InstantExchangeView = observer(function InstantExchangeView() {
           >
             {`1 USD ≈ ${rateText(c.rate)} HKD`}
           </div>
-          <button
-            type="button"
-            data-testid="exchange-submit"
-            onClick={() => {
-              closeKeyboard();
-              void c.onExchange();
-            }}
-            style={{
-              width: '100%',
-              minHeight: 44,
-              height: rpx(46),
-              marginTop: rpx(32),
-              border: 0,
-              borderRadius: rpx(23),
-              background: Colors.accent,
-              opacity: c.canExchange.value && !c.exchangeGuard.busy.value ? 1 : 0.3,
-              color: '#FFFFFF',
-              fontSize: rpx(16),
-            }}
-          >
-            {tr('instantExchange_trade')}
-          </button>
+          <WideButton
+            testId="exchange-submit"
+            label={tr('instantExchange_trade')}
+            enabled={c.canExchange.value}
+            busy={c.exchangeGuard.busy.value}
+            onTap={() => void c.onExchange()}
+            pill
+            dimOpacity={0.3}
+            style={{ marginTop: rpx(32) }}
+          />
         </LoadStateView>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
-import { AppLogo, CopyIcon } from '@/app/components/product_art';
+import { CopyIcon } from '@/app/components/copy_icon';
+import { AppLogo } from '@/app/components/product_art';
 import {
   AboutUsController,
   PRODUCT_NAME,
@@ -85,7 +86,7 @@ export const AboutUsView = observer(function AboutUsView() {
                 placeItems: 'center',
               }}
             >
-              <CopyIcon size={rpx(12)} />
+              <CopyIcon size={rpx(12)} color={Colors.accent} />
             </button>
           </Row>
         </div>

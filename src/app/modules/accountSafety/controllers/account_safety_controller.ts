@@ -1,12 +1,12 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
 
@@ -34,18 +34,13 @@ export class AccountSafetyController extends Controller {
   finalUnbindGoogleCode(): Promise<void> {
     return this.unbindGuard
       .run(async () => {
-        Overlay.showLoading();
-        try {
-          const reply = await this.provider.unbindGoogleKey();
-          Overlay.dismiss();
-          Overlay.toast(reply.msg ?? '');
-          if (!reply.isSuccess) return;
-          this.isBound.value = false;
-          if (Get.isRegistered(UserCenterController)) void Get.find(UserCenterController).getUserInfo();
-        } catch (e) {
-          Overlay.dismiss();
-          console.debug('[account-safety] unbind failed', errorText(e));
-        }
+        const reply = await requestWithLoading(
+          () => this.provider.unbindGoogleKey(),
+          (e) => console.debug('[account-safety] unbind failed', errorText(e)),
+        );
+        if (!reply?.isSuccess) return;
+        this.isBound.value = false;
+        if (Get.isRegistered(UserCenterController)) void Get.find(UserCenterController).getUserInfo();
       })
       .then(() => undefined);
   }

@@ -15,7 +15,7 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, EN, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { probeUserPages } from '@/test_kit/refresh_probe';
 import { AccountSafetyController } from './account_safety_controller';
 
@@ -32,19 +32,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The user center, then `route` over it with `args`; its controller registered as its binding does. */
-async function open<C extends object>(
-  route: string,
-  args: unknown,
-  type: new () => C,
-): Promise<{ c: C; result: Promise<unknown> }> {
-  void Nav.toNamed('/user-center');
-  await until(() => Nav.current === '/user-center');
-  const result = Nav.toNamed(route, args);
-  await until(() => Nav.current === route);
-  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () => Get.lazyPut(type, () => new type()));
-  return { c: Get.find(type), result };
-}
+/** `route` with `args` over the user center. */
+const open = <C extends object>(route: string, args: unknown, type: new () => C) =>
+  openRoute(route, type, { over: '/user-center', args });
 const confirmTopDialog = () => {
   // The confirmation's own confirm action, as its button runs it.
   const layer = Overlay.layers.peek().at(-1);

@@ -1,9 +1,9 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { requestWithLoading } from '@/app/components/loading_request';
 import type { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
 import { type BuyAiComboBody, MarketProvider } from '@/app/data/provider/market_provider';
 import { errorText } from '@/core/log';
 import type { LayerHandle } from '@/core/overlay';
-import { Overlay } from '@/core/overlay';
 
 /**
  * Joining a strategy, for every page that offers one (the strategy list and the home page): opens
@@ -30,18 +30,13 @@ export class StrategyPurchase {
    */
   buy(body: BuyAiComboBody, sheet: LayerHandle | undefined = this.sheet): Promise<boolean | undefined> {
     return this.guard.run(async () => {
-      Overlay.showLoading();
-      try {
-        const reply = await this.provider.buyAiCombo(body);
-        Overlay.dismiss();
-        Overlay.toast(reply.msg ?? '');
-        if (reply.isSuccess) sheet?.close();
-        return reply.isSuccess;
-      } catch (e) {
-        Overlay.dismiss();
-        console.debug('[strategy] purchase failed', errorText(e));
-        return false;
-      }
+      const reply = await requestWithLoading(
+        () => this.provider.buyAiCombo(body),
+        (e) => console.debug('[strategy] purchase failed', errorText(e)),
+      );
+      if (!reply) return false;
+      if (reply.isSuccess) sheet?.close();
+      return reply.isSuccess;
     });
   }
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ActionGuard } from '@/app/components/action_guard';
-import { SheetButton, SheetPanel } from '@/app/components/sheet_panel';
+import { SheetPanel } from '@/app/components/sheet_panel';
+import { WideButton } from '@/app/components/wide_button';
 import type { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
 import type { PayTypeDTO } from '@/app/data/dto/pay_type_dto';
 import type { BuyAiComboBody } from '@/app/data/provider/market_provider';
@@ -120,7 +121,7 @@ export const SubmitCopyOrderPop = observer(function SubmitCopyOrderPop({
         <PayRow key={p.payType} pay={p} state={state} />
       ))}
       <div style={{ height: rpx(35) }} />
-      <SheetButton
+      <WideButton
         testId="buy-now"
         label={tr('aiCopyOrder_buyNow')}
         enabled={state.canSubmit.value}

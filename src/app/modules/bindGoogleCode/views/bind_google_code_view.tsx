@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { BindGoogleCodeController } from '@/app/modules/bindGoogleCode/controllers/bind_google_code_controller';
-import { AuthField, ConfirmButton, hideKeyboardOnOutsideTap } from '@/app/modules/login/components/auth_form';
+import { AuthField, ConfirmButton } from '@/app/modules/login/components/auth_form';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
@@ -40,7 +41,7 @@ export const BindGoogleCodeView = observer(function BindGoogleCodeView() {
   return (
     <div className="auth-page">
       <AppBar title={tr('userCenter_googleAuthenticator')} />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap} style={{ paddingTop: 0 }}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields} style={{ paddingTop: 0 }}>
         <Step n={1}>
           <div style={title}>{tr('userCenter_downloadAuthenticator')}</div>
           <div style={note}>{tr('userCenter_appStoreMsg')}</div>

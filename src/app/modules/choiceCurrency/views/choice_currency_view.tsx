@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard } from '@/app/components/keyboard';
 import { LoadStateView } from '@/app/components/load_state_view';
 import { ChoiceCurrencyController } from '@/app/modules/choiceCurrency/controllers/choice_currency_controller';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import { ClearIcon, SearchIcon } from '@/app/modules/market/components/icons';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';

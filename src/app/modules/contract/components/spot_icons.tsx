@@ -82,34 +82,6 @@ export function CurrentOrderIcon({ size }: IconProps) {
   );
 }
 
-/** The mark of the selected row in a choice sheet. */
-export function SelectedIcon({ size }: IconProps) {
-  return (
-    <SvgIcon size={size} data-img="assets/icons/selected.png">
-      <circle cx="12" cy="12" r="9" fill={Colors.accent} />
-      <path d="m8 12 3 3 5-6" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-    </SvgIcon>
-  );
-}
-
-export function CopyIcon({ size }: IconProps) {
-  return (
-    <SvgIcon size={size} data-img="assets/icons/copy.png">
-      <rect
-        x="8"
-        y="8"
-        width="11"
-        height="12"
-        rx="2"
-        fill="none"
-        stroke={Colors.secondary}
-        strokeWidth="1.6"
-      />
-      <path d="M5 15V6a2 2 0 0 1 2-2h8" fill="none" stroke={Colors.secondary} strokeWidth="1.6" />
-    </SvgIcon>
-  );
-}
-
 /** The swap between two accounts. */
 export function ExchangeIcon({ size }: IconProps) {
   return (

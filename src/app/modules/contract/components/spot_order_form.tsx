@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ChangeEvent, ReactNode } from 'react';
 import { DraggableProgressBar } from '@/app/components/draggable_progress_bar';
+import { closeKeyboard } from '@/app/components/keyboard';
 import {
   TradeOrderType,
   TradeOrderTypeExtension,
@@ -13,12 +14,6 @@ import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
 import { ArrowDownIcon, MinusIcon, PlusIcon } from './spot_icons';
-
-/** Steppers, the slider and the buttons close the keyboard before they act. */
-export function closeKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
-}
 
 const box = {
   background: Colors.lightFill,

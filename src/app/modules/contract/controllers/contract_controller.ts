@@ -1,6 +1,7 @@
 import { computed } from 'mobx';
 import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
@@ -561,17 +562,11 @@ export class ContractController extends WebSocketListener(Controller) {
   /** Sends the order (one at a time) and, on success, clears the form and reloads what depends on it. */
   async onConfirmTrade(order: ContractTradeDTO): Promise<void> {
     await this.orderGuard.run(async () => {
-      Overlay.showLoading();
-      let reply: Awaited<ReturnType<TradeProvider['createOrder']>>;
-      try {
-        reply = await this.tradeProvider.createOrder(order);
-      } catch (e) {
-        log('order failed', e);
-        return;
-      } finally {
-        Overlay.dismiss();
-      }
-      Overlay.toast(reply.msg);
+      const reply = await requestWithLoading(
+        () => this.tradeProvider.createOrder(order),
+        (e) => log('order failed', e),
+      );
+      if (!reply) return;
       if (order.type === TradeOrderType.limitOrder) this.tradeSheet?.close();
       if (!reply.isSuccess || this.isClosed) return;
       this.resetPreCreateOrderData();
@@ -635,17 +630,11 @@ export class ContractController extends WebSocketListener(Controller) {
   async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
     await this.cancelGuards.run(order.id, async () => {
       console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
-      Overlay.showLoading();
-      let reply: Awaited<ReturnType<TradeProvider['cancelOrder']>>;
-      try {
-        reply = await this.tradeProvider.cancelOrder(order.id);
-      } catch (e) {
-        log('cancel failed', e);
-        return;
-      } finally {
-        Overlay.dismiss();
-      }
-      Overlay.toast(reply.msg);
+      const reply = await requestWithLoading(
+        () => this.tradeProvider.cancelOrder(order.id),
+        (e) => log('cancel failed', e),
+      );
+      if (!reply) return;
       if (reply.isSuccess && !this.isClosed) await this.onRefresh();
     });
   }

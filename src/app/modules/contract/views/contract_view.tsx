@@ -1,6 +1,7 @@
 import { DotLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { NoData } from '@/app/components/no_data';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { ContractOrderItem } from '@/app/modules/contract/components/contract_order_item';
@@ -12,7 +13,7 @@ import {
   ShareIcon,
 } from '@/app/modules/contract/components/spot_icons';
 import { changeColor, SpotOrderBook } from '@/app/modules/contract/components/spot_order_book';
-import { closeKeyboard, SpotOrderForm } from '@/app/modules/contract/components/spot_order_form';
+import { SpotOrderForm } from '@/app/modules/contract/components/spot_order_form';
 import { ContractController } from '@/app/modules/contract/controllers/contract_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
@@ -252,14 +253,10 @@ const Body = observer(function Body({ c }: { c: ContractController }) {
 /** Main tab 3: the spot order page. */
 export const ContractView = observer(function ContractView() {
   const c = Get.find(ContractController);
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    // A tap outside a text field closes the keyboard.
-    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
-  };
   return (
     <div
       data-page="contract"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{
         flex: 1,
         minHeight: 0,

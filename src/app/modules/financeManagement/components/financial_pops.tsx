@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ActionGuard } from '@/app/components/action_guard';
 import { UsdtIcon } from '@/app/components/product_art';
-import { SheetButton, SheetPanel } from '@/app/components/sheet_panel';
+import { SheetPanel } from '@/app/components/sheet_panel';
+import { WideButton } from '@/app/components/wide_button';
 import type { FinancialDTO } from '@/app/data/dto/financial_dto';
 import type { JoinFinancialBody, TransFinancialBody } from '@/app/data/provider/user_provider';
 import { SelectIcon } from '@/app/modules/market/components/icons';
@@ -70,7 +71,7 @@ export const JoinFinancialPop = observer(function JoinFinancialPop(props: JoinFi
         {props.balance > 0 && <SelectIcon size={rpx(18)} on />}
       </div>
       <div style={{ height: 0.5, background: Colors.hairline, margin: `${rpx(20)} 0` }} />
-      <SheetButton
+      <WideButton
         testId="join-submit"
         label={tr('yueBao_investImmediately')}
         enabled={state.canSubmit.value}
@@ -144,7 +145,7 @@ export const TransFinancialPop = observer(function TransFinancialPop(props: Tran
         {`${tr('yueBao_transferable')}：`}
         <span style={{ fontFamily: NUMBER_FONT }}>{parsePrice(props.financial.money)}</span>
       </div>
-      <SheetButton
+      <WideButton
         testId="trans-submit"
         label={tr('yueBao_transferOutImmediately')}
         enabled={state.canSubmit.value}

@@ -1,5 +1,6 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { LoadState } from '@/app/components/load_state';
+import { requestWithLoading } from '@/app/components/loading_request';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import type { FinancialDTO } from '@/app/data/dto/financial_dto';
 import {
@@ -10,7 +11,6 @@ import {
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
 import type { LayerHandle } from '@/core/overlay';
-import { Overlay } from '@/core/overlay';
 
 const log = (line: string, e: unknown) => console.debug(`[savings] ${line}`, errorText(e));
 
@@ -120,18 +120,10 @@ export class FinanceManagementController extends Controller {
     request: () => Promise<{ isSuccess: boolean; msg: string | null }>,
     sheet: LayerHandle | undefined,
   ): Promise<boolean> {
-    Overlay.showLoading();
-    try {
-      const reply = await request();
-      Overlay.dismiss();
-      Overlay.toast(reply.msg ?? '');
-      sheet?.close();
-      return reply.isSuccess;
-    } catch (e) {
-      Overlay.dismiss();
-      log('request failed', e);
-      return false;
-    }
+    const reply = await requestWithLoading(request, (e) => log('request failed', e));
+    if (!reply) return false;
+    sheet?.close();
+    return reply.isSuccess;
   }
 
   override onClose(): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CopyIcon } from '@/app/components/copy_icon';
 import {
   EntrustStatusExtension,
   HistoryContractOrderTradeStatusExtension,
@@ -9,7 +10,6 @@ import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_or
 import type { HistoryEntrustDTO } from '@/app/data/dto/history_entrust_dto';
 import type { HistoryOrderDTO } from '@/app/data/dto/history_order_dto';
 import { SideTag } from '@/app/modules/contract/components/contract_order_item';
-import { CopyIcon } from '@/app/modules/contract/components/spot_icons';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice, parseVolume, toFixedText } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';

@@ -1,5 +1,5 @@
 import { type HistoryOperationType, HistoryOperationTypeExtension } from '@/app/configs/enums';
-import { SelectedIcon } from '@/app/modules/contract/components/spot_icons';
+import { SelectIcon } from '@/app/modules/market/components/icons';
 import { Colors, DEFAULT_FONT } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { type LayerHandle, Overlay } from '@/core/overlay';
@@ -57,7 +57,7 @@ export function TypeChoicePop({ title, options, selected, onPick }: TypeChoicePo
           }}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{HistoryOperationTypeExtension.label(o)}</span>
-          {o === selected && <SelectedIcon size={rpx(20)} />}
+          {o === selected && <SelectIcon size={rpx(20)} on />}
         </button>
       ))}
     </div>

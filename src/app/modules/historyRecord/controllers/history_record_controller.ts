@@ -1,5 +1,6 @@
 import { ActionGuards } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { PagedList } from '@/app/components/paged_list';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
@@ -10,7 +11,6 @@ import { UserProvider } from '@/app/data/provider/user_provider';
 import { DateFormateUtils } from '@/app/utils/dateFormate';
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
 
@@ -81,17 +81,11 @@ export class HistoryRecordController extends Controller {
     const serial = record.serialCode;
     if (!serial) return;
     await this.cancelGuards.run(serial, async () => {
-      Overlay.showLoading();
-      let reply: Awaited<ReturnType<UserProvider['cancelWithdraw']>>;
-      try {
-        reply = await this.userProvider.cancelWithdraw(serial);
-      } catch (e) {
-        log('cancel failed', e);
-        return;
-      } finally {
-        Overlay.dismiss();
-      }
-      Overlay.toast(reply.msg);
+      const reply = await requestWithLoading(
+        () => this.userProvider.cancelWithdraw(serial),
+        (e) => log('cancel failed', e),
+      );
+      if (!reply) return;
       if (!reply.isSuccess || this.isClosed) return;
       record.checkStatus = CheckStatus.rejected;
       record.checkTime = DateFormateUtils.timestampToDateString(Date.now(), 'yyyy-MM-dd HH:mm:ss');

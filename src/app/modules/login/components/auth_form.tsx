@@ -1,21 +1,8 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { InputClearIcon, PasswordEyeIcon } from './auth_icons';
 import './auth_form.css';
-
-/** A tap outside the text fields hides the keyboard. */
-export function hideKeyboardOnOutsideTap(e: MouseEvent): void {
-  const t = e.target as HTMLElement;
-  if (t.closest('input, textarea')) return;
-  const a = document.activeElement;
-  if (a instanceof HTMLElement && (a.tagName === 'INPUT' || a.tagName === 'TEXTAREA')) a.blur();
-}
-
-export function hideKeyboard(): void {
-  const a = document.activeElement;
-  if (a instanceof HTMLElement) a.blur();
-}
 
 export function Heading({ text }: { text: string }) {
   return (

@@ -14,7 +14,7 @@ import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { LoginController } from './login_controller';
 
 const TOKEN = '/user/auth/token';
@@ -42,16 +42,7 @@ class Probe extends Controller {
 }
 
 /** The sign-in page opened over the shell; `result` is what it closes with. */
-async function openLogin(): Promise<{ c: LoginController; result: Promise<unknown> }> {
-  const result = Nav.toNamed('/login');
-  await until(() => Nav.current === '/login');
-  // Registered as the route's binding does, so it ends with the page.
-  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () =>
-    Get.lazyPut(LoginController, () => new LoginController()),
-  );
-  const c = Get.find(LoginController);
-  return { c, result };
-}
+const openLogin = () => openRoute('/login', LoginController);
 
 beforeEach(async () => {
   ({ socket } = await freshApp(sim, { signedIn: false }));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import {
   AuthField,
   ConfirmButton,
   FieldLabel,
   Heading,
-  hideKeyboardOnOutsideTap,
   TextLink,
 } from '@/app/modules/login/components/auth_form';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
@@ -19,7 +19,7 @@ export const LoginView = observer(function LoginView() {
     <div className="auth-page">
       {/* The back arrow closes the page with true, signed in or not. */}
       <AppBar title="" backResult={true} />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <Heading text={tr('loginRegister_login')} />
         <FieldLabel text={tr('profile_email')} />
         <AuthField

@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
-import {
-  AuthField,
-  ConfirmButton,
-  FieldLabel,
-  hideKeyboardOnOutsideTap,
-} from '@/app/modules/login/components/auth_form';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { AuthField, ConfirmButton, FieldLabel } from '@/app/modules/login/components/auth_form';
 import { ModifyLoginPasswordController } from '@/app/modules/modifyLoginPassword/controllers/modify_login_password_controller';
 import { Get } from '@/core/get';
 import type { Rx } from '@/core/rx';
@@ -28,7 +24,7 @@ export const ModifyLoginPasswordView = observer(function ModifyLoginPasswordView
   return (
     <div className="auth-page">
       <AppBar title={tr('userCenter_modifyLoginPwd')} />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         {fields.map(([id, label, hint, field, hidden]) => (
           <div key={id}>
             <FieldLabel text={tr(label)} />

@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBar } from '@/app/components/app_bar';
-import {
-  AuthField,
-  ConfirmButton,
-  FieldLabel,
-  hideKeyboardOnOutsideTap,
-} from '@/app/modules/login/components/auth_form';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { AuthField, ConfirmButton, FieldLabel } from '@/app/modules/login/components/auth_form';
 import { ModifyNicknameController } from '@/app/modules/modifyNickname/controllers/modify_nickname_controller';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
@@ -17,7 +13,7 @@ export const ModifyNicknameView = observer(function ModifyNicknameView() {
   return (
     <div className="auth-page">
       <AppBar title={tr('profile_modifyNickname')} />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <FieldLabel text={tr('profile_nickname')} />
         <AuthField
           testId="nickname-input"

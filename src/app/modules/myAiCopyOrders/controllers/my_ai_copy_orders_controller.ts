@@ -1,5 +1,6 @@
 import { ActionGuards } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { PagedList } from '@/app/components/paged_list';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
@@ -7,7 +8,6 @@ import type { AiOrderDTO } from '@/app/data/dto/ai_order_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
 
@@ -99,17 +99,10 @@ export class MyAiCopyOrdersController extends Controller {
 
   /** The loading overlay, the request, its message as a toast; a failure without a reply ends quietly. */
   private async send(request: () => Promise<{ isSuccess: boolean; msg: string | null }>): Promise<boolean> {
-    Overlay.showLoading();
-    try {
-      const reply = await request();
-      Overlay.dismiss();
-      Overlay.toast(reply.msg ?? '');
-      return reply.isSuccess;
-    } catch (e) {
-      Overlay.dismiss();
-      console.debug('[copy orders] action failed', errorText(e));
-      return false;
-    }
+    const reply = await requestWithLoading(request, (e) =>
+      console.debug('[copy orders] action failed', errorText(e)),
+    );
+    return reply?.isSuccess ?? false;
   }
 
   override onClose(): void {

@@ -1,10 +1,8 @@
 import type { Sim } from '@server/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShareController } from '@/app/modules/share/controllers/share_controller';
-import { Get } from '@/core/get';
-import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { MyFriendsController } from './my_friends_controller';
 
 const LIST = '/user/user/teamList';
@@ -14,12 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-async function open<C extends object>(route: string, type: new () => C): Promise<C> {
-  void Nav.toNamed(route);
-  await until(() => Nav.current === route);
-  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () => Get.lazyPut(type, () => new type()));
-  return Get.find(type);
-}
+const open = async <C extends object>(route: string, type: new () => C) => (await openRoute(route, type)).c;
 
 describe('my team', () => {
   it('loads the totals and page 1, pages on at the end, and asks nothing more once every member is held', async () => {

@@ -1,6 +1,7 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { LoadState } from '@/app/components/load_state';
+import { requestWithLoading } from '@/app/components/loading_request';
 import type { NodeDTO } from '@/app/data/dto/node_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
@@ -9,7 +10,6 @@ import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
 
@@ -49,19 +49,11 @@ export class NodesController extends Controller {
   /** One activation at a time; on success the balances of the home and assets pages reload. */
   onConfirmOpenNode(node: NodeDTO): Promise<boolean | undefined> {
     return this.guard.run(async () => {
-      Overlay.showLoading();
-      let ok: boolean;
-      try {
-        const reply = await this.provider.openNode({ nodeId: Number(node.id) });
-        Overlay.dismiss();
-        Overlay.toast(reply.msg ?? '');
-        ok = reply.isSuccess;
-      } catch (e) {
-        Overlay.dismiss();
-        console.debug('[nodes] activation failed', errorText(e));
-        return false;
-      }
-      if (!ok) return false;
+      const reply = await requestWithLoading(
+        () => this.provider.openNode({ nodeId: Number(node.id) }),
+        (e) => console.debug('[nodes] activation failed', errorText(e)),
+      );
+      if (!reply?.isSuccess) return false;
       this.nodeOpened.value = true;
       void Get.find(HomeController).getAccountsList();
       if (Get.isRegistered(PropertyController)) void Get.find(PropertyController).getProperty();

@@ -8,10 +8,9 @@ import {
   nicknameOk,
 } from '@/app/modules/modifyNickname/controllers/modify_nickname_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, EN, freshApp, openRoute, sleep, startBackend } from '@/test_kit/app_test_kit';
 import { probeUserPages } from '@/test_kit/refresh_probe';
 import { ProfileController } from './profile_controller';
 
@@ -31,19 +30,9 @@ async function user(): Promise<UserDTO> {
   return reply.data;
 }
 
-/** Opens `route` with `args` over the user center, its controller registered as the binding does. */
-async function open<C extends object>(
-  route: string,
-  args: unknown,
-  type: new () => C,
-): Promise<{ c: C; result: Promise<unknown> }> {
-  void Nav.toNamed('/user-center');
-  await until(() => Nav.current === '/user-center');
-  const result = Nav.toNamed(route, args);
-  await until(() => Nav.current === route);
-  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () => Get.lazyPut(type, () => new type()));
-  return { c: Get.find(type), result };
-}
+/** `route` with `args` over the user center. */
+const open = <C extends object>(route: string, args: unknown, type: new () => C) =>
+  openRoute(route, type, { over: '/user-center', args });
 
 describe('profile', () => {
   it('signs out without overlay or toast, reloads the other pages as signed out and closes with true', async () => {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { CopyIcon } from '@/app/components/copy_icon';
 import { ConfirmButton } from '@/app/modules/login/components/auth_form';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import {
   AccountIcons,
   ArrowRightIcon,
-  CopyIcon,
   DefaultAvatar,
 } from '@/app/modules/userCenter/components/user_center_icons';
 import { NUMBER_FONT } from '@/app/theme/colors';

@@ -1,5 +1,5 @@
 import type { ChainDTO } from '@/app/data/dto/chain_dto';
-import { SelectedIcon } from '@/app/modules/contract/components/spot_icons';
+import { SelectIcon } from '@/app/modules/market/components/icons';
 import { Colors, DEFAULT_FONT } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { type LayerHandle, Overlay } from '@/core/overlay';
@@ -74,7 +74,7 @@ export function NetAddressList({ chains, selectedChain, onChoice }: NetAddressLi
                   </span>
                 ))}
               </span>
-              {on && <SelectedIcon size={rpx(20)} />}
+              {on && <SelectIcon size={rpx(20)} on />}
             </button>
           );
         })}

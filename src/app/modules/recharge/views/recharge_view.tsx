@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { CopyIcon } from '@/app/components/copy_icon';
 import { LoadStateView } from '@/app/components/load_state_view';
-import { ArrowDownIcon, CopyIcon } from '@/app/modules/contract/components/spot_icons';
+import { ArrowDownIcon } from '@/app/modules/contract/components/spot_icons';
 import { RechargeController } from '@/app/modules/recharge/controllers/recharge_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';

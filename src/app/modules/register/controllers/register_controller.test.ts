@@ -9,10 +9,9 @@ import {
   type ImageCodeDialogState,
 } from '@/app/modules/register/components/image_code_state';
 import { ResetPwdController } from '@/app/modules/resetPwd/controllers/reset_pwd_controller';
-import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, EN, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import type { EmailCodeController } from './email_code_controller';
 import { RegisterController } from './register_controller';
 
@@ -32,21 +31,9 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Opens `route` as the sign-in page would, with its controller registered as its binding does. */
-async function open<C extends EmailCodeController>(
-  route: string,
-  make: () => C,
-  type: new () => C,
-): Promise<C> {
-  void Nav.toNamed('/login');
-  await until(() => Nav.current === '/login');
-  void Nav.toNamed(route);
-  await until(() => Nav.current === route);
-  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () => Get.lazyPut(type, make));
-  return Get.find(type);
-}
-const openRegister = () => open('/register', () => new RegisterController(), RegisterController);
-const openReset = () => open('/reset-pwd', () => new ResetPwdController(), ResetPwdController);
+/** Each page opened from the sign-in page, as a user reaches it. */
+const openRegister = async () => (await openRoute('/register', RegisterController, { over: '/login' })).c;
+const openReset = async () => (await openRoute('/reset-pwd', ResetPwdController, { over: '/login' })).c;
 
 /** The answer of the captcha the dialog shows, read from the simulator. */
 async function loadedDialog(c: EmailCodeController): Promise<{ d: ImageCodeDialogState; answer: string }> {

@@ -1,8 +1,8 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { EmailCodeController } from '@/app/modules/register/controllers/email_code_controller';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 
 export const REGISTER_ROUTE = '/register';
@@ -42,24 +42,20 @@ export class RegisterController extends EmailCodeController {
   }
 
   private async register(): Promise<void> {
-    Overlay.showLoading();
-    try {
-      const reply = await this.provider.register({
-        email: this.emailText.peek(),
-        invitCode: this.inviteCodeText.peek(),
-        passWord: this.passwordText.peek(),
-        validCode: this.emailCodeText.peek(),
-      });
-      Overlay.dismiss();
-      Overlay.toast(reply.msg ?? '');
-      if (!reply.isSuccess) return;
-      for (const f of [this.emailText, this.emailCodeText, this.passwordText, this.inviteCodeText])
-        f.value = '';
-      this.canRegister.value = false;
-      if (!this.isClosed && Nav.current === REGISTER_ROUTE) Nav.back();
-    } catch (e) {
-      Overlay.dismiss();
-      console.debug('[register] request failed', errorText(e));
-    }
+    const reply = await requestWithLoading(
+      () =>
+        this.provider.register({
+          email: this.emailText.peek(),
+          invitCode: this.inviteCodeText.peek(),
+          passWord: this.passwordText.peek(),
+          validCode: this.emailCodeText.peek(),
+        }),
+      (e) => console.debug('[register] request failed', errorText(e)),
+    );
+    if (!reply?.isSuccess) return;
+    for (const f of [this.emailText, this.emailCodeText, this.passwordText, this.inviteCodeText])
+      f.value = '';
+    this.canRegister.value = false;
+    if (!this.isClosed && Nav.current === REGISTER_ROUTE) Nav.back();
   }
 }

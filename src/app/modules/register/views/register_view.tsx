@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import {
   AuthField,
   ConfirmButton,
   FieldLabel,
   Heading,
-  hideKeyboard,
-  hideKeyboardOnOutsideTap,
   TextLink,
 } from '@/app/modules/login/components/auth_form';
-import { CodeBox } from '@/app/modules/register/components/code_box';
+import { EmailAndCodeRows } from '@/app/modules/register/components/code_box';
 import { RegisterController } from '@/app/modules/register/controllers/register_controller';
 import { Colors } from '@/app/theme/colors';
 import { Get } from '@/core/get';
@@ -21,23 +20,14 @@ export const RegisterView = observer(function RegisterView() {
   return (
     <div className="auth-page">
       <AppBar title="" />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <Heading text={tr('loginRegister_register')} />
-        <FieldLabel text={tr('profile_email')} />
-        <AuthField
-          testId="register-email"
-          value={c.emailText.value}
-          onChange={(v) => c.setEmail(v)}
-          hint={tr('loginRegister_enterEmail')}
-          inputMode="email"
-          clearable
-        />
-        <FieldLabel text={tr('loginRegister_code')} />
-        <CodeBox
+        <EmailAndCodeRows
           c={c}
+          emailTestId="register-email"
           linkColor={Colors.muted}
           onGetCode={() => {
-            hideKeyboard();
+            closeKeyboard();
             c.onGetCode();
           }}
         />

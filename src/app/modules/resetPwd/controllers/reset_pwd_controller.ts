@@ -1,4 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { EmailCodeController } from '@/app/modules/register/controllers/email_code_controller';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -44,19 +45,15 @@ export class ResetPwdController extends EmailCodeController {
   }
 
   private async reset(): Promise<void> {
-    Overlay.showLoading();
-    try {
-      const reply = await this.provider.resetPassword({
-        email: this.emailText.peek(),
-        passWord: this.newPasswordText.peek(),
-        validCode: this.emailCodeText.peek(),
-      });
-      Overlay.dismiss();
-      Overlay.toast(reply.msg ?? '');
-      if (reply.isSuccess && !this.isClosed && Nav.current === RESET_PWD_ROUTE) Nav.back();
-    } catch (e) {
-      Overlay.dismiss();
-      console.debug('[reset-pwd] request failed', errorText(e));
-    }
+    const reply = await requestWithLoading(
+      () =>
+        this.provider.resetPassword({
+          email: this.emailText.peek(),
+          passWord: this.newPasswordText.peek(),
+          validCode: this.emailCodeText.peek(),
+        }),
+      (e) => console.debug('[reset-pwd] request failed', errorText(e)),
+    );
+    if (reply?.isSuccess && !this.isClosed && Nav.current === RESET_PWD_ROUTE) Nav.back();
   }
 }

@@ -1,13 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
-import {
-  AuthField,
-  ConfirmButton,
-  FieldLabel,
-  Heading,
-  hideKeyboardOnOutsideTap,
-} from '@/app/modules/login/components/auth_form';
-import { CodeBox } from '@/app/modules/register/components/code_box';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { AuthField, ConfirmButton, FieldLabel, Heading } from '@/app/modules/login/components/auth_form';
+import { EmailAndCodeRows } from '@/app/modules/register/components/code_box';
 import { ResetPwdController } from '@/app/modules/resetPwd/controllers/reset_pwd_controller';
 import { Colors } from '@/app/theme/colors';
 import { Get } from '@/core/get';
@@ -20,20 +15,15 @@ export const ResetPwdView = observer(function ResetPwdView() {
   return (
     <div className="auth-page">
       <AppBar title="" />
-      <div className="auth-body" onClick={hideKeyboardOnOutsideTap}>
+      <div className="auth-body" onClick={closeKeyboardOutsideFields}>
         <Heading text={tr('loginRegister_resetPassword')} />
-        <FieldLabel text={tr('profile_email')} />
-        <AuthField
-          testId="reset-email"
-          value={c.emailText.value}
-          onChange={(v) => c.setEmail(v)}
-          hint={tr('loginRegister_enterEmail')}
-          inputMode="email"
-          clearable
-        />
-        <FieldLabel text={tr('loginRegister_code')} />
         {/* Unlike registration, asking for a code keeps the keyboard. */}
-        <CodeBox c={c} linkColor={Colors.secondary} onGetCode={() => c.onGetCode()} />
+        <EmailAndCodeRows
+          c={c}
+          emailTestId="reset-email"
+          linkColor={Colors.secondary}
+          onGetCode={() => c.onGetCode()}
+        />
         <FieldLabel text={tr('loginRegister_newPassword')} />
         <AuthField
           testId="reset-password"

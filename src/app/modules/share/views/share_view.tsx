@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { CopyIcon } from '@/app/components/copy_icon';
 import { ConfirmButton } from '@/app/modules/login/components/auth_form';
 import { ShareController } from '@/app/modules/share/controllers/share_controller';
-import { CopyIcon } from '@/app/modules/userCenter/components/user_center_icons';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';

@@ -1,4 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { TransferDirection, TransferDirectionWire } from '@/app/configs/enums';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { ContractController } from '@/app/modules/contract/controllers/contract_controller';
@@ -11,7 +12,6 @@ import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 
 const log = (line: string, e: unknown) => console.debug(`[transfer] ${line}`, errorText(e));
@@ -88,20 +88,15 @@ export class TransferController extends Controller {
     const n = parseStrictDecimal(money);
     if (n === undefined || !(n > 0)) return;
     await this.transferGuard.run(async () => {
-      Overlay.showLoading();
-      let reply: Awaited<ReturnType<UserProvider['profitTransfer']>>;
-      try {
-        reply = await this.userProvider.profitTransfer({
-          money,
-          type: TransferDirectionWire.encode(this.transferDirection.peek()),
-        });
-      } catch (e) {
-        log('transfer failed', e);
-        return;
-      } finally {
-        Overlay.dismiss();
-      }
-      Overlay.toast(reply.msg);
+      const reply = await requestWithLoading(
+        () =>
+          this.userProvider.profitTransfer({
+            money,
+            type: TransferDirectionWire.encode(this.transferDirection.peek()),
+          }),
+        (e) => log('transfer failed', e),
+      );
+      if (!reply) return;
       if (!reply.isSuccess || this.isClosed) return;
       void Get.maybe(TradeController)?.getProperty();
       void Get.maybe(ContractController)?.getAccountsByType();

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { UsdtIcon } from '@/app/components/product_art';
+import { WideButton } from '@/app/components/wide_button';
 import { TransferDirection } from '@/app/configs/enums';
 import { ExchangeIcon } from '@/app/modules/contract/components/spot_icons';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import { TransferController } from '@/app/modules/transfer/controllers/transfer_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
@@ -20,22 +21,6 @@ const card = {
 
 const small = { fontSize: rpx(12), color: Colors.secondary } as const;
 
-function UsdtMark() {
-  return (
-    <svg
-      width={rpx(22)}
-      height={rpx(22)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-img="assets/icons/usdt.png"
-    >
-      <circle cx="12" cy="12" r="11" fill="#26A17B" />
-      <path d="M7 7h10v2.5h-3.6V18h-2.8V9.5H7Z" fill="#fff" />
-      <ellipse cx="12" cy="11.5" rx="5.5" ry="1.6" fill="none" stroke="#fff" strokeWidth="1.2" />
-    </svg>
-  );
-}
-
 /** "/transfer": between the spot and the contract account. */
 export const TransferView = observer(function TransferView() {
   const c = Get.find(TransferController);
@@ -44,13 +29,10 @@ export const TransferView = observer(function TransferView() {
   const contract = tr('transfer_contractAccount');
   const enabled = c.canTransfer.value;
   const busy = c.transferGuard.busy.value;
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
-  };
   return (
     <div
       data-page="transfer"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.lightFill }}
     >
       <AppBar title={tr('transfer_transfer')} />
@@ -100,7 +82,7 @@ export const TransferView = observer(function TransferView() {
               fontWeight: 600,
             }}
           >
-            <UsdtMark />
+            <UsdtIcon size={rpx(22)} />
             USDT
           </div>
         </div>
@@ -168,27 +150,14 @@ export const TransferView = observer(function TransferView() {
           </div>
         </div>
         <div style={{ padding: `${rpx(32)} ${rpx(12)} 0` }}>
-          <button
-            type="button"
-            data-testid="transfer-submit"
-            onClick={() => {
-              closeKeyboard();
-              void c.onTransfer();
-            }}
-            style={{
-              width: '100%',
-              minHeight: 44,
-              height: rpx(46),
-              border: 0,
-              borderRadius: rpx(23),
-              background: Colors.accent,
-              opacity: enabled && !busy ? 1 : 0.4,
-              color: '#FFFFFF',
-              fontSize: rpx(16),
-            }}
-          >
-            {tr('transfer_transfer')}
-          </button>
+          <WideButton
+            testId="transfer-submit"
+            label={tr('transfer_transfer')}
+            enabled={enabled}
+            busy={busy}
+            onTap={() => void c.onTransfer()}
+            pill
+          />
         </div>
       </div>
     </div>

@@ -39,21 +39,6 @@ export function ArrowRightIcon({ size }: { size: CssSize }) {
   );
 }
 
-export function CopyIcon({ size }: { size: CssSize }) {
-  return (
-    <SvgIcon size={size}>
-      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#8A939C" strokeWidth="1.8" />
-      <path
-        d="M16 5H6a2 2 0 0 0-2 2v9"
-        fill="none"
-        stroke="#8A939C"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-    </SvgIcon>
-  );
-}
-
 /** "assets/icons/level_2.png" to "level_5.png": a shield with the node level. */
 export function NodeBadge({ node, size }: { node: NodeType | undefined | null; size: CssSize }) {
   const levels: Record<NodeType, number> = {

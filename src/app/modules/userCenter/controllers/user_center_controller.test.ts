@@ -7,7 +7,7 @@ import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { currentLocale, setLocale } from '@/core/tr';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, EN, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { UserCenterController } from './user_center_controller';
 
 let sim: Sim;
@@ -25,12 +25,7 @@ afterEach(() => {
 
 async function openUserCenter(signedIn: boolean): Promise<UserCenterController> {
   await freshApp(sim, { signedIn });
-  void Nav.toNamed('/user-center');
-  await until(() => Nav.current === '/user-center');
-  Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () =>
-    Get.lazyPut(UserCenterController, () => new UserCenterController()),
-  );
-  const c = Get.find(UserCenterController);
+  const { c } = await openRoute('/user-center', UserCenterController);
   if (signedIn) await until(() => c.user.peek() !== undefined && c.task.peek() !== undefined);
   return c;
 }

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { CopyIcon } from '@/app/components/copy_icon';
 import { CustomProgressBar } from '@/app/components/custom_progress_bar';
 import { NodeType } from '@/app/configs/enums';
 import {
   ArrowRightIcon,
-  CopyIcon,
   DefaultAvatar,
   MenuIcons,
   NodeBadge,

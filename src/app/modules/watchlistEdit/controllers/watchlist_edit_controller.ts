@@ -1,5 +1,6 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { LoadState } from '@/app/components/load_state';
+import { requestWithLoading } from '@/app/components/loading_request';
 import type { BasePagingResponseDTO } from '@/app/data/base_response_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
@@ -93,19 +94,14 @@ export class WatchlistEditController extends Controller {
       .peek()
       .filter((s) => s.isSelected)
       .map((s) => s.symbol);
-    Overlay.showLoading();
-    try {
-      const reply = await this.provider.editWatchlist({ operationType: 3, symbols: codes });
-      Overlay.dismiss();
-      Overlay.toast(reply.msg ?? '');
-      if (!reply.isSuccess || this.isClosed) return;
-      const gone = new Set(codes);
-      this.symbols.value = this.symbols.peek().filter((s) => !gone.has(s.symbol));
-      if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
-    } catch (e) {
-      Overlay.dismiss();
-      log('delete failed', e);
-    }
+    const reply = await requestWithLoading(
+      () => this.provider.editWatchlist({ operationType: 3, symbols: codes }),
+      (e) => log('delete failed', e),
+    );
+    if (!reply?.isSuccess || this.isClosed) return;
+    const gone = new Set(codes);
+    this.symbols.value = this.symbols.peek().filter((s) => !gone.has(s.symbol));
+    if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
   }
 
   /** "Done": saves the order shown and leaves; an empty list leaves without a request. */

@@ -1,4 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { CheckStatus } from '@/app/configs/enums';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import type { ChainDTO } from '@/app/data/dto/chain_dto';
@@ -142,23 +143,18 @@ export class WithdrawController extends Controller {
       return;
     }
     await this.withdrawGuard.run(async () => {
-      Overlay.showLoading();
-      let reply: Awaited<ReturnType<UserProvider['applyWithdraw']>>;
-      try {
-        reply = await this.userProvider.applyWithdraw({
-          accountType: coin.coinType,
-          chain: chain.chain,
-          googleCode: code,
-          money,
-          receivedWalletAddr: address,
-        });
-      } catch (e) {
-        log('withdrawal failed', e);
-        return;
-      } finally {
-        Overlay.dismiss();
-      }
-      Overlay.toast(reply.msg);
+      const reply = await requestWithLoading(
+        () =>
+          this.userProvider.applyWithdraw({
+            accountType: coin.coinType,
+            chain: chain.chain,
+            googleCode: code,
+            money,
+            receivedWalletAddr: address,
+          }),
+        (e) => log('withdrawal failed', e),
+      );
+      if (!reply) return;
       if (reply.isSuccess && !this.isClosed) Nav.back();
     });
   }

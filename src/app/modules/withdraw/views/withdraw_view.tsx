@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { PointerEvent } from 'react';
 import { AppBar } from '@/app/components/app_bar';
+import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
+import { WideButton } from '@/app/components/wide_button';
 import { ArrowDownIcon } from '@/app/modules/contract/components/spot_icons';
-import { closeKeyboard } from '@/app/modules/contract/components/spot_order_form';
 import { WithdrawController } from '@/app/modules/withdraw/controllers/withdraw_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
@@ -41,14 +41,10 @@ export const WithdrawView = observer(function WithdrawView() {
   const coin = c.currency;
   const chain = c.selectedChain.value;
   const source = c.sourceAccount.value;
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLTextAreaElement))
-      closeKeyboard();
-  };
   return (
     <div
       data-page="withdraw"
-      onPointerDown={onPointerDown}
+      onPointerDown={closeKeyboardOutsideFields}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.background }}
     >
       <AppBar title={tr('property_withdraw')} />
@@ -149,28 +145,15 @@ export const WithdrawView = observer(function WithdrawView() {
         >
           {`${tr('rechargeWidthdraw_available')}：${source ? parsePrice(source.balance) : '0.00'} ${coin?.coinType ?? ''}`}
         </div>
-        <button
-          type="button"
-          data-testid="withdraw-submit"
-          onClick={() => {
-            closeKeyboard();
-            void c.onWithdraw();
-          }}
-          style={{
-            width: '100%',
-            minHeight: 44,
-            height: rpx(46),
-            marginTop: rpx(32),
-            border: 0,
-            borderRadius: rpx(23),
-            background: Colors.accent,
-            opacity: c.withdrawGuard.busy.value ? 0.6 : 1,
-            color: '#FFFFFF',
-            fontSize: rpx(16),
-          }}
-        >
-          {tr('property_withdraw')}
-        </button>
+        <WideButton
+          testId="withdraw-submit"
+          label={tr('property_withdraw')}
+          busy={c.withdrawGuard.busy.value}
+          onTap={() => void c.onWithdraw()}
+          pill
+          dimOpacity={0.6}
+          style={{ marginTop: rpx(32) }}
+        />
       </div>
     </div>
   );
