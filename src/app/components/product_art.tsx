@@ -26,7 +26,7 @@ export function BackArrowButton({ color = Colors.text, top = rpx(0) }: { color?:
         zIndex: 2,
       }}
     >
-      <svg width={rpx(18)} height={rpx(18)} viewBox="0 0 24 24" aria-hidden="true">
+      <svg style={{ width: rpx(18), height: rpx(18) }} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M15 4 7 12l8 8"
           fill="none"

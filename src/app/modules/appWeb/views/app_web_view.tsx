@@ -42,7 +42,7 @@ export const AppWebView = observer(function AppWebView() {
                 placeItems: 'center',
               }}
             >
-              <svg width={rpx(18)} height={rpx(18)} viewBox="0 0 24 24" aria-hidden="true">
+              <svg style={{ width: rpx(18), height: rpx(18) }} viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
                   fill="none"
