@@ -326,7 +326,13 @@ function FeatureCards({ c }: { c: HomeController }) {
         <Feature
           testId="feature-node"
           onTap={() => c.onOpenNode()}
-          style={{ height: rpx(90), flexDirection: 'row', alignItems: 'center', gap: rpx(6) }}
+          style={{
+            height: rpx(90),
+            display: 'flex',
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: rpx(6),
+          }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={heading}>{tr('home_nodePartner')}</div>
