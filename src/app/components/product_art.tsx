@@ -1,4 +1,5 @@
 import { type CSSProperties, useId } from 'react';
+import { IconButton } from '@/app/components/icon_button';
 import { SvgIcon } from '@/app/components/svg_icon';
 import { Colors } from '@/app/theme/colors';
 import { type CssSize, rpx } from '@/app/utils/size_fit';
@@ -8,23 +9,11 @@ import { Nav } from '@/core/nav';
 
 export function BackArrowButton({ color = Colors.text, top = rpx(0) }: { color?: string; top?: CssSize }) {
   return (
-    <button
-      type="button"
-      aria-label="back"
-      data-testid="page-back"
-      onClick={() => Nav.back()}
-      style={{
-        position: 'absolute',
-        top,
-        left: 0,
-        width: 44,
-        height: 44,
-        border: 0,
-        background: 'none',
-        display: 'grid',
-        placeItems: 'center',
-        zIndex: 2,
-      }}
+    <IconButton
+      label="back"
+      testId="page-back"
+      onTap={() => Nav.back()}
+      style={{ position: 'absolute', top, left: 0, zIndex: 2 }}
     >
       <svg style={{ width: rpx(18), height: rpx(18) }} viewBox="0 0 24 24" aria-hidden="true">
         <path
@@ -36,7 +25,7 @@ export function BackArrowButton({ color = Colors.text, top = rpx(0) }: { color?:
           strokeLinejoin="round"
         />
       </svg>
-    </button>
+    </IconButton>
   );
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
 import { CopyIcon } from '@/app/components/copy_icon';
+import { IconButton } from '@/app/components/icon_button';
 import { AppLogo } from '@/app/components/product_art';
 import {
   AboutUsController,
@@ -71,23 +72,14 @@ export const AboutUsView = observer(function AboutUsView() {
         >
           <Row label={tr('userCenter_weekdays')} value={SERVICE_HOURS} />
           <Row label={tr('userCenter_customerServiceEmail')} value={c.email}>
-            <button
-              type="button"
-              aria-label="copy"
-              data-testid="about-copy"
-              onClick={() => void c.copyCustomerServiceEmail()}
-              style={{
-                width: 44,
-                height: 44,
-                margin: `0 ${rpx(-12)} 0 ${rpx(-8)}`,
-                border: 0,
-                background: 'none',
-                display: 'grid',
-                placeItems: 'center',
-              }}
+            <IconButton
+              label="copy"
+              testId="about-copy"
+              onTap={() => void c.copyCustomerServiceEmail()}
+              style={{ margin: `0 ${rpx(-12)} 0 ${rpx(-8)}` }}
             >
               <CopyIcon size={rpx(12)} color={Colors.accent} />
-            </button>
+            </IconButton>
           </Row>
         </div>
       </div>

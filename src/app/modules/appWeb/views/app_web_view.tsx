@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { IconButton } from '@/app/components/icon_button';
 import { AppWebController } from '@/app/modules/appWeb/controllers/app_web_controller';
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
@@ -28,20 +29,7 @@ export const AppWebView = observer(function AppWebView() {
         title=""
         right={
           c.canShow ? (
-            <button
-              type="button"
-              aria-label="open in the browser"
-              data-testid="app-web-outside"
-              onClick={() => c.openOutside()}
-              style={{
-                width: 44,
-                height: 44,
-                border: 0,
-                background: 'none',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
+            <IconButton label="open in the browser" testId="app-web-outside" onTap={() => c.openOutside()}>
               <svg style={{ width: rpx(18), height: rpx(18) }} viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
@@ -52,7 +40,7 @@ export const AppWebView = observer(function AppWebView() {
                   strokeLinejoin="round"
                 />
               </svg>
-            </button>
+            </IconButton>
           ) : null
         }
       />

@@ -1,6 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { IconButton } from '@/app/components/icon_button';
 import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { NoData } from '@/app/components/no_data';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
@@ -20,38 +20,6 @@ import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
-
-function IconButton({
-  onTap,
-  label,
-  testId,
-  children,
-}: {
-  onTap: () => void;
-  label: string;
-  testId: string;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        width: 44,
-        height: 44,
-        border: 0,
-        background: 'none',
-        display: 'grid',
-        placeItems: 'center',
-        padding: 0,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
 
 const Header = observer(function Header({ c }: { c: ContractController }) {
   const record = c.symbolRecord.value;

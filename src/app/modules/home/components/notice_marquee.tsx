@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { IconButton } from '@/app/components/icon_button';
 import { ChevronIcon, SpeakerIcon } from '@/app/components/product_art';
 import type { NoticeDTO } from '@/app/data/dto/notice_dto';
 import { Colors } from '@/app/theme/colors';
@@ -85,22 +86,9 @@ export function NoticeMarquee({
           </div>
         </div>
       </button>
-      <button
-        type="button"
-        aria-label="more notices"
-        data-testid="notice-more"
-        onClick={onMore}
-        style={{
-          width: 44,
-          height: 44,
-          border: 0,
-          background: 'none',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconButton label="more notices" testId="notice-more" onTap={onMore}>
         <ChevronIcon size={rpx(15)} name="assets/icons/notice_more.png" />
-      </button>
+      </IconButton>
     </div>
   );
 }

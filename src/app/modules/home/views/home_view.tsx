@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { IconButton } from '@/app/components/icon_button';
 import { AppLogo, ChevronIcon, FeatureArt, HeadsetIcon, UsdtIcon } from '@/app/components/product_art';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { TabBar } from '@/app/components/tab_bar';
@@ -43,23 +44,9 @@ const TitleBar = observer(function TitleBar({ c }: { c: HomeController }) {
         flex: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label="user center"
-        data-testid="home-user-center"
-        onClick={() => c.onUserCenter()}
-        style={{
-          width: 44,
-          height: 44,
-          border: 0,
-          background: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          padding: 0,
-        }}
-      >
+      <IconButton label="user center" testId="home-user-center" onTap={() => c.onUserCenter()}>
         <AppLogo size={rpx(32)} radius="50%" />
-      </button>
+      </IconButton>
       <button
         type="button"
         data-testid="home-search"
@@ -81,22 +68,9 @@ const TitleBar = observer(function TitleBar({ c }: { c: HomeController }) {
         <SearchIcon size={rpx(16)} />
         {tr('home_search')}
       </button>
-      <button
-        type="button"
-        aria-label="customer service"
-        data-testid="home-customer"
-        onClick={() => c.onCustomer()}
-        style={{
-          width: 44,
-          height: 44,
-          border: 0,
-          background: 'none',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconButton label="customer service" testId="home-customer" onTap={() => c.onCustomer()}>
         <HeadsetIcon size={rpx(18)} />
-      </button>
+      </IconButton>
     </header>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppBar } from '@/app/components/app_bar';
 import { CopyIcon } from '@/app/components/copy_icon';
+import { IconButton } from '@/app/components/icon_button';
 import { LoadStateView } from '@/app/components/load_state_view';
 import { ArrowDownIcon } from '@/app/modules/contract/components/spot_icons';
 import { RechargeController } from '@/app/modules/recharge/controllers/recharge_controller';
@@ -104,22 +105,9 @@ export const RechargeView = observer(function RechargeView() {
                 {addr ?? ''}
               </span>
               <span style={{ flex: 1 }} />
-              <button
-                type="button"
-                aria-label="copy"
-                data-testid="wallet-copy"
-                onClick={() => void c.onCopyWalletAddress()}
-                style={{
-                  width: 44,
-                  height: 44,
-                  border: 0,
-                  background: 'none',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-              >
+              <IconButton label="copy" testId="wallet-copy" onTap={() => void c.onCopyWalletAddress()}>
                 <CopyIcon size={rpx(18)} />
-              </button>
+              </IconButton>
             </div>
           </div>
         </LoadStateView>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CopyIcon } from '@/app/components/copy_icon';
+import { IconButton } from '@/app/components/icon_button';
 import { ConfirmButton } from '@/app/modules/login/components/auth_form';
 import { ShareController } from '@/app/modules/share/controllers/share_controller';
 import { Colors } from '@/app/theme/colors';
@@ -31,21 +32,14 @@ export const ShareView = observer(function ShareView() {
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ) : null}
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="app-bar-back"
-          onClick={() => Nav.back()}
+        <IconButton
+          label="back"
+          testId="app-bar-back"
+          onTap={() => Nav.back()}
           style={{
             position: 'absolute',
             top: `calc(env(safe-area-inset-top, 0px) + ${rpx(10)})`,
             left: rpx(4),
-            width: 44,
-            height: 44,
-            border: 0,
-            background: 'none',
-            display: 'grid',
-            placeItems: 'center',
           }}
         >
           <svg style={{ width: rpx(18), height: rpx(18) }} viewBox="0 0 24 24" aria-hidden="true">
@@ -58,7 +52,7 @@ export const ShareView = observer(function ShareView() {
               strokeLinejoin="round"
             />
           </svg>
-        </button>
+        </IconButton>
       </div>
       {info ? (
         <div

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
+import { IconButton } from '@/app/components/icon_button';
 import { closeKeyboard, closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { UsdtIcon } from '@/app/components/product_art';
 import { WideButton } from '@/app/components/wide_button';
@@ -47,22 +48,9 @@ export const TransferView = observer(function TransferView() {
               {fromSpot ? spot : contract}
             </div>
           </div>
-          <button
-            type="button"
-            aria-label="swap"
-            data-testid="transfer-swap"
-            onClick={() => c.exchangeDirection()}
-            style={{
-              width: 44,
-              height: 44,
-              border: 0,
-              background: 'none',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
+          <IconButton label="swap" testId="transfer-swap" onTap={() => c.exchangeDirection()}>
             <ExchangeIcon size={rpx(26)} />
-          </button>
+          </IconButton>
           <div style={{ flex: 1, textAlign: 'right' }}>
             <div style={small}>{tr('transfer_to')}</div>
             <div data-testid="transfer-to" style={{ fontSize: rpx(15), fontWeight: 600, marginTop: rpx(6) }}>
