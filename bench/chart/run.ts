@@ -16,7 +16,7 @@ import { compare } from './compare';
 interface Probe {
   benchCalculate(n: number, runs: number, spread: boolean): number[];
   benchTick(n: number, batches: number): number[];
-  benchPaint(runs: number, scale: number, full: boolean): number[];
+  benchPaint(runs: number, scale: number, full: boolean): Promise<number[]>;
   benchRecalculate(n: number, add: number, runs: number): number[];
 }
 
@@ -30,11 +30,11 @@ const ms = (v: number) => `${v.toFixed(3)} ms`;
 /** A drag back and forth, one pointer move per frame; per frame the work (events, paint, raster) and the interval. */
 function dragFrames(page: Page, frames: number): Promise<{ work: number[]; interval: number[] }> {
   return page.evaluate(async (n) => {
-    const layers = [...document.querySelectorAll<HTMLCanvasElement>('.k-chart canvas')];
-    const el = layers[1];
-    const contexts = layers.map((c) => c.getContext('2d')!);
+    const el = document.querySelectorAll<HTMLCanvasElement>('.k-chart canvas')[2];
     const engine = (
-      window as unknown as { __chart: { engine: { stats: { lastPaintMs: number; paints: number } } } }
+      window as unknown as {
+        __chart: { engine: { stats: { lastPaintMs: number; paints: number }; settled(): Promise<void> } };
+      }
     ).__chart.engine;
     const fire = (type: string, x: number) =>
       el.dispatchEvent(
@@ -61,11 +61,11 @@ function dragFrames(page: Page, frames: number): Promise<{ work: number[]; inter
       const paints = engine.stats.paints;
       const at = await frame();
       // The engine's frame callback ran before this one: its paint belongs to this frame, and so
-      // does rasterising it (forced here by reading a pixel of each layer).
+      // does drawing and rasterising it (the page reads a pixel back after each paint).
       const t1 = performance.now();
-      for (const c of contexts) c.getImageData(0, 0, 1, 1);
-      const raster = performance.now() - t1;
-      work.push(handling + raster + (engine.stats.paints > paints ? engine.stats.lastPaintMs : 0));
+      await engine.settled();
+      const drawing = performance.now() - t1;
+      work.push(handling + drawing + (engine.stats.paints > paints ? engine.stats.lastPaintMs : 0));
       interval.push(at - last);
       last = at;
     }
@@ -80,7 +80,7 @@ const browser = await launch();
 const results: [string, number, number | null][] = [];
 try {
   const page = await openChart(browser, sim, {
-    query: 'source=generated&count=1000&panels=vol,macd&main=ma',
+    query: 'source=generated&count=1000&panels=vol,macd&main=ma&readback=1',
     deviceScaleFactor: 3,
   });
   const probe = (fn: string, ...args: unknown[]) =>
@@ -171,9 +171,6 @@ for (const [label, value, goal] of results) {
   console.log(`${label}: ${ms(value)} (goal < ${goal} ms) ${ok ? 'ok' : 'MISSED'}`);
 }
 console.log(missed === 0 ? 'chart speed goals met' : `chart speed goals MISSED: ${missed}`);
-try {
-  const more = await compare(browser);
-  console.log(more === 0 ? 'comparison goals met' : `comparison goals MISSED: ${more}`);
-} finally {
-  await browser.close();
-}
+await browser.close();
+const more = await compare();
+console.log(more === 0 ? 'comparison goals met' : `comparison goals MISSED: ${more}`);

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { control, simAndBrowser } from '../support';
 import { drag, gesture, pinch, type Step } from './pointers';
-import { nextFrames, openChart, startChartSim } from './serve';
+import { nextFrames, openChart, shoot, startChartSim } from './serve';
 
 const app = simAndBrowser(() => startChartSim());
 
@@ -47,22 +47,16 @@ const state = (page: Page): Promise<ChartState> =>
     };
   });
 
-/** Counts of exact-colour pixels of one canvas (0 main, 1 overlay, 2 background) inside a CSS-pixel box. */
-const countColours = (
+/** Counts of exact-colour pixels of the chart as shown (every layer) inside a CSS-pixel box. */
+async function countColours(
   page: Page,
-  layer: 0 | 1 | 2,
   box: { top: number; bottom: number; left?: number; right?: number },
   colours: Record<string, [number, number, number]>,
-): Promise<Record<string, number>> =>
-  page.evaluate(
-    ({ layer, box, colours }) => {
-      const c = document.querySelectorAll('.k-chart canvas')[layer] as HTMLCanvasElement;
-      const ratio = c.width / c.clientWidth;
-      const x0 = Math.round((box.left ?? 0) * ratio);
-      const x1 = Math.round((box.right ?? c.clientWidth) * ratio);
-      const y0 = Math.round(box.top * ratio);
-      const y1 = Math.round(box.bottom * ratio);
-      const data = c.getContext('2d')!.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+): Promise<Record<string, number>> {
+  await shoot(page, box);
+  return page.evaluate(
+    ({ colours }) => {
+      const { data } = (window as unknown as { __shot: ImageData }).__shot;
       const out: Record<string, number> = {};
       for (const [name, [r, g, b]] of Object.entries(colours)) {
         let n = 0;
@@ -73,8 +67,9 @@ const countColours = (
       }
       return out;
     },
-    { layer, box, colours },
+    { colours },
   );
+}
 
 const RISE: [number, number, number] = [0x12, 0xbb, 0x84];
 const FALL: [number, number, number] = [0xee, 0x44, 0x44];
@@ -86,8 +81,14 @@ describe('drawing', () => {
       query: 'source=generated&count=300&panels=vol,macd',
       deviceScaleFactor: 3,
     });
+    // A canvas drawn in a worker shows its new size a moment after the worker's frame.
+    await page
+      .waitForFunction(
+        () => (document.querySelectorAll('.k-chart canvas')[1] as HTMLCanvasElement).width > 300,
+      )
+      .catch(() => {});
     const size = await page.evaluate(() => {
-      const c = document.querySelectorAll('.k-chart canvas')[0] as HTMLCanvasElement;
+      const c = document.querySelectorAll('.k-chart canvas')[1] as HTMLCanvasElement;
       return { w: c.width, h: c.height, cw: c.clientWidth, ch: c.clientHeight };
     });
     assert.deepEqual(
@@ -96,10 +97,10 @@ describe('drawing', () => {
       'canvas in device pixels, box H + 2 × 70',
     );
     const colours = { rise: RISE, fall: FALL };
-    const main = await countColours(page, 0, { top: 30, bottom: 290 }, colours);
-    const vol = await countColours(page, 0, { top: 350, bottom: 390 }, colours);
-    const macd = await countColours(page, 0, { top: 420, bottom: 460 }, colours);
-    const dates = await countColours(page, 0, { top: 290, bottom: 320, right: 260 }, colours);
+    const main = await countColours(page, { top: 30, bottom: 290 }, colours);
+    const vol = await countColours(page, { top: 350, bottom: 390 }, colours);
+    const macd = await countColours(page, { top: 420, bottom: 460 }, colours);
+    const dates = await countColours(page, { top: 290, bottom: 320, right: 260 }, colours);
     for (const [name, c] of Object.entries({ main, vol, macd })) {
       assert.ok(c.rise > 200 && c.fall > 200, `${name} panel holds both colours: ${JSON.stringify(c)}`);
     }
@@ -107,7 +108,6 @@ describe('drawing', () => {
     // The top grid line lies on whole device rows: every pixel of them is the grid grey, none blended.
     const grid = await countColours(
       page,
-      2,
       { top: 28, bottom: 32, left: 200, right: 230 },
       { grid: [0xee, 0xee, 0xee] },
     );
@@ -159,13 +159,10 @@ describe('live price', () => {
       };
       const colour = [1, 3, 5].map((i) => Number.parseInt(at.color.slice(i, i + 2), 16));
       // Every pixel inside the box is its colour, white, or a blend of the two (the text's edges).
+      await shoot(page, box);
       const foreign = await page.evaluate(
-        ({ box, colour }) => {
-          const c = document.querySelectorAll('.k-chart canvas')[0] as HTMLCanvasElement;
-          const r = c.width / c.clientWidth;
-          const [x0, y0] = [Math.round(box.left * r), Math.round(box.top * r)];
-          const [x1, y1] = [Math.round(box.right * r), Math.round(box.bottom * r)];
-          const d = c.getContext('2d')!.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+        ({ colour }) => {
+          const d = (window as unknown as { __shot: ImageData }).__shot.data;
           // The channel with the most room towards white gives the blend's share of white.
           const ch = [0, 1, 2].reduce((a, b) => (255 - colour[b] > 255 - colour[a] ? b : a));
           let bad = 0;
@@ -182,7 +179,7 @@ describe('live price', () => {
           }
           return { bad, white, total: d.length / 4 };
         },
-        { box, colour },
+        { colour },
       );
       assert.ok(foreign.white > 20, `the white label text is there: ${JSON.stringify(foreign)}`);
       assert.equal(
@@ -247,24 +244,25 @@ describe('long press', () => {
     let s = await state(page);
     assert.equal(s.isLongPress, true);
     assert.equal(s.info?.showOnLeft, true);
-    const shown = await countColours(page, 1, popupLeft, { popup: POPUP });
+    const shown = await countColours(page, popupLeft, { popup: POPUP });
     assert.ok(shown.popup > 5000, `pop-up box at the top left: ${shown.popup}`);
     // The finger moves into the left half: the pop-up changes sides.
     await gesture(page, [[{ type: 'pointermove', id: 1, x: 60, y: 150 }]]);
     await nextFrames(page, 2);
     s = await state(page);
     assert.equal(s.info?.showOnLeft, false);
-    assert.ok((await countColours(page, 1, popupRight, { popup: POPUP })).popup > 5000);
-    assert.equal((await countColours(page, 1, popupLeft, { popup: POPUP })).popup, 0);
+    assert.ok((await countColours(page, popupRight, { popup: POPUP })).popup > 5000);
+    // The picture holds every layer: a stray blended pixel may match the box colour, a box is thousands.
+    const left = (await countColours(page, popupLeft, { popup: POPUP })).popup;
+    assert.ok(left < 50, `no pop-up box at the top left: ${left}`);
     await gesture(page, [[{ type: 'pointerup', id: 1, x: 60, y: 150 }]]);
     await nextFrames(page, 2);
     s = await state(page);
     assert.equal(s.isLongPress, false);
-    assert.equal(
-      (await countColours(page, 1, { top: 0, bottom: 320 }, { popup: POPUP })).popup,
-      0,
-      'pop-up gone',
-    );
+    for (const side of [popupLeft, popupRight]) {
+      const after = (await countColours(page, side, { popup: POPUP })).popup;
+      assert.ok(after < 50, `pop-up gone: ${after}`);
+    }
     assert.equal(s.scrollX, 0, 'a long press does not scroll');
     await page.context().close();
   });

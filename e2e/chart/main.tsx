@@ -151,21 +151,20 @@ const probe = {
     return out;
   },
   /**
-   * Milliseconds of one paint of both layers at the given zoom, rasterised (a pixel read waits for
-   * the drawing, not only its recording); `full` also resizes the canvases.
+   * Milliseconds of one paint at the given zoom until it is drawn and rasterised (open the page with
+   * `readback=1` so the painter reads a pixel back, waiting for the drawing, not only its
+   * recording); `full` also resizes the canvases.
    */
-  benchPaint(runs: number, scale: number, full: boolean): number[] {
+  async benchPaint(runs: number, scale: number, full: boolean): Promise<number[]> {
     const e = probe.engine!;
     e.model.zoom(scale, null);
-    const layers = [...document.querySelectorAll<HTMLCanvasElement>('.k-chart canvas')].map(
-      (c) => c.getContext('2d')!,
-    );
+    await e.settled();
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
       e.model.mask.raise(full ? 3 : 2);
       const t0 = now();
       e.paint();
-      for (const ctx of layers) ctx.getImageData(0, 0, 1, 1);
+      await e.settled();
       out.push(now() - t0);
     }
     return out;
@@ -247,6 +246,7 @@ const Chart = observer(function Chart() {
       isLandscape={false}
       priceDecimals={2}
       symbol={symbol}
+      readBack={q.get('readback') === '1'}
       onEngine={(e) => {
         probe.engine = e;
       }}

@@ -15,7 +15,7 @@ export interface Step {
 export async function gesture(page: Page, frames: Step[][], waitMs = 0): Promise<void> {
   await page.evaluate(
     async ({ frames, waitMs }) => {
-      const el = document.querySelectorAll('.k-chart canvas')[1] as HTMLCanvasElement;
+      const el = document.querySelectorAll('.k-chart canvas')[2] as HTMLCanvasElement;
       for (const group of frames) {
         for (const s of group) {
           el.dispatchEvent(

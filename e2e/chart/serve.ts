@@ -63,6 +63,44 @@ export async function openChart(browser: Browser, sim: Sim, opts: PageOptions = 
   return page;
 }
 
+/**
+ * Takes the chart as shown inside a box in its CSS pixels (all layers, in device pixels; the
+ * layers are drawn in a worker, so the page cannot read them) and leaves it as `__shot`.
+ */
+export async function shoot(
+  page: Page,
+  box: { top: number; bottom: number; left?: number; right?: number },
+): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __chart: { engine: { settled(): Promise<void> } } }).__chart.engine.settled(),
+  );
+  await nextFrames(page, 2);
+  const chart = await page.evaluate(() => {
+    const r = document.querySelector('.k-chart')!.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width };
+  });
+  const left = box.left ?? 0;
+  const png = await page.screenshot({
+    clip: {
+      x: chart.x + left,
+      y: chart.y + box.top,
+      width: (box.right ?? chart.width) - left,
+      height: box.bottom - box.top,
+    },
+    scale: 'device',
+  });
+  await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    (window as unknown as { __shot: ImageData }).__shot = ctx.getImageData(0, 0, img.width, img.height);
+  }, png.toString('base64'));
+}
+
 export const nextFrames = (page: Page, n = 1): Promise<void> =>
   page.evaluate(async (k) => {
     for (let i = 0; i < k; i++) await new Promise((r) => requestAnimationFrame(r));

@@ -50,7 +50,22 @@ function prepare(n: number): void {
   }));
 }
 
-function forceRaster(): void {
+/** When the frame after this call is drawn and rasterised. */
+const drawnAt = (kind: Kind): Promise<number> =>
+  new Promise((r) =>
+    requestAnimationFrame(async () => {
+      await rasterised(kind);
+      r(now());
+    }),
+  );
+
+/** Waits until the current chart's drawing is rasterised. */
+async function rasterised(kind: Kind): Promise<void> {
+  if (kind === 'ours') {
+    // Our painter reads a pixel back after each paint (`readBack`), here or in its worker.
+    await ours?.engine?.settled();
+    return;
+  }
   for (const c of box?.querySelectorAll('canvas') ?? []) c.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
@@ -86,6 +101,7 @@ function createOurs(panes: Panes): void {
         showWr={all}
         isLandscape={false}
         priceDecimals={2}
+        readBack
         onEngine={(e) => {
           holder.engine = e;
         }}
@@ -131,12 +147,7 @@ async function create(kind: Kind, panes: Panes): Promise<{ wall: number; busy: n
   const t1 = now();
   let busy = t1 - t0;
   for (let f = 0; f < 10; f++) {
-    const end = await new Promise<number>((r) =>
-      requestAnimationFrame(() => {
-        forceRaster();
-        r(now());
-      }),
-    );
+    const end = await drawnAt(kind);
     busy += end - frameStart;
     if (drawn(kind)) return { wall: end - t0, busy };
     requestAnimationFrame(() => {
@@ -170,16 +181,18 @@ async function steps(kind: Kind, op: 'scroll' | 'zoomIn' | 'zoomOut', count: num
     const t0 = now();
     step(kind, op, i);
     const t1 = now();
-    const end = await new Promise<number>((r) =>
-      requestAnimationFrame(() => {
-        forceRaster();
-        r(now());
-      }),
-    );
+    const end = await drawnAt(kind);
     out.push(t1 - t0 + (end - frameStart));
-    if (kind === 'ours') paintMs.push(ours!.engine!.stats.lastPaintMs);
+    if (kind === 'ours') paintMs.push(ours!.engine!.stats.lastPaintMs + ours!.engine!.drawMs);
   }
   return out;
+}
+
+/** Device pixels per CSS pixel of each canvas of the current chart. */
+function canvasRatios(): number[] {
+  return [...(box?.querySelectorAll('canvas') ?? [])]
+    .filter((c) => c.clientWidth > 0)
+    .map((c) => c.width / c.clientWidth);
 }
 
 function destroy(): void {
@@ -202,5 +215,6 @@ function destroy(): void {
   destroy,
   paintMs: () => paintMs.splice(0),
   calcMs: () => calcMs.splice(0),
+  canvasRatios,
   ready: true,
 };

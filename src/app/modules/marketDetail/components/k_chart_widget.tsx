@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { KLineType } from '@/app/modules/marketDetail/utils/state_enum';
+import { errorText } from '@/core/log';
 import { KChartEngine } from './chart/gui/k_chart_engine';
 import type { ChartInputs } from './chart/model/chart_inputs';
 import { chartHeight } from './chart/model/layout';
 import type { LoadMoreResult } from './chart/model/load_more_gate';
+import { canPaintInWorker } from './chart/renderers/worker_painter';
 
 export type { LoadMoreResult } from './chart/model/load_more_gate';
 
@@ -20,13 +22,27 @@ export interface KChartWidgetProps extends Omit<ChartInputs, 'candleStyle'> {
   onLoadMore: () => LoadMoreResult;
   /** Hands out the engine (tests, benchmarks). */
   onEngine?: (engine: KChartEngine | null) => void;
+  /** Rasterise each paint before it counts as done (benchmarks). */
+  readBack?: boolean;
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
+/** The three layers in stacking order: background, main, overlay (which takes the pointer). */
+function createLayers(box: HTMLElement): [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement] {
+  const layers = [0, 1, 2].map((z) => {
+    const c = document.createElement('canvas');
+    Object.assign(c.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' });
+    c.style.zIndex = String(z);
+    return c;
+  }) as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement];
+  layers[2].style.setProperty('-webkit-touch-callout', 'none');
+  box.append(...layers);
+  return layers;
+}
 
 function inputsOf({
   onLoadMore: _load,
   onEngine: _engine,
+  readBack: _readBack,
   candleStyle,
   ...inputs
 }: KChartWidgetProps): ChartInputs {
@@ -62,9 +78,6 @@ function observeSize(box: HTMLElement, engine: KChartEngine): () => void {
  */
 export const KChartWidget = observer(function KChartWidget(props: KChartWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
-  const background = useRef<HTMLCanvasElement>(null);
-  const main = useRef<HTMLCanvasElement>(null);
-  const overlay = useRef<HTMLCanvasElement>(null);
   const engine = useRef<KChartEngine | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -72,21 +85,37 @@ export const KChartWidget = observer(function KChartWidget(props: KChartWidgetPr
   const count = props.candles.length;
 
   useLayoutEffect(() => {
-    // Without a 2D canvas (a DOM without one) the box stays empty.
-    if (!main.current!.getContext('2d')) return;
-    const e = new KChartEngine(
-      background.current!,
-      main.current!,
-      overlay.current!,
-      inputsOf(latest.current),
-    );
-    engine.current = e;
-    e.setInputs(inputsOf(latest.current), () => latest.current.onLoadMore());
-    const stop = observeSize(box.current!, e);
-    latest.current.onEngine?.(e);
+    // Fresh canvases for each engine: one handed to a worker cannot be drawn on again.
+    let layers = createLayers(box.current!);
+    const removeLayers = () => {
+      for (const c of layers) c.remove();
+    };
+    const options = { readBack: latest.current.readBack };
+    let e: KChartEngine | null = null;
+    if (canPaintInWorker()) {
+      try {
+        e = new KChartEngine(...layers, inputsOf(latest.current), { ...options, worker: true });
+      } catch (err) {
+        // A page that may not start workers paints on its own thread.
+        console.warn(`chart paints without a worker: ${errorText(err)}`);
+        removeLayers();
+        layers = createLayers(box.current!);
+      }
+    }
+    if (!e) {
+      // Without a 2D canvas (a DOM without one) the layers stay blank.
+      if (!layers[1].getContext('2d')) return removeLayers;
+      e = new KChartEngine(...layers, inputsOf(latest.current), options);
+    }
+    const chart = e;
+    engine.current = chart;
+    chart.setInputs(inputsOf(latest.current), () => latest.current.onLoadMore());
+    const stop = observeSize(box.current!, chart);
+    latest.current.onEngine?.(chart);
     return () => {
       stop();
-      e.dispose();
+      chart.dispose();
+      removeLayers();
       engine.current = null;
       latest.current.onEngine?.(null);
     };
@@ -117,14 +146,6 @@ export const KChartWidget = observer(function KChartWidget(props: KChartWidgetPr
         touchAction: 'pan-y',
         userSelect: 'none',
       }}
-    >
-      <canvas ref={main} style={{ ...layerStyle, zIndex: 1 }} />
-      <canvas
-        ref={overlay}
-        style={{ ...layerStyle, zIndex: 2, WebkitTouchCallout: 'none' } as CSSProperties}
-      />
-      {/* Last in order so the main and overlay layers keep their places; drawn under both. */}
-      <canvas ref={background} style={{ ...layerStyle, zIndex: 0 }} />
-    </div>
+    />
   );
 });

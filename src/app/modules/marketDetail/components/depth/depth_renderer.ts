@@ -1,9 +1,9 @@
-import type { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
+import type { CanvasLayer, Ctx2D } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
 import { drawTexts } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
 import { DepthColors } from './depth_colors';
 import type { DepthFrame } from './depth_layout';
 
-function fillArea(ctx: CanvasRenderingContext2D, points: number[], stops: readonly string[], height: number) {
+function fillArea(ctx: Ctx2D, points: number[], stops: readonly string[], height: number) {
   if (points.length < 4) return;
   const g = ctx.createLinearGradient(0, 0, 0, height);
   for (const [i, c] of stops.entries()) g.addColorStop(i / (stops.length - 1), c);
@@ -15,7 +15,7 @@ function fillArea(ctx: CanvasRenderingContext2D, points: number[], stops: readon
   ctx.fill();
 }
 
-function strokeLine(ctx: CanvasRenderingContext2D, points: number[], color: string) {
+function strokeLine(ctx: Ctx2D, points: number[], color: string) {
   if (points.length < 2) return;
   ctx.beginPath();
   ctx.moveTo(points[0], points[1]);

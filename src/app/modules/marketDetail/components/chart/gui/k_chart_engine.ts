@@ -5,13 +5,13 @@ import type { Timers } from '@/app/modules/marketDetail/components/chart/model/g
 import { Invalidation } from '@/app/modules/marketDetail/components/chart/model/invalidate_mask';
 import { KChartController } from '@/app/modules/marketDetail/components/chart/model/k_chart_controller';
 import type { LoadMoreResult } from '@/app/modules/marketDetail/components/chart/model/load_more_gate';
-import { CanvasLayer } from '@/app/modules/marketDetail/components/chart/renderers/canvas_layer';
 import {
-  renderBackground,
-  renderMain,
-  renderOverlay,
-} from '@/app/modules/marketDetail/components/chart/renderers/layer_renderers';
+  LayerPainter,
+  type PaintBatch,
+  type Painter,
+} from '@/app/modules/marketDetail/components/chart/renderers/painter';
 import { CanvasMeasurer } from '@/app/modules/marketDetail/components/chart/renderers/text_renderer';
+import { WorkerPainter } from '@/app/modules/marketDetail/components/chart/renderers/worker_painter';
 import {
   buildBackgroundFrame,
   buildContext,
@@ -40,19 +40,22 @@ const infoNames = (): string[] => ['', ...INFO_KEYS.map((k) => tr(k))];
 export interface EngineOptions {
   frames?: FrameScheduler;
   timers?: Timers;
+  /** Paint in a worker (see `canPaintInWorker`); the canvases must then have no context yet. */
+  worker?: boolean;
+  /** Read back a pixel of each drawn layer after a paint, so it is rasterised there (measurements). */
+  readBack?: boolean;
 }
 
 /**
- * The K-line chart on two canvases: the main one (candles, panels, labels) and an overlay (legends,
- * cross line, pop-up) that a moving long press repaints alone. It owns the pointer events and
- * paints at most once per animation frame.
+ * The K-line chart on three canvases: the background (grids), the main one (candles, panels,
+ * labels) and an overlay (legends, cross line, pop-up) that a moving long press repaints alone. It
+ * owns the pointer events, builds at most one frame per animation frame and hands it to a painter,
+ * here or in a worker.
  */
 export class KChartEngine {
   readonly controller: KChartController;
   private readonly loop: FrameLoop;
-  private readonly backgroundLayer: CanvasLayer;
-  private readonly mainLayer: CanvasLayer;
-  private readonly overlayLayer: CanvasLayer;
+  private readonly painter: Painter;
   private readonly measure: CanvasMeasurer;
   private readonly detach: () => void;
   private ctx: ViewContext | null = null;
@@ -68,10 +71,22 @@ export class KChartEngine {
     inputs: ChartInputs,
     opts: EngineOptions = {},
   ) {
-    this.backgroundLayer = new CanvasLayer(background, true);
-    this.mainLayer = new CanvasLayer(main);
-    this.overlayLayer = new CanvasLayer(overlay);
-    this.measure = new CanvasMeasurer(this.overlayLayer.ctx);
+    const layers = [background, main, overlay] as const;
+    if (opts.worker) {
+      // Layout measures on the page with the worker's font, so both agree on every width.
+      const probe = new OffscreenCanvas(1, 1).getContext('2d');
+      if (!probe) throw new Error('2D canvas is not available');
+      this.measure = new CanvasMeasurer(probe);
+      this.painter = new WorkerPainter(layers, {
+        readBack: opts.readBack,
+        onError: (text) => console.error(`chart painting failed: ${text}`),
+      });
+    } else {
+      this.painter = new LayerPainter(layers, opts.readBack);
+      const ctx = overlay.getContext('2d');
+      if (!ctx) throw new Error('2D canvas is not available');
+      this.measure = new CanvasMeasurer(ctx);
+    }
     this.loop = new FrameLoop(opts.frames ?? browserFrames, () => this.paint());
     this.controller = new KChartController(inputs, this.loop, opts.timers);
     this.model.onInvalidate = () => this.loop.schedule();
@@ -108,32 +123,43 @@ export class KChartEngine {
     if (level === Invalidation.None) return;
     const t0 = performance.now();
     const m = this.model;
+    const batch: PaintBatch = {};
     if (level === Invalidation.Full) {
-      const { height } = m.layout();
-      this.backgroundLayer.resize(m.width, height, m.pixelRatio);
-      this.mainLayer.resize(m.width, height, m.pixelRatio);
-      this.overlayLayer.resize(m.width, height, m.pixelRatio);
+      batch.size = { width: m.width, height: m.layout().height, ratio: m.pixelRatio };
       // The grids change with the layout alone.
-      renderBackground(this.backgroundLayer, buildBackgroundFrame(m));
+      batch.background = buildBackgroundFrame(m);
       this.stats.backgroundPaints++;
       this.lastOverlay = null;
     }
     if (level >= Invalidation.Light || !this.ctx) {
       this.ctx = buildContext(m, this.measure);
-      renderMain(this.mainLayer, buildMainFrame(this.ctx));
+      batch.main = buildMainFrame(this.ctx);
       this.stats.paints++;
     }
     const overlay = buildOverlayFrame(m, this.ctx, infoNames());
     // A scroll leaves the legends of the newest candle as they were: the overlay stays.
     if (!sameOverlay(this.lastOverlay, overlay)) {
-      renderOverlay(this.overlayLayer, overlay, this.measure);
+      const { info: _, ...drawn } = overlay;
+      batch.overlay = drawn;
       this.stats.overlayPaints++;
     }
     this.lastOverlay = overlay;
+    this.painter.paint(batch);
     this.stats.lastPaintMs = performance.now() - t0;
   }
 
+  /** Resolves once every frame built so far is drawn (tests and benchmarks wait for it). */
+  settled(): Promise<void> {
+    return this.painter.settled();
+  }
+
+  /** Milliseconds the painter spent drawing the last frame it finished. */
+  get drawMs(): number {
+    return this.painter.lastPaintMs;
+  }
+
   dispose(): void {
+    this.painter.dispose();
     this.detach();
     this.controller.dispose();
     this.loop.dispose();

@@ -1,18 +1,21 @@
 import { PixelSnap } from './pixel';
 
+/** A page canvas's context or one of a canvas handed to a worker: the chart draws on either. */
+export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** A canvas sized in device pixels, drawn in logical pixels. */
 export class CanvasLayer {
-  readonly ctx: CanvasRenderingContext2D;
+  readonly ctx: Ctx2D;
   snap = new PixelSnap(1);
   width = 0;
   height = 0;
 
   /** An opaque layer is painted over completely and needs no clearing. */
   constructor(
-    readonly canvas: HTMLCanvasElement,
+    readonly canvas: HTMLCanvasElement | OffscreenCanvas,
     private readonly opaque = false,
   ) {
-    const ctx = canvas.getContext('2d', { alpha: !opaque });
+    const ctx = (canvas as HTMLCanvasElement).getContext('2d', { alpha: !opaque }) as Ctx2D | null;
     if (!ctx) throw new Error('2D canvas is not available');
     this.ctx = ctx;
   }
@@ -32,7 +35,7 @@ export class CanvasLayer {
   private dirty: { x: number; y: number; w: number; h: number }[] | null = null;
 
   /** Starts a paint, scaled by the pixel ratio; a transparent layer is cleared where it was drawn. */
-  begin(): CanvasRenderingContext2D {
+  begin(): Ctx2D {
     const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (!this.opaque) {

@@ -45,7 +45,11 @@ export function renderMain(layer: CanvasLayer, f: MainFrame): void {
 }
 
 /** Legends, the cross line with its tag and date box, and the pop-up. */
-export function renderOverlay(layer: CanvasLayer, f: OverlayFrame, measure: TextMeasurer): void {
+export function renderOverlay(
+  layer: CanvasLayer,
+  f: Omit<OverlayFrame, 'info'>,
+  measure: TextMeasurer,
+): void {
   const ctx = layer.begin();
   drawLegends(ctx, measure, f.legends);
   // Legends alone touch only their rows; the cross line and the pop-up may reach anywhere.

@@ -8,9 +8,8 @@ import type {
   PriceTag,
   Segment,
 } from '@/app/modules/marketDetail/components/chart/views/frame_types';
+import type { Ctx2D as Ctx } from './canvas_layer';
 import type { PixelSnap } from './pixel';
-
-type Ctx = CanvasRenderingContext2D;
 
 function groupBy<T extends { color: string }>(items: readonly T[]): Map<string, T[]> {
   const m = new Map<string, T[]>();

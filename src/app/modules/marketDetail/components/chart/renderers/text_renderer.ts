@@ -5,6 +5,7 @@ import {
   type TextMeasurer,
 } from '@/app/modules/marketDetail/components/chart/views/text_measure';
 import { NUMBER_FONT } from '@/app/theme/colors';
+import type { Ctx2D } from './canvas_layer';
 
 export const CHART_FONT = `${CHART_FONT_SIZE}px ${NUMBER_FONT}`;
 
@@ -13,7 +14,7 @@ export class CanvasMeasurer implements TextMeasurer {
   readonly height = CHART_TEXT_HEIGHT;
   private readonly cache = new Map<string, number>();
 
-  constructor(private readonly ctx: CanvasRenderingContext2D) {}
+  constructor(private readonly ctx: Ctx2D) {}
 
   width(text: string): number {
     let w = this.cache.get(text);
@@ -27,7 +28,7 @@ export class CanvasMeasurer implements TextMeasurer {
   }
 }
 
-export function drawTexts(ctx: CanvasRenderingContext2D, texts: readonly TextItem[]) {
+export function drawTexts(ctx: Ctx2D, texts: readonly TextItem[]) {
   ctx.font = CHART_FONT;
   for (const t of texts) {
     ctx.fillStyle = t.color;
@@ -38,11 +39,7 @@ export function drawTexts(ctx: CanvasRenderingContext2D, texts: readonly TextIte
 }
 
 /** Each legend line as coloured spans one after another. */
-export function drawLegends(
-  ctx: CanvasRenderingContext2D,
-  measure: TextMeasurer,
-  legends: readonly LegendLine[],
-) {
+export function drawLegends(ctx: Ctx2D, measure: TextMeasurer, legends: readonly LegendLine[]) {
   ctx.font = CHART_FONT;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
