@@ -6,6 +6,8 @@
  * - one full paint of both layers with 1,000 candles, MA, VOL and MACD (goal: under 4 ms);
  * - the frames of a one-finger drag (goal: no frame's work over 16 ms);
  * - then the comparison with klinecharts (bench/chart/compare.ts).
+ * Each calculation run starts after a full garbage collection (the page's `gc`), so a collection of
+ * the earlier runs' 50,000 decoded records does not land inside a later run's time.
  * Run: node --import tsx bench/chart/run.ts
  */
 import type { Page } from 'playwright-core';
@@ -75,7 +77,8 @@ function dragFrames(page: Page, frames: number): Promise<{ work: number[]; inter
 }
 
 const sim = await startChartSim();
-const browser = await launch();
+// `gc` lets the calculation runs start without the garbage of the runs before them.
+const browser = await launch(['--js-flags=--expose-gc']);
 /** Label, median (or worst) in ms, and the goal for the measures that have one. */
 const results: [string, number, number | null][] = [];
 try {

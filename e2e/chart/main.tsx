@@ -90,6 +90,8 @@ const probe = {
       const list = spread
         ? base.map((c) => c.clone())
         : base.map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
+      // Exposed by the benchmark's browser: the earlier runs' garbage is not collected in this one.
+      (globalThis as { gc?: () => void }).gc?.();
       const t0 = now();
       DataUtil.calculate(list);
       out.push(now() - t0);
