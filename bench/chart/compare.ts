@@ -2,8 +2,9 @@
  * Our chart against klinecharts in Chromium at 390x844, same candles and panes:
  * - creation to rendered at 50,000 candles with all panes (MA; VOL, MACD, KDJ, RSI, WR): goal at
  *   most 0.5 x klinecharts; with the VOL pane alone: at most 1.0 x;
- * - scroll and zoom at pixel ratio 3 with all panes at 50,000 candles: no step over 16.7 ms, main
- *   thread CPU at most 0.5 x klinecharts.
+ * - scroll and zoom at pixel ratio 3 with all panes at 50,000 candles: no step over 16.7 ms (a step:
+ *   from the change to its picture drawn and rasterised, in our worker too), main-thread CPU at
+ *   most 0.5 x klinecharts; the time of every thread of the browser is printed beside it.
  * Run: node --import tsx bench/chart/compare.ts (also run by bench/chart/run.ts)
  *
  * The browser runs with a real device scale factor of 3, not only an emulated one: under emulation
