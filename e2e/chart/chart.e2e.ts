@@ -96,6 +96,16 @@ describe('drawing', () => {
       { w: 390 * 3, h: 460 * 3, cw: 390, ch: 460 },
       'canvas in device pixels, box H + 2 × 70',
     );
+    const inWorker = await page.evaluate(() => {
+      try {
+        // A canvas handed to a worker refuses a context of the page's own.
+        (document.querySelectorAll('.k-chart canvas')[1] as HTMLCanvasElement).getContext('2d');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    assert.ok(inWorker, 'the layers are drawn in a worker, off the page thread');
     const colours = { rise: RISE, fall: FALL };
     const main = await countColours(page, { top: 30, bottom: 290 }, colours);
     const vol = await countColours(page, { top: 350, bottom: 390 }, colours);

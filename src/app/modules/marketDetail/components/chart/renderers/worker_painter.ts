@@ -2,10 +2,11 @@ import type { FromPaintWorker, ToPaintWorker } from './paint_worker';
 import PaintWorker from './paint_worker?worker&inline';
 import type { PaintBatch, Painter } from './painter';
 
-/** Whether this browser can hand a canvas to a worker. */
+/** Whether this browser can hand a canvas to a worker and draw on it in 2D there. */
 export const canPaintInWorker = (): boolean =>
   typeof Worker !== 'undefined' &&
   typeof OffscreenCanvas !== 'undefined' &&
+  typeof OffscreenCanvasRenderingContext2D !== 'undefined' &&
   typeof HTMLCanvasElement !== 'undefined' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
