@@ -203,11 +203,18 @@ describe('account pages', () => {
     assert.equal(await dialog.count(), 1);
     await context.close();
 
+    // The shell's silent start-up check must find nothing newer, or its dialog covers the row.
+    serveAppVersion(app.sim.state, 'current');
+    const checksBefore = (await requests(app.sim, '/user/common/getAppNew')).length;
     const second = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_locale: 'en_US' },
     });
     await second.page.goto(`${app.sim.url}/?open#/user-center`);
     await second.page.getByTestId('uc-header-login').waitFor();
+    for (let i = 0; (await requests(app.sim, '/user/common/getAppNew')).length === checksBefore; i++) {
+      assert.ok(i < 200, 'the start-up version check was never sent');
+      await second.page.waitForTimeout(50);
+    }
     serveAppVersion(app.sim.state, 'forcedWithoutAddress');
     await second.page.getByTestId('uc-check_upgrade').click();
     await second.page.getByTestId('version-update-dialog').waitFor();
