@@ -34,6 +34,8 @@ interface Sub<T> {
   fn: (value: T) => void;
   since: number;
   accepts?: (value: T) => boolean;
+  /** A batch listener: every accepted event of one delivery in one call, in order. */
+  batch?: (values: readonly T[]) => void;
 }
 
 /**
@@ -89,16 +91,34 @@ export class Broadcast<T> {
     const events = this.pending;
     const first = this.firstSeq;
     this.pending = [];
+    let batches: Map<Sub<T>, T[]> | undefined;
     for (let i = 0; i < events.length; i++) {
       const seq = first + i;
       for (const sub of this.subs) {
         if (sub.since >= seq) continue;
         if (sub.accepts && !sub.accepts(events[i])) continue;
+        if (sub.batch) {
+          batches ??= new Map();
+          const list = batches.get(sub);
+          if (list) list.push(events[i]);
+          else batches.set(sub, [events[i]]);
+          continue;
+        }
         try {
           sub.fn(events[i]);
         } catch (err) {
           console.error('[socket] listener failed', errorText(err));
         }
+      }
+    }
+    if (!batches) return;
+    for (const [sub, list] of batches) {
+      // One that left while earlier listeners ran gets nothing more.
+      if (!this.subs.has(sub) || !sub.batch) continue;
+      try {
+        sub.batch(list);
+      } catch (err) {
+        console.error('[socket] listener failed', errorText(err));
       }
     }
   };
@@ -127,7 +147,18 @@ export class TickerStream extends Broadcast<SymbolDTO> {
   }
 
   override listen(fn: (value: SymbolDTO) => void, symbols?: Iterable<string>): RawSubscription {
-    const sub: Sub<SymbolDTO> = { fn, since: this.seq };
+    return this.subscribe({ fn, since: this.seq }, symbols);
+  }
+
+  /**
+   * Like `listen`, but every accepted ticker of one delivery (one burst of frames, or one message
+   * of the socket's worker) arrives in one call, in arrival order; never an empty batch.
+   */
+  listenBatch(fn: (batch: readonly SymbolDTO[]) => void, symbols?: Iterable<string>): RawSubscription {
+    return this.subscribe({ fn: () => {}, since: this.seq, batch: fn }, symbols);
+  }
+
+  private subscribe(sub: Sub<SymbolDTO>, symbols: Iterable<string> | undefined): RawSubscription {
     const cancel = this.add(sub);
     const want = (list: Iterable<string> | undefined) => {
       if (!this.subs.has(sub)) return;
