@@ -243,6 +243,10 @@ try {
           line += ` (phone: worker ${Math.round(workerPhone)} ms/s, goal < ${WORKER_GOAL_MS_PER_S}: ${workerPhone < WORKER_GOAL_MS_PER_S ? 'within' : 'OVER'})`;
         }
         line += ` [${r.tickers} tickers, ${r.followed} raw BTC, ${r.batches} batches]`;
+        // Fewer batches than 300 ms periods: the listeners got the load late, so its cost is
+        // larger than the figures say.
+        const periods = Math.floor((r.seconds * 1000) / 300);
+        if (r.batches < periods * 0.7) line += ` FELL BEHIND (${r.batches} of ${periods} batches)`;
         if (!arrived) line += ' LOAD MISSING';
         if (!inRightPlace) line += r.inWorker ? ' SOCKET IN A WORKER' : ' NO WORKER';
         console.log(line);
