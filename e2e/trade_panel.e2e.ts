@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoSecretsLogged, phone, runSecrets, simAndBrowser, storage } from './support';
+import { expectNoSecretsLogged, phone, requests, runSecrets, simAndBrowser, storage } from './support';
 
 const app = simAndBrowser();
 
@@ -51,11 +51,25 @@ describe('trading panel', () => {
     await page.locator('[data-testid="market-detail"][data-symbol="SOL"]').waitFor();
     await page.getByTestId('trades-price').waitFor();
     assert.equal((await storage(page)).zq_default_symbol, 'SOL');
-    // picking the shown symbol stores nothing new and keeps the panel
+    // picking the shown symbol stores nothing new and keeps the panel (no new detail load)
+    const details = (await requests(app.sim, '/trade/symbol/detail')).length;
+    await page.evaluate(() => {
+      const w = window as unknown as { storedKeys: string[] };
+      w.storedKeys = [];
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        w.storedKeys.push(key);
+        setItem.call(this, key, value);
+      };
+    });
     await page.getByTestId('panel-symbol').click();
     await page.locator('[data-testid="watchlist-pop"] [data-testid="market-row"][data-symbol="SOL"]').click();
     await page.getByTestId('watchlist-pop').waitFor({ state: 'detached' });
-    assert.equal((await storage(page)).zq_default_symbol, 'SOL');
+    await page.waitForTimeout(300);
+    const keys = await page.evaluate(() => (window as unknown as { storedKeys: string[] }).storedKeys);
+    assert.ok(!keys.some((k) => k.endsWith('zq_default_symbol')), keys.join());
+    assert.equal((await requests(app.sim, '/trade/symbol/detail')).length, details);
+    assert.equal(await page.locator('[data-testid="market-detail"][data-symbol="SOL"]').count(), 1);
     await context.close();
   });
 
