@@ -53,6 +53,23 @@ describe('sizes', () => {
 });
 
 describe('fonts and language', () => {
+  it('figures are drawn in the Roboto the app ships, not whatever the phone has', async () => {
+    const { context, page } = await signedIn('en_US');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replace(/["']/g, '') === 'Roboto' && f.status === 'loaded')
+        .map((f) => f.weight);
+    });
+    assert.ok(loaded.length > 0, 'no shipped Roboto face was loaded');
+    const family = await page
+      .locator('[data-tab="Market"] [data-testid="row-price"]')
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontFamily);
+    assert.match(family, /^"?Roboto"?,/);
+    await context.close();
+  });
+
   for (const [locale, lang, first] of [
     ['zh_HK', 'zh-HK', 'Noto Sans CJK HK'],
     ['zh_CN', 'zh-CN', 'Noto Sans CJK SC'],
