@@ -75,7 +75,9 @@ describe('home page', () => {
         e.getBoundingClientRect(),
       )[0];
       return {
-        nodeInside: nodeTexts.every((t) => t.top >= node.top + 8 && t.bottom <= node.bottom - 8),
+        nodeInside: nodeTexts.every(
+          (t) => t.top >= node.top + 12 && t.bottom <= node.bottom - 12 && t.right <= node.right - 12,
+        ),
         learn: [learn.width, learn.height],
         cardGap: cards[1].top - cards[0].bottom,
         buy: [getComputedStyle(buy).fontSize, getComputedStyle(buy).borderTopLeftRadius],
