@@ -42,6 +42,30 @@ describe('trading panel', () => {
     await context.close();
   });
 
+  it('at 375 px the order block is 420 high with 44 px touches, and the detail tabs start 20 in', async () => {
+    const { context, page } = await signedIn();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('order-buy').waitFor();
+    const sizes = await page.evaluate(() =>
+      ['order-entry', 'order-type', 'order-buy', 'order-sell'].map((id) => {
+        const e = document.querySelector(`[data-testid="${id}"]`) as Element;
+        return [e.getBoundingClientRect().height, getComputedStyle(e, '::before').height];
+      }),
+    );
+    assert.deepEqual(sizes, [
+      [420, 'auto'],
+      [44, '40px'],
+      [44, '38px'],
+      [44, '38px'],
+    ]);
+    await page.getByTestId('panel-kline').click();
+    const tab = page.getByTestId('detail-tabs').locator('button').first();
+    await tab.waitFor();
+    assert.equal((await tab.boundingBox())?.x, 20);
+    await context.close();
+  });
+
   it('the picker switches the symbol and the stored default follows', async () => {
     const { context, page } = await signedIn();
     await page.getByTestId('tab-2').click();
