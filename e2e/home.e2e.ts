@@ -46,6 +46,60 @@ describe('home page', () => {
     await context.close();
   });
 
+  it('lays the cards out at their sizes at 390 px in English (rpx = 1.04 px)', async () => {
+    const { context, page } = await open({ signedIn: true });
+    await page.getByTestId('home-ai-item').nth(2).waitFor();
+    await page.getByTestId('quick-entry').nth(1).waitFor();
+    // No helper functions inside: the page runs this text as it stands.
+    const m = await page.evaluate(() => {
+      const node = Array.from(document.querySelectorAll('[data-testid="feature-node"]')).map((e) =>
+        e.getBoundingClientRect(),
+      )[0];
+      const nodeTexts = Array.from(
+        document.querySelectorAll('[data-testid="feature-node"] > div:not(:first-child)'),
+      ).map((e) => e.getBoundingClientRect());
+      const learn = [...document.querySelectorAll('[data-testid="feature-strategy"] span')]
+        .find((e) => e.textContent === 'Learn More')
+        ?.getBoundingClientRect() as DOMRect;
+      const cards = Array.from(document.querySelectorAll('[data-testid="home-ai-item"]')).map((e) =>
+        e.getBoundingClientRect(),
+      );
+      const buy = document.querySelector('[data-testid="home-ai-buy"]') as HTMLElement;
+      const entries = Array.from(document.querySelectorAll('[data-testid="quick-entry"]')).map((e) =>
+        e.getBoundingClientRect(),
+      );
+      const art = Array.from(document.querySelectorAll('[data-testid="feature-strategy"] svg')).map((e) =>
+        e.getBoundingClientRect(),
+      )[0];
+      const strategy = Array.from(document.querySelectorAll('[data-testid="feature-strategy"]')).map((e) =>
+        e.getBoundingClientRect(),
+      )[0];
+      return {
+        nodeInside: nodeTexts.every(
+          (t) => t.top >= node.top + 12 && t.bottom <= node.bottom - 12 && t.right <= node.right - 12,
+        ),
+        learn: [learn.width, learn.height],
+        cardGap: cards[1].top - cards[0].bottom,
+        buy: [getComputedStyle(buy).fontSize, getComputedStyle(buy).borderTopLeftRadius],
+        entryGap: entries[1].left - entries[0].right,
+        entryStart: entries[0].left - 12 * 1.04,
+        art: [
+          art.width,
+          Math.round(art.left + art.width / 2 - (strategy.left + strategy.width / 2)),
+          strategy.bottom - art.bottom,
+        ],
+      };
+    });
+    const near = (a: number, b: number) => Math.abs(a - b) < 0.6;
+    assert.ok(m.nodeInside, JSON.stringify(m));
+    assert.ok(near(m.learn[0], 72.8) && near(m.learn[1], 27.04), JSON.stringify(m));
+    assert.ok(near(m.cardGap, 14.56), JSON.stringify(m));
+    assert.deepEqual(m.buy, ['13.52px', '31.2px']);
+    assert.ok(near(m.entryGap, 10.4) && Math.abs(m.entryStart) < 1, JSON.stringify(m));
+    assert.ok(near(m.art[0], 135.2) && m.art[1] === 0 && near(m.art[2], 0), JSON.stringify(m));
+    await context.close();
+  });
+
   it('quick add sends the marked recommendations only', async () => {
     const { context, page } = await open({ signedIn: true, follows: [] });
     const cards = page.getByTestId('home-recommend-item');

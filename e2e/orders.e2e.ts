@@ -161,7 +161,14 @@ describe('orders and positions', () => {
     const kline = (await requests(app.sim, '/market/stock/kline')).at(-1)!;
     assert.equal(JSON.parse(kline.body).cycle, '1m');
     await page.getByTestId('landscape-period-5m').click();
-    await page.waitForFunction(() => true);
+    for (
+      let i = 0;
+      JSON.parse((await requests(app.sim, '/market/stock/kline')).at(-1)!.body).cycle !== '5m';
+      i++
+    ) {
+      assert.ok(i < 100, 'the 5m tap loaded no 5m candles');
+      await page.waitForTimeout(50);
+    }
     await page.getByTestId('portrait-mode').click();
     await page.getByTestId('landscape-page').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('chart-box').isVisible());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoSecretsLogged, phone, runSecrets, simAndBrowser, storage } from './support';
+import { expectNoSecretsLogged, phone, requests, runSecrets, simAndBrowser, storage } from './support';
 
 const app = simAndBrowser();
 
@@ -42,6 +42,30 @@ describe('trading panel', () => {
     await context.close();
   });
 
+  it('at 375 px the order block is 420 high with 44 px touches, and the detail tabs start 20 in', async () => {
+    const { context, page } = await signedIn();
+    await page.setViewportSize({ width: 375, height: 812 });
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('order-buy').waitFor();
+    const sizes = await page.evaluate(() =>
+      ['order-entry', 'order-type', 'order-buy', 'order-sell'].map((id) => {
+        const e = document.querySelector(`[data-testid="${id}"]`) as Element;
+        return [e.getBoundingClientRect().height, getComputedStyle(e, '::before').height];
+      }),
+    );
+    assert.deepEqual(sizes, [
+      [420, 'auto'],
+      [44, '40px'],
+      [44, '38px'],
+      [44, '38px'],
+    ]);
+    await page.getByTestId('panel-kline').click();
+    const tab = page.getByTestId('detail-tabs').locator('button').first();
+    await tab.waitFor();
+    assert.equal((await tab.boundingBox())?.x, 20);
+    await context.close();
+  });
+
   it('the picker switches the symbol and the stored default follows', async () => {
     const { context, page } = await signedIn();
     await page.getByTestId('tab-2').click();
@@ -51,11 +75,25 @@ describe('trading panel', () => {
     await page.locator('[data-testid="market-detail"][data-symbol="SOL"]').waitFor();
     await page.getByTestId('trades-price').waitFor();
     assert.equal((await storage(page)).zq_default_symbol, 'SOL');
-    // picking the shown symbol stores nothing new and keeps the panel
+    // picking the shown symbol stores nothing new and keeps the panel (no new detail load)
+    const details = (await requests(app.sim, '/trade/symbol/detail')).length;
+    await page.evaluate(() => {
+      const w = window as unknown as { storedKeys: string[] };
+      w.storedKeys = [];
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        w.storedKeys.push(key);
+        setItem.call(this, key, value);
+      };
+    });
     await page.getByTestId('panel-symbol').click();
     await page.locator('[data-testid="watchlist-pop"] [data-testid="market-row"][data-symbol="SOL"]').click();
     await page.getByTestId('watchlist-pop').waitFor({ state: 'detached' });
-    assert.equal((await storage(page)).zq_default_symbol, 'SOL');
+    await page.waitForTimeout(300);
+    const keys = await page.evaluate(() => (window as unknown as { storedKeys: string[] }).storedKeys);
+    assert.ok(!keys.some((k) => k.endsWith('zq_default_symbol')), keys.join());
+    assert.equal((await requests(app.sim, '/trade/symbol/detail')).length, details);
+    assert.equal(await page.locator('[data-testid="market-detail"][data-symbol="SOL"]').count(), 1);
     await context.close();
   });
 

@@ -53,6 +53,23 @@ describe('sizes', () => {
 });
 
 describe('fonts and language', () => {
+  it('figures are drawn in the Roboto the app ships, not whatever the phone has', async () => {
+    const { context, page } = await signedIn('en_US');
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replace(/["']/g, '') === 'Roboto' && f.status === 'loaded')
+        .map((f) => f.weight);
+    });
+    assert.ok(loaded.length > 0, 'no shipped Roboto face was loaded');
+    const family = await page
+      .locator('[data-tab="Market"] [data-testid="row-price"]')
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontFamily);
+    assert.match(family, /^"?Roboto"?,/);
+    await context.close();
+  });
+
   for (const [locale, lang, first] of [
     ['zh_HK', 'zh-HK', 'Noto Sans CJK HK'],
     ['zh_CN', 'zh-CN', 'Noto Sans CJK SC'],
@@ -132,6 +149,52 @@ describe('touch areas', () => {
     for (const id of ['edit-select', 'edit-top', 'edit-handle', 'edit-done', 'edit-delete', 'app-bar-back']) {
       await assertTouchArea(page, `[data-route="/watchlist-edit"] [data-testid="${id}"]`);
     }
+    await context.close();
+  });
+});
+
+/** Device-pixel rows (or columns) of a thin strip of the page that are darker than near-white. */
+async function darkLines(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip, scale: 'device' });
+  return page.evaluate(
+    async ([b64, vertical]) => {
+      const bytes = Uint8Array.from(atob(b64 as string), (c) => c.charCodeAt(0));
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(img.width, img.height).getContext(
+        '2d',
+      ) as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      const n = vertical ? img.height : img.width;
+      let dark = 0;
+      for (let i = 0; i < n; i++) {
+        const at = vertical ? i * img.width * 4 : i * 4;
+        if (data[at] < 245) dark++;
+      }
+      return dark;
+    },
+    [png.toString('base64'), clip.height > clip.width] as const,
+  );
+}
+
+describe('assets page lines and figures', () => {
+  it('lines given as 0.5 are one device pixel at a pixel ratio of 2, not a whole CSS pixel', async () => {
+    const { context, page } = await signedIn('en_US');
+    await page.getByTestId('tab-4').click();
+    const card = page.getByTestId('property-item').first();
+    await card.waitFor();
+    const bar = await page.getByTestId('property-top-bar').boundingBox();
+    const box = await card.boundingBox();
+    assert.ok(bar && box);
+    // A column across the top bar's lower edge, and a row across the card's left edge.
+    const rows = await darkLines(page, { x: 250, y: bar.y + bar.height - 3, width: 1, height: 6 });
+    const cols = await darkLines(page, { x: box.x - 3, y: box.y + box.height / 2, width: 6, height: 1 });
+    assert.deepEqual({ rows, cols }, { rows: 1, cols: 1 });
+    // "Cumulative floating profit(USDT)" wraps in English; its value stays in line with Margin's.
+    const [margin, floating] = await Promise.all(
+      ['bond-money', 'now-win'].map(async (id) => (await page.getByTestId(id).boundingBox())?.y),
+    );
+    assert.equal(floating, margin);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
-import { networkInterfaces } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Sim, startSim } from './app';
+import { fromThisMachine, type Sim, startSim } from './app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
 
 const started: Sim[] = [];
@@ -46,21 +46,25 @@ describe('test controls', () => {
   });
 });
 
-const lanAddress = Object.values(networkInterfaces())
-  .flat()
-  .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+describe('test controls on a simulator listening on every interface', () => {
+  // Decided by the caller's address, so no test needs to reach this machine from outside loopback.
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.7', false],
+    ['127.0.0.1.evil', false],
+    [undefined, false],
+  ])('a caller at %s is this machine: %s', (remoteAddress, expected) => {
+    expect(fromThisMachine({ socket: { remoteAddress } } as Parameters<typeof fromThisMachine>[0])).toBe(
+      expected,
+    );
+  });
 
-describe.skipIf(!lanAddress)('test controls on a simulator listening on every interface', () => {
-  it('answer this machine only', async () => {
-    const s = await sim(true, '0.0.0.0');
-    const at = (host: string) => fetch(`http://${host}:${s.port}/__test/requests`);
-    expect((await at('127.0.0.1')).status).toBe(200);
-    expect((await at(lanAddress as string)).status).toBe(404);
-    const api = await fetch(`http://${lanAddress}:${s.port}/api/__test/market`, {
-      method: 'POST',
-      body: '{}',
-    });
-    expect(api.status).toBe(404);
+  it('a simulator started without a host listens on loopback only', async () => {
+    const s = await sim(true);
+    expect((s.server.address() as AddressInfo).address).toBe('127.0.0.1');
   });
 });
 

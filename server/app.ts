@@ -79,7 +79,7 @@ function send(
 }
 
 /** Test controls answer only this machine, even when the simulator listens on every interface. */
-function fromThisMachine(req: IncomingMessage): boolean {
+export function fromThisMachine(req: Pick<IncomingMessage, 'socket'>): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }

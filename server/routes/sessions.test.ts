@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppInfoDTO } from '../../src/app/data/dto/app_info_dto';
 import { type Sim, startSim } from '../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../state';
@@ -22,20 +22,25 @@ async function post(path: string, body: unknown, token = ''): Promise<Record<str
 
 describe('sessions', () => {
   it('a token stops working once the lifetime it was sent with has passed', async () => {
-    authTables(sim.state).tokenLifetimeS = 1;
-    const login = await post('/user/auth/token', {
-      email: DEMO_EMAIL,
-      passWord: DEMO_PASSWORD,
-      client_id: 'easy_user',
-      client_secret: clientSecret(),
-    });
-    const data = login.data as { expiresIn: number; tokenHead: string; token: string };
-    expect(data.expiresIn).toBe(1);
-    const auth = data.tokenHead + data.token;
-    expect((await post('/user/user/info', {}, auth)).code).toBe('E_000');
-    await new Promise((r) => setTimeout(r, 1100));
-    expect((await post('/user/user/info', {}, auth)).code).toBe('E_401');
-    authTables(sim.state).tokenLifetimeS = undefined;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      authTables(sim.state).tokenLifetimeS = 1;
+      const login = await post('/user/auth/token', {
+        email: DEMO_EMAIL,
+        passWord: DEMO_PASSWORD,
+        client_id: 'easy_user',
+        client_secret: clientSecret(),
+      });
+      const data = login.data as { expiresIn: number; tokenHead: string; token: string };
+      expect(data.expiresIn).toBe(1);
+      const auth = data.tokenHead + data.token;
+      expect((await post('/user/user/info', {}, auth)).code).toBe('E_000');
+      vi.setSystemTime(Date.now() + 1_100);
+      expect((await post('/user/user/info', {}, auth)).code).toBe('E_401');
+    } finally {
+      authTables(sim.state).tokenLifetimeS = undefined;
+      vi.useRealTimers();
+    }
   });
 });
 

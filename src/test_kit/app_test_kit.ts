@@ -91,6 +91,12 @@ export { until };
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
+ * Resolves once no request of the app is in flight (delayed and stale replies included) and the
+ * code awaiting them has run: what "nothing more happens" waits for, instead of a guessed sleep.
+ */
+export const untilIdle = (ms?: number) => until(() => HttpProvider.instance.inFlight === 0, ms);
+
+/**
  * A home page controller that loads nothing by itself, for tests of other pages that call it
  * (their spies count only their own calls).
  */

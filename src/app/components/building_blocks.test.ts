@@ -124,6 +124,32 @@ describe('ActionGuard', () => {
     expect(guard.busy.peek()).toBe(false);
   });
 
+  it('drops every tap while a slow request runs, however long after the first', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const guard = new ActionGuard();
+    let reply!: (n: number) => void;
+    let sent = 0;
+    const first = guard.run(() => new Promise<number>((r) => (reply = r)).then(() => ++sent));
+    for (const at of [400, 2_000, 30_000]) {
+      vi.setSystemTime(at);
+      expect(await guard.run(async () => ++sent)).toBeUndefined();
+    }
+    reply(0);
+    expect(await first).toBe(1);
+    expect(sent).toBe(1);
+  });
+
+  it.each([
+    [299, undefined],
+    [300, 'second'],
+  ])('after a fast reply, a tap %i ms after the first gives %s', async (at, expected) => {
+    vi.useFakeTimers({ now: 0 });
+    const guard = new ActionGuard();
+    expect(await guard.run(async () => 'first')).toBe('first');
+    vi.setSystemTime(at);
+    expect(await guard.run(async () => 'second')).toBe(expected);
+  });
+
   it('frees the button after a failed action', async () => {
     vi.useFakeTimers();
     const guard = new ActionGuard();

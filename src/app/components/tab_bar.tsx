@@ -14,12 +14,15 @@ export interface TabBarProps {
   /** Colour of the line under the selected label; none draws no line. */
   indicator?: string;
   selectedColor?: string;
+  /** Space before the first label (default 15 rpx). */
+  inset?: CssSize;
   testId: string;
 }
 
 /** A scrollable row of tabs on a `TabBarController`. */
 export const TabBar = observer(function TabBar(props: TabBarProps) {
   const { labels, controller, onTap, fontSize, indicator, selectedColor = Colors.text, testId, grow } = props;
+  const inset = props.inset ?? rpx(15);
   const selected = controller.index.value;
   const row = useRef<HTMLDivElement>(null);
 
@@ -44,7 +47,7 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
         overflowX: 'auto',
         scrollbarWidth: 'none',
         gap: rpx(20),
-        padding: `0 ${rpx(15)}`,
+        padding: `0 ${inset}`,
         flex: grow ? '1 1 0' : 'none',
         minWidth: 0,
       }}

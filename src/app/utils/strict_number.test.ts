@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floorDecimalText, parseStrictAmount, parseStrictCount } from './strict_number';
+import { floorDecimalText, parseStrictAmount, parseStrictCount, parseStrictDecimal } from './strict_number';
 
 describe('typed numbers', () => {
   it.each([
@@ -25,6 +25,24 @@ describe('typed numbers', () => {
     ['-2', undefined],
     ['abc', undefined],
   ])('amount %j reads %s', (text, n) => expect(parseStrictAmount(text)).toBe(n));
+
+  it.each([
+    ['0', 0],
+    ['0.00', 0],
+    [' 12.30 ', 12.3],
+    ['65000.5', 65000.5],
+    ['-5', undefined],
+    ['-0', undefined],
+    ['+5', undefined],
+    ['5..', undefined],
+    ['5.', undefined],
+    ['.5', undefined],
+    ['1e5', undefined],
+    ['1,000', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    ['1234567890123456', undefined],
+  ])('decimal %j reads %s', (text, n) => expect(parseStrictDecimal(text)).toBe(n));
 
   it.each([
     [10.006, '10.00'],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { hairline } from '@/app/theme/hairline';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { isEnUS, tr } from '@/core/tr';
@@ -106,5 +107,5 @@ export function CardButtons({
 
 export const cardStyle = (rule = 0.5) => ({
   padding: `${rpx(12)} ${rpx(12)}`,
-  borderBottom: `${rule}px solid ${Colors.hairline}`,
+  ...hairline(Colors.hairline, 'bottom', rule),
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StrategyTypeExtension } from '@/app/configs/enums';
 import { Colors, DEFAULT_FONT, NUMBER_FONT } from '@/app/theme/colors';
+import { hairline } from '@/app/theme/hairline';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { type LayerHandle, Overlay } from '@/core/overlay';
@@ -38,7 +39,7 @@ const Stepper = observer(function Stepper({ state, field }: { state: PlPopState;
         background: Colors.lightFill,
         borderRadius: rpx(4),
         marginTop: rpx(8),
-        border: field ? undefined : `0.5px solid ${Colors.hairline}`,
+        ...(field ? {} : hairline(Colors.hairline)),
       }}
     >
       {step('minus', () => state.onMinus(field), `${id}-minus`)}

@@ -144,14 +144,17 @@ describe('failures', () => {
 });
 
 describe('codes acted on by the client', () => {
-  it('E_401 erases the store but the first-run flag and opens sign-in once for three replies', async () => {
-    sim.controls.inject({ path: '/a', code: 'E_401', msg: 'expired' });
-    const replies = await Promise.all([http.post('/a'), http.post('/a'), http.post('/a')]);
-    expect(replies.map((r) => r.data.msg)).toEqual(['expired', 'expired', 'expired']);
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'));
-    expect(Nav.stack.peek().map((e) => e.name)).toEqual(['/main', '/login']);
-    expect([...store.data]).toEqual([['zq_isShowMain', true]]);
-  });
+  it.each(['E_401', 'E_403'])(
+    '%s erases the store but the first-run flag and opens sign-in once for three replies',
+    async (code) => {
+      sim.controls.inject({ path: '/a', code, msg: 'expired' });
+      const replies = await Promise.all([http.post('/a'), http.post('/a'), http.post('/a')]);
+      expect(replies.map((r) => r.data.msg)).toEqual(['expired', 'expired', 'expired']);
+      await vi.waitFor(() => expect(Nav.current).toBe('/login'));
+      expect(Nav.stack.peek().map((e) => e.name)).toEqual(['/main', '/login']);
+      expect([...store.data]).toEqual([['zq_isShowMain', true]]);
+    },
+  );
 
   it('E_027 opens the authenticator binding and still hands the reply over', async () => {
     sim.controls.inject({ path: '/b', code: 'E_027' });

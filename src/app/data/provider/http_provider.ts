@@ -103,6 +103,8 @@ export class HttpProvider {
   logBodies: boolean = import.meta.env?.DEV === true;
   /** Failures whose line is written already, so each failed attempt writes exactly one. */
   private readonly logged = new WeakSet<object>();
+  /** Requests sent and not yet settled (tests wait until none is left instead of sleeping). */
+  inFlight = 0;
   /** Injected for tests: the delay between retries. */
   sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -169,6 +171,20 @@ export class HttpProvider {
   }
 
   private async retryRequest(
+    method: string,
+    path: string,
+    attempt: () => Promise<AxiosResponse>,
+    maxRetries: number,
+  ): Promise<HttpReply> {
+    this.inFlight++;
+    try {
+      return await this.attempts(method, path, attempt, maxRetries);
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  private async attempts(
     method: string,
     path: string,
     attempt: () => Promise<AxiosResponse>,

@@ -2,7 +2,9 @@ import type { Sim } from '@server/app';
 import { totp } from '@server/routes/authenticator';
 import { setRealReviewMs } from '@server/routes/user';
 import { DEMO_PASSWORD } from '@server/state';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { ApiConfig } from '@/app/configs/api_config';
 import { CheckStatus } from '@/app/configs/enums';
 import { AuthResultController } from '@/app/modules/authResult/controllers/auth_result_controller';
@@ -35,10 +37,12 @@ afterEach(() => {
 /** `route` with `args` over the user center. */
 const open = <C extends object>(route: string, args: unknown, type: new () => C) =>
   openRoute(route, type, { over: '/user-center', args });
-const confirmTopDialog = () => {
-  // The confirmation's own confirm action, as its button runs it.
+/** The confirm action of the dialog on top, as its button runs it (fails when no dialog shows). */
+const topDialogConfirm = (): (() => unknown) => {
   const layer = Overlay.layers.peek().at(-1);
-  return layer;
+  if (layer?.handle.kind !== 'dialog') throw new Error('no dialog shows');
+  const node = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
+  return node.props.onConfirm;
 };
 
 describe('password change', () => {
@@ -124,9 +128,9 @@ describe('account safety', () => {
     }
     const { c } = await open('/account-safety', '1', AccountSafetyController);
     c.onUnbindGoogleCode();
-    expect(confirmTopDialog()).toBeDefined();
+    const confirm = topDialogConfirm();
     sim.controls.inject({ path: '/user/user/unbindGoogleKey', delayMs: 80 });
-    await Promise.all([c.finalUnbindGoogleCode(), c.finalUnbindGoogleCode()]);
+    await Promise.all([confirm(), confirm()]);
     expect(bodies(sim, '/user/user/unbindGoogleKey')).toEqual(['']);
     expect(c.isBound.peek()).toBe(false);
     expect(a?.googleFlag).toBe(0);

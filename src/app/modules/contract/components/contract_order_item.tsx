@@ -31,7 +31,9 @@ function Cell({
   testId?: string;
 }) {
   return (
-    <div style={{ textAlign: align }}>
+    <div
+      style={{ textAlign: align, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+    >
       <div style={{ fontSize: rpx(11), color: Colors.secondary, minHeight: rpx(15) }}>{label}</div>
       <div
         data-testid={testId}
@@ -109,35 +111,37 @@ export function ContractOrderItem({ order, onCancelOrder, busy = false }: Contra
           </span>
         </button>
       </div>
-      <div style={{ display: 'flex', gap: rpx(8), paddingBottom: rpx(12) }}>
-        <div style={{ width: rpx(128), display: 'grid', gap: rpx(8) }}>
-          <Cell
-            label={tr('contract_orderPrice')}
-            value={parsePrice(order.price, { decimalPlaces: 3 })}
-            testId="order-price"
-          />
-          <Cell label={tr('contract_executed')} value={parsePrice(order.filledAmount)} />
-        </div>
-        <div style={{ display: 'grid', gap: rpx(8) }}>
-          <Cell
-            label={tr('contract_orderQuantity')}
-            value={shortestDecimal(order.quantity)}
-            testId="order-quantity"
-          />
-          <Cell
-            label={tr('contract_averageTransactionPrice')}
-            value={parsePrice(order.avgPrice ?? 0, { decimalPlaces: 3 })}
-          />
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'grid', gap: rpx(8) }}>
-          <Cell
-            label={tr(buy ? 'contract_purchaseQuantity' : 'contract_sellQuantity')}
-            value={order.filledQuantity === null ? '0.0' : shortestDecimal(order.filledQuantity)}
-            align="right"
-          />
-          <Cell label="" value="" align="right" />
-        </div>
+      {/* One grid, so the values of a row stay in line when a label wraps. */}
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `${rpx(128)} auto 1fr auto`,
+          columnGap: rpx(8),
+          rowGap: rpx(8),
+          paddingBottom: rpx(12),
+        }}
+      >
+        <Cell
+          label={tr('contract_orderPrice')}
+          value={parsePrice(order.price, { decimalPlaces: 3 })}
+          testId="order-price"
+        />
+        <Cell
+          label={tr('contract_orderQuantity')}
+          value={shortestDecimal(order.quantity)}
+          testId="order-quantity"
+        />
+        <div />
+        <Cell
+          label={tr(buy ? 'contract_purchaseQuantity' : 'contract_sellQuantity')}
+          value={order.filledQuantity === null ? '0.0' : shortestDecimal(order.filledQuantity)}
+          align="right"
+        />
+        <Cell label={tr('contract_executed')} value={parsePrice(order.filledAmount)} />
+        <Cell
+          label={tr('contract_averageTransactionPrice')}
+          value={parsePrice(order.avgPrice ?? 0, { decimalPlaces: 3 })}
+        />
       </div>
       <div style={{ height: 0.5, background: Colors.hairline }} />
     </div>

@@ -274,7 +274,7 @@ describe('order form', () => {
     ]);
     expect(c.quantityInput.peek()).toBe('');
     await until(() => bodies(sim, ORDERS).length > 0 && bodies(sim, BALANCE).length > 0);
-    expect(toasts().at(-1)).toBeTruthy();
+    expect(toasts().at(-1)).toBe('Order placed');
   });
 
   it('a limit order asks first; confirm sends once, closes the sheet and reloads the assets spot tab', async () => {

@@ -89,7 +89,6 @@ const OpenOrders = observer(function OpenOrders({ c }: { c: ContractController }
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${rpx(4)} 0 ${rpx(12)}`,
-          borderTop: `${rpx(8)} solid ${Colors.lightFill}`,
         }}
       >
         <button

@@ -25,10 +25,10 @@ const filledButton: CSSProperties = {
   minHeight: 44,
   height: rpx(44),
   border: 0,
-  borderRadius: rpx(8),
+  borderRadius: rpx(30),
   background: Colors.accent,
   color: '#FFFFFF',
-  fontSize: rpx(15),
+  fontSize: rpx(14),
 };
 
 const TitleBar = observer(function TitleBar({ c }: { c: HomeController }) {
@@ -176,7 +176,6 @@ const QuickEntries = observer(function QuickEntries({ c }: { c: HomeController }
         columnGap: rpx(10),
         rowGap: rpx(15),
         padding: `${rpx(15)} 0`,
-        justifyContent: 'space-between',
       }}
     >
       {entries.map((e, i) => {
@@ -254,6 +253,10 @@ function Feature({
         position: 'relative',
         overflow: 'hidden',
         boxSizing: 'border-box',
+        // A card's content runs from its top (a button centres it by default).
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
         ...style,
       }}
     >
@@ -264,6 +267,13 @@ function Feature({
 
 const small = { fontSize: rpx(11), color: Colors.secondary, marginTop: rpx(4), lineHeight: 1.3 } as const;
 const heading = { fontSize: rpx(14), fontWeight: 600, color: Colors.text } as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: lines,
+  overflow: 'hidden',
+});
 
 function FeatureCards({ c }: { c: HomeController }) {
   return (
@@ -278,41 +288,53 @@ function FeatureCards({ c }: { c: HomeController }) {
             style={{
               display: 'inline-grid',
               placeItems: 'center',
-              minWidth: rpx(70),
+              alignSelf: 'flex-start',
+              width: rpx(70),
               height: rpx(26),
               marginTop: rpx(8),
-              padding: `0 ${rpx(6)}`,
               borderRadius: rpx(13),
               background: '#E6F6FC',
               color: Colors.accent,
               fontSize: rpx(12),
-              position: 'relative',
-              zIndex: 1,
+              whiteSpace: 'nowrap',
             }}
           >
             {tr('home_learnMore')}
           </span>
-          {/* In the card's lower right corner, clear of the button above it. */}
-          <div style={{ position: 'absolute', bottom: 0, right: rpx(4) }}>
-            <FeatureArt name="home_ai_back" width={rpx(84)} />
+          {/* At the bottom centre, over the texts where they meet (the whole card takes the tap). */}
+          <div
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              lineHeight: 0,
+            }}
+          >
+            <FeatureArt name="home_ai_back" width={rpx(130)} />
           </div>
         </Feature>
         <Feature
           testId="feature-node"
           onTap={() => c.onOpenNode()}
-          style={{
-            height: rpx(90),
-            display: 'flex',
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: rpx(6),
-          }}
+          style={{ height: rpx(90), justifyContent: 'center' }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={heading}>{tr('home_nodePartner')}</div>
-            <div style={{ ...small, fontSize: rpx(11) }}>{tr('home_openToGetMoreBenefits')}</div>
+          {/* The picture sits at the right beneath the texts, so the title keeps the card's width. */}
+          <div
+            style={{
+              position: 'absolute',
+              right: rpx(8),
+              top: '50%',
+              transform: 'translateY(-50%)',
+              lineHeight: 0,
+            }}
+          >
+            <FeatureArt name="home_node" width={rpx(58)} />
           </div>
-          <FeatureArt name="home_node" width={rpx(58)} />
+          <div style={{ ...heading, ...oneLine, position: 'relative' }}>{tr('home_nodePartner')}</div>
+          <div style={{ ...small, ...clamp(2), position: 'relative', marginRight: rpx(52) }}>
+            {tr('home_openToGetMoreBenefits')}
+          </div>
         </Feature>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { WebSocketService } from '@/app/components/web_socket_service';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Get } from '@/core/get';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, sleep, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
 import { WatchlistPopState } from './watchlist_pop_state';
 
 const LIST = '/trade/symbol/list';
@@ -71,8 +71,7 @@ describe('symbol picker', () => {
     await sleep(20);
     s.onChangeIndex(1); // ...Major is tapped before DeFi's reply
     expect(s.categoryTabController?.index.peek()).toBe(1);
-    await until(() => !s.loading.peek());
-    await sleep(300);
+    await untilIdle(); // DeFi's slow reply too
     expect(s.tabIndex.peek()).toBe(1);
     const major = s.symbols.peek();
     expect(major.length).toBeGreaterThan(0);
@@ -81,8 +80,7 @@ describe('symbol picker', () => {
     sim.controls.inject({ path: LIST, delayMs: 150, times: 1 });
     s.onChangeIndex(0);
     s.onSearchSubmit('eth');
-    await until(() => !s.loading.peek());
-    await sleep(200);
+    await untilIdle();
     expect(codes(s)).toContain('ETH');
     expect(JSON.parse(bodies(sim, LIST).at(-1)!)).toMatchObject({ searchValue: 'eth', pageNum: 1 });
     // an empty submit keeps the filter; clearing loads nothing

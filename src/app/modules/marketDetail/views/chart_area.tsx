@@ -7,6 +7,7 @@ import { FullScreenIcon, MoreArrowIcon } from '@/app/modules/marketDetail/compon
 import { decimalsOf, type MarketDetailState } from '@/app/modules/marketDetail/state/market_detail_state';
 import { PeriodType, PeriodTypeExtension } from '@/app/modules/marketDetail/utils/period_type';
 import { Colors } from '@/app/theme/colors';
+import { hairline } from '@/app/theme/hairline';
 import { formatVolume, parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
@@ -203,7 +204,8 @@ export const ChartBox = observer(function ChartBox({ state }: { state: MarketDet
           left: rpx(6),
           top: rpx(230),
           background: '#FFFFFF',
-          border: '0.5px solid #999999',
+          border: 0,
+          ...hairline('#999999'),
           borderRadius: rpx(3),
           padding: rpx(3),
           display: 'grid',

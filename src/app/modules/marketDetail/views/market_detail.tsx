@@ -104,6 +104,8 @@ const DetailTabs = observer(function DetailTabs({ state }: { state: MarketDetail
         onTap={(i) => state.onDetailTab(i)}
         fontSize={rpx(14)}
         indicator={Colors.accent}
+        // 10 before the first tab and 10 on each side of a label: 20 to the first, 20 between.
+        inset={rpx(20)}
         testId="detail-tabs"
       />
     </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DraggableProgressBar } from '@/app/components/draggable_progress_bar';
 import { NoData } from '@/app/components/no_data';
 import { AiComboItem } from '@/app/components/trade/ai_combo_item';
@@ -32,25 +32,26 @@ function CommonBack({
   testId?: string;
 }) {
   const style = {
+    '--h': rpx(40),
+    '--mb': rpx(8),
+    '--bg': Colors.lightFill,
+    '--radius': rpx(4),
     display: 'flex',
+    flex: 'none',
     alignItems: 'center',
     width: '100%',
-    minHeight: 44,
-    marginBottom: rpx(8),
     padding: `0 ${rpx(8)}`,
-    background: Colors.lightFill,
-    borderRadius: rpx(4),
     border: 0,
     boxSizing: 'border-box' as const,
     fontSize: rpx(13),
     color: Colors.text,
-  };
+  } as CSSProperties;
   return onTap ? (
-    <button type="button" data-testid={testId} onClick={onTap} style={style}>
+    <button type="button" className="drawn-box" data-testid={testId} onClick={onTap} style={style}>
       {children}
     </button>
   ) : (
-    <div data-testid={testId} style={style}>
+    <div className="drawn-box" data-testid={testId} style={style}>
       {children}
     </div>
   );
@@ -192,20 +193,24 @@ const TradeButton = observer(function TradeButton({
   return (
     <button
       type="button"
+      className="drawn-box"
       data-testid={buy ? 'order-buy' : 'order-sell'}
       onClick={() => void state.orders.onTrade(d)}
-      style={{
-        width: '100%',
-        minHeight: 44,
-        height: rpx(38),
-        margin: `${rpx(4)} 0 ${rpx(8)}`,
-        border: 0,
-        borderRadius: rpx(4),
-        background: buy ? Colors.rise : Colors.fall,
-        color: '#FFFFFF',
-        fontSize: rpx(14),
-        opacity: busy ? 0.6 : 1,
-      }}
+      style={
+        {
+          '--h': rpx(38),
+          '--mt': rpx(4),
+          '--mb': rpx(8),
+          '--bg': buy ? Colors.rise : Colors.fall,
+          '--radius': rpx(4),
+          width: '100%',
+          flex: 'none',
+          border: 0,
+          color: '#FFFFFF',
+          fontSize: rpx(14),
+          opacity: busy ? 0.6 : 1,
+        } as CSSProperties
+      }
     >
       {tr(buy ? 'marketDetail_buy' : 'marketDetail_sell')}
     </button>

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AiOrderDTO } from '@/app/data/dto/ai_order_dto';
 import { orderButtons, returnRate } from '@/app/modules/myAiCopyOrders/components/order_rules';
 import { Get } from '@/core/get';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, EN, freshApp, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
 import { MyAiCopyOrdersController } from './my_ai_copy_orders_controller';
 
 const LIST = '/user/auth/detailPage';
@@ -46,7 +46,7 @@ describe('lists by tab', () => {
     sim.controls.inject({ path: LIST, delayMs: 150, times: 1 });
     c.onChangeIndex(1);
     c.onChangeIndex(0);
-    await sleep(250);
+    await untilIdle(); // the slow reply has come and been dropped
     expect(c.orders.rows.peek().every((o) => o.status === '1')).toBe(true);
     expect(c.orders.rows.peek().length).toBeGreaterThan(0);
   });

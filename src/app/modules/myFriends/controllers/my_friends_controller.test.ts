@@ -2,7 +2,7 @@ import type { Sim } from '@server/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShareController } from '@/app/modules/share/controllers/share_controller';
 import { Overlay } from '@/core/overlay';
-import { bodies, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, openRoute, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
 import { MyFriendsController } from './my_friends_controller';
 
 const LIST = '/user/user/teamList';
@@ -25,7 +25,7 @@ describe('my team', () => {
     c.onReachEnd();
     await until(() => c.teamList.peek().length === 12);
     for (let i = 0; i < 5; i++) c.onReachEnd();
-    await sleep(50);
+    await untilIdle();
     expect(bodies(sim, LIST)).toEqual(['{"pageNum":1,"pageSize":10}', '{"pageNum":2,"pageSize":10}']);
     expect(c.isFetching).toBe(false);
     expect(c.loadingMore.peek()).toBe(false);
@@ -43,7 +43,7 @@ describe('my team', () => {
     expect(c.teamList.peek()).toEqual([]);
     c.onReachEnd();
     c.onReachEnd();
-    await sleep(50);
+    await untilIdle();
     expect(bodies(sim, LIST)).toHaveLength(1);
   });
 

@@ -7,7 +7,7 @@ import { PropertyController } from '@/app/modules/property/controllers/property_
 import { Get } from '@/core/get';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { setLocale } from '@/core/tr';
-import { bodies, freshApp, putQuietHome, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, putQuietHome, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
 import { NodesController } from './nodes_controller';
 
 const OPEN = '/user/user/openNode';
@@ -32,7 +32,7 @@ async function openNodes(withAssets: boolean): Promise<NodesController> {
     // The assets page loads its summary, accounts and positions when it starts: let that settle.
     const p = Get.put(new PropertyController());
     await until(() => p.accounts.peek().length > 0);
-    await sleep(50);
+    await untilIdle();
   }
   Get.lazyPut(NodesController, () => new NodesController());
   const c = Get.find(NodesController);
@@ -74,7 +74,7 @@ describe('nodes', () => {
     expect(await c.onConfirmOpenNode((c.nodeList.value ?? [])[1] as NodeDTO)).toBe(false);
     expect(c.nodeOpened.peek()).toBe(false);
     expect((Overlay.host as RecordingToastHost).toasts).toEqual(['Insufficient balance']);
-    await sleep(30);
+    await untilIdle();
     expect(bodies(sim, ACCOUNTS)).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import {
   profitPoints,
 } from '@/app/modules/profitTrend/components/profit_points';
 import { Get } from '@/core/get';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, freshApp, startBackend, until } from '@/test_kit/app_test_kit';
 import { ProfitTrendController } from './profit_trend_controller';
 
 const REPORT = '/user/property/getProfitReport';
@@ -42,9 +42,9 @@ describe('profit report', () => {
   it('two quick choices draw the later one even when the earlier reply comes last', async () => {
     const c = await openPage();
     sim.controls.inject({ path: REPORT, delayMs: 120, times: 1 });
-    void c.onTimeChanged(HistoryOperationType.oneMonth);
+    const earlier = c.onTimeChanged(HistoryOperationType.oneMonth);
     await c.onTimeChanged(HistoryOperationType.fifteenDay);
-    await sleep(180);
+    await earlier; // the earlier reply has come and gone
     expect(c.profitList.peek().length).toBe(15);
     expect(c.timeType.peek()).toBe(HistoryOperationType.fifteenDay);
   });

@@ -1,5 +1,6 @@
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { hairline } from '@/app/theme/hairline';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
@@ -33,7 +34,8 @@ export function PropertyItem({
         width: `calc(100% - ${rpx(24)})`,
         margin: `${rpx(10)} ${rpx(12)} 0`,
         padding: rpx(14),
-        border: `0.5px solid ${Colors.hairline}`,
+        border: 0,
+        ...hairline(Colors.hairline),
         borderRadius: rpx(8),
         background: Colors.background,
         textAlign: 'left',

@@ -19,6 +19,7 @@ import {
 import { PropertyItem } from '@/app/modules/property/components/property_item';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
+import { hairline } from '@/app/theme/hairline';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
@@ -48,7 +49,16 @@ const chipFace = {
 
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    // The value sits at the foot of the row, so a label that wraps keeps it in line with its neighbour's.
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
       <div style={{ fontSize: rpx(12), color: Colors.secondary }}>{`${label}(USDT)`}</div>
       <div
         data-testid={testId}
@@ -182,45 +192,50 @@ const SubTabRow = observer(function SubTabRow({ c }: { c: PropertyController }) 
   const showCloseAll = nav === 2 && sub === 0 && c.positions.value.length > 0;
   const showCancelAll = nav === 2 && sub === 1 && c.entrusts.value.length > 0;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        borderTop: `${rpx(8)} solid ${Colors.lightFill}`,
-        paddingRight: rpx(8),
-      }}
-    >
-      <TabBar
-        key={nav}
-        labels={c.subTabs.value.map((k) => tr(k))}
-        controller={tabs}
-        onTap={(i) => c.changeIndex(i)}
-        fontSize={rpx(15)}
-        indicator={Colors.accent}
-        grow
-        testId="property-sub"
-      />
-      {showCloseAll && (
-        <button type="button" data-testid="close-all" onClick={() => c.onOffsetAllPosition()} style={chip}>
-          <span style={chipFace}>{tr('property_allOffset')}</span>
-        </button>
-      )}
-      {showCancelAll && (
-        <button type="button" data-testid="cancel-all" onClick={() => c.onRecallAllOrder()} style={chip}>
-          <span style={chipFace}>{tr('property_allCancel')}</span>
-        </button>
-      )}
-      {nav !== 0 && (
-        <button
-          type="button"
-          aria-label="orders"
-          data-testid="property-orders"
-          onClick={() => c.onHistoryOrders()}
-          style={{ ...chip, width: 44, justifyContent: 'center' }}
-        >
-          <OrderListIcon size={rpx(20)} />
-        </button>
-      )}
+    // The sub-tab block rises from the grey with rounded top corners.
+    <div style={{ background: Colors.lightFill, paddingTop: rpx(8) }}>
+      <div
+        data-testid="property-sub-block"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          paddingRight: rpx(8),
+          background: Colors.background,
+          borderRadius: `${rpx(12)} ${rpx(12)} 0 0`,
+        }}
+      >
+        <TabBar
+          key={nav}
+          labels={c.subTabs.value.map((k) => tr(k))}
+          controller={tabs}
+          onTap={(i) => c.changeIndex(i)}
+          fontSize={rpx(15)}
+          indicator={Colors.accent}
+          grow
+          testId="property-sub"
+        />
+        {showCloseAll && (
+          <button type="button" data-testid="close-all" onClick={() => c.onOffsetAllPosition()} style={chip}>
+            <span style={chipFace}>{tr('property_allOffset')}</span>
+          </button>
+        )}
+        {showCancelAll && (
+          <button type="button" data-testid="cancel-all" onClick={() => c.onRecallAllOrder()} style={chip}>
+            <span style={chipFace}>{tr('property_allCancel')}</span>
+          </button>
+        )}
+        {nav !== 0 && (
+          <button
+            type="button"
+            aria-label="orders"
+            data-testid="property-orders"
+            onClick={() => c.onHistoryOrders()}
+            style={{ ...chip, width: 44, justifyContent: 'center' }}
+          >
+            <OrderListIcon size={rpx(20)} />
+          </button>
+        )}
+      </div>
     </div>
   );
 });
@@ -372,11 +387,12 @@ export const PropertyView = observer(function PropertyView() {
       }}
     >
       <div
+        data-testid="property-top-bar"
         style={{
           display: 'flex',
           alignItems: 'center',
           height: rpx(44),
-          borderBottom: `0.5px solid ${Colors.hairline}`,
+          ...hairline(Colors.hairline, 'bottom'),
           flex: 'none',
         }}
       >

@@ -187,7 +187,10 @@ describe('registration', () => {
         client_secret: ApiConfig.clientSecret,
       }),
     ]);
-    expect(sim.state.accountByEmail('fresh@mail.cc')).toBeDefined();
+    expect(sim.state.accountByEmail('fresh@mail.cc')).toMatchObject({
+      email: 'fresh@mail.cc',
+      parentCode: null,
+    });
     expect([c.emailText, c.emailCodeText, c.passwordText, c.inviteCodeText].map((f) => f.peek())).toEqual([
       '',
       '',

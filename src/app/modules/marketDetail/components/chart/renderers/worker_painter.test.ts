@@ -61,7 +61,7 @@ describe('painting in a worker', () => {
     expect(worker.batches).toHaveLength(2);
     const merged = worker.batches[1];
     expect(merged.main).toEqual(frame('c'));
-    expect(merged.overlay, 'a part only an older batch had is kept').toBeDefined();
+    expect(merged.overlay, 'a part only an older batch had is kept').toEqual({ legends: [] });
     expect(merged.size).toBeUndefined();
     await Promise.resolve();
     expect(settled, 'not settled while a batch is in the worker').toBe(false);
