@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { serveAppVersion } from '../server/routes/app_versions';
 import { authTables, clientSecret, EMAIL_CODE } from '../server/routes/auth';
-import { DEMO_EMAIL } from '../server/state';
+import { DEMO_EMAIL, passwordMatches } from '../server/state';
 import {
   control,
   doubleTap,
@@ -92,14 +92,14 @@ describe('account pages', () => {
     assert.equal(app.sim.state.userOf(token)?.email, email);
     // The socket hears the new user.
     await page.waitForFunction(
-      async (t) => {
-        const frames = (await (await fetch('/__test/frames')).json()) as { frame: unknown }[];
+      async ([t, headers]) => {
+        const frames = (await (await fetch('/__test/frames', { headers })).json()) as { frame: unknown }[];
         return frames.some((f) => {
           const text = JSON.stringify(f.frame);
           return text.includes('LOGIN') && text.includes(t);
         });
       },
-      token,
+      [token, app.sim.testHeaders] as const,
       { timeout: 5000 },
     );
     // The assets tab is shown after signing in from it.
@@ -140,7 +140,7 @@ describe('account pages', () => {
     assert.equal(await page.getByTestId('reset-confirm-password').getAttribute('type'), 'text');
     await page.getByTestId('reset-submit').click();
     await page.locator('[data-route="/reset-pwd"]').waitFor({ state: 'detached' });
-    assert.equal(account.password, 'Renewed-9');
+    assert.ok(await passwordMatches(account.passwordHash, 'Renewed-9'));
     await signIn(page, DEMO_EMAIL, 'Renewed-9');
     assert.match(String((await storage(page)).zq_user_token), /^Bearer /);
     await context.close();
@@ -162,10 +162,10 @@ describe('account pages', () => {
     assert.equal((await storage(page)).zq_locale, 'en_US');
     await control(app.sim, 'clear');
     await page.getByTestId('uc-check_upgrade').click();
-    await page.waitForFunction(async () => {
-      const r = (await (await fetch('/__test/requests')).json()) as { path: string }[];
+    await page.waitForFunction(async (headers) => {
+      const r = (await (await fetch('/__test/requests', { headers })).json()) as { path: string }[];
       return r.some((x) => x.path === '/user/common/getAppNew');
-    });
+    }, app.sim.testHeaders);
     const [check] = await requests(app.sim, '/user/common/getAppNew');
     assert.equal(check.headers.language, 'en');
     await page.goBack();

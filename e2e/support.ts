@@ -7,6 +7,8 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { type Sim, startSim } from '../server/app';
 import type { LoggedRequest } from '../server/controls';
 import { clientSecret } from '../server/routes/auth';
+import { totp } from '../server/routes/authenticator';
+import { VERIFIED_SECRET } from '../server/routes/funds/seed';
 import { DEMO_PASSWORD } from '../server/state';
 
 /** Chromium from CHROME_PATH or PATH; browsers are never downloaded. */
@@ -117,6 +119,11 @@ export function expectNoSecretsLogged(secrets: readonly string[]): void {
     }
   });
   if (leaks.length > 0) throw new Error(`secrets reached a log:\n${leaks.join('\n')}`);
+}
+
+/** The authenticator code of `secret` now (by default the seeded verified account's), as an authenticator app shows it. */
+export function authenticatorCode(secret: string = VERIFIED_SECRET): string {
+  return totp(secret);
 }
 
 // ---- requests the simulator received ----
@@ -245,6 +252,7 @@ export async function storage(page: Page): Promise<Record<string, unknown>> {
 export async function control(sim: Sim, path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(`${sim.url}/__test/${path}`, {
     method: path === 'requests' || path === 'frames' ? 'GET' : 'POST',
+    headers: sim.testHeaders,
     body: path === 'requests' || path === 'frames' ? undefined : JSON.stringify(body),
   });
   return r.json();
