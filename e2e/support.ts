@@ -60,6 +60,13 @@ export const browserLines: string[] = [];
 export const simulatorLines: string[] = [];
 /** Page errors and unhandled rejections not yet reported by `expectNoPageErrors`. */
 const pageErrors: string[] = [];
+/** Content-Security-Policy violations the browser reported, not yet reported or taken. */
+const cspViolations: string[] = [];
+
+/** The policy violations reported since the last call, for a test that expects some; they then fail no test. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
 
 let recording = false;
 /** Records this process's console output (still printed) so a test can check it for secrets. */
@@ -80,6 +87,11 @@ function recordOutput(): void {
 export function watchPage(page: Page): void {
   page.on('console', (m) => {
     browserLines.push(`${m.type()}: ${m.text()}`);
+    // Chromium reports what its Content-Security-Policy refused as a console error.
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) {
+      cspViolations.push(m.text());
+      console.error('[policy violation]', m.text());
+    }
   });
   // Playwright reports uncaught exceptions and unhandled promise rejections alike as page errors.
   page.on('pageerror', (e) => {
@@ -88,10 +100,12 @@ export function watchPage(page: Page): void {
   });
 }
 
-/** Throws when a page had an error or an unhandled rejection since the last call. */
+/** Throws when a page had an error, an unhandled rejection or a policy violation since the last call. */
 export function expectNoPageErrors(): void {
   const errors = pageErrors.splice(0);
+  const refused = cspViolations.splice(0);
   if (errors.length > 0) throw new Error(`page errors or unhandled rejections:\n${errors.join('\n')}`);
+  if (refused.length > 0) throw new Error(`Content-Security-Policy violations:\n${refused.join('\n')}`);
 }
 
 /**
