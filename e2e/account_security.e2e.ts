@@ -210,7 +210,8 @@ describe('account security', () => {
     const file = await (await download).path();
     await page.getByTestId('share-pop').waitFor({ state: 'detached' });
     const png = readFileSync(file).toString('base64');
-    await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' });
+    // Evaluated, not added as a script tag: the app's policy runs no inline script.
+    await page.evaluate(readFileSync('node_modules/jsqr/dist/jsQR.js', 'utf8'));
     const decoded = await page.evaluate(async (b64) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
