@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { ACCOUNT_LIMIT } from '../server/attempts';
 import { serveAppVersion } from '../server/routes/app_versions';
 import { authTables, clientSecret, EMAIL_CODE } from '../server/routes/auth';
-import { DEMO_EMAIL, passwordMatches } from '../server/state';
+import { DEMO_EMAIL, hashPassword, passwordMatches } from '../server/state';
 import {
   control,
   doubleTap,
@@ -57,6 +58,37 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 describe('account pages', () => {
+  it('after five wrong passwords the sign-in page says to wait, and the right one is refused too', async () => {
+    const demo = app.sim.state.accountByEmail(DEMO_EMAIL);
+    assert.ok(demo);
+    const email = 'guessed@mail.cc';
+    app.sim.state.addAccount({
+      ...demo,
+      id: '900',
+      email,
+      invitCode: '900900',
+      passwordHash: hashPassword('Right-pass1'),
+    });
+    const { context, page } = await signInPage();
+    /** One tap with `password`; resolves once the page shows `said` as its toast and the toast is gone. */
+    const attempt = async (password: string, said: string) => {
+      await page.getByTestId('login-email').fill(email);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-submit').click();
+      await page.locator('.adm-toast-main', { hasText: said }).waitFor();
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-main'));
+    };
+    for (let i = 1; i < ACCOUNT_LIMIT; i++) await attempt('Wrong-pass1', 'Wrong e-mail or password');
+    const wait = 'Too many wrong attempts. Try again in 15 minutes';
+    await attempt('Wrong-pass1', wait);
+    await attempt('Right-pass1', wait);
+    assert.equal((await storage(page)).zq_user_token, undefined);
+    assert.equal(await page.locator('[data-route="/login"]').count(), 1);
+    // The address's count would otherwise be carried into the other tests of this file.
+    app.sim.state.ext.delete('attempts');
+    await context.close();
+  });
+
   it('registers a new account end to end and signs in with it; no secret reaches a log line', async () => {
     await control(app.sim, 'clear');
     const email = 'newcomer@mail.cc';
