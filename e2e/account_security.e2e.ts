@@ -4,11 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { totp } from '../server/routes/authenticator';
 import { setRealReviewMs } from '../server/routes/user';
-import { type Account, DEMO_PASSWORD } from '../server/state';
+import { type Account, DEMO_PASSWORD, hashPassword } from '../server/state';
 import {
   expectNoPageErrors,
   expectNoSecretsLogged,
   phone,
+  requests,
   runSecrets,
   simAndBrowser,
   storage,
@@ -35,7 +36,7 @@ function newAccount(): Account {
     ...demo,
     id,
     email: `user${id}@mail.cc`,
-    password: 'Start-pass1',
+    passwordHash: hashPassword('Start-pass1'),
     nickName: `User${id}`,
     invitCode: String(700000 + seq),
     parentCode: null,
@@ -209,7 +210,8 @@ describe('account security', () => {
     const file = await (await download).path();
     await page.getByTestId('share-pop').waitFor({ state: 'detached' });
     const png = readFileSync(file).toString('base64');
-    await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' });
+    // Evaluated, not added as a script tag: the app's policy runs no inline script.
+    await page.evaluate(readFileSync('node_modules/jsqr/dist/jsQR.js', 'utf8'));
     const decoded = await page.evaluate(async (b64) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
@@ -246,9 +248,7 @@ describe('account security', () => {
     await page.getByTestId('team-scroll').evaluate((e) => e.scrollTo(0, 0));
     await page.getByTestId('team-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.waitForTimeout(500);
-    const lists = (
-      (await (await fetch(`${app.sim.url}/__test/requests`)).json()) as { path: string; body: string }[]
-    )
+    const lists = ((await requests(app.sim)) as { path: string; body: string }[])
       .filter((r) => r.path === '/user/user/teamList')
       .map((r) => r.body);
     assert.deepEqual(lists.slice(-2), ['{"pageNum":1,"pageSize":10}', '{"pageNum":2,"pageSize":10}']);

@@ -91,10 +91,10 @@ describe('requests', () => {
       storage: { zq_isShowMain: true, zq_locale: 'en_US' },
     });
     await page.getByTestId('tab-1').click();
-    await page.waitForFunction(async () => {
-      const r = await fetch('/__test/requests');
+    await page.waitForFunction(async (headers) => {
+      const r = await fetch('/__test/requests', { headers });
       return ((await r.json()) as unknown[]).length > 0;
-    });
+    }, app.sim.testHeaders);
     const received = await requests(app.sim);
     assert.ok(received.length > 0);
     for (const r of received) assert.equal(r.headers.language, 'en', r.path);

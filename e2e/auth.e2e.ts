@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { ACCOUNT_LIMIT } from '../server/attempts';
 import { serveAppVersion } from '../server/routes/app_versions';
 import { authTables, clientSecret, EMAIL_CODE } from '../server/routes/auth';
-import { DEMO_EMAIL } from '../server/state';
+import { DEMO_EMAIL, hashPassword, passwordMatches } from '../server/state';
 import {
   control,
   doubleTap,
@@ -57,6 +58,37 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 describe('account pages', () => {
+  it('after five wrong passwords the sign-in page says to wait, and the right one is refused too', async () => {
+    const demo = app.sim.state.accountByEmail(DEMO_EMAIL);
+    assert.ok(demo);
+    const email = 'guessed@mail.cc';
+    app.sim.state.addAccount({
+      ...demo,
+      id: '900',
+      email,
+      invitCode: '900900',
+      passwordHash: hashPassword('Right-pass1'),
+    });
+    const { context, page } = await signInPage();
+    /** One tap with `password`; resolves once the page shows `said` as its toast and the toast is gone. */
+    const attempt = async (password: string, said: string) => {
+      await page.getByTestId('login-email').fill(email);
+      await page.getByTestId('login-password').fill(password);
+      await page.getByTestId('login-submit').click();
+      await page.locator('.adm-toast-main', { hasText: said }).waitFor();
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-main'));
+    };
+    for (let i = 1; i < ACCOUNT_LIMIT; i++) await attempt('Wrong-pass1', 'Wrong e-mail or password');
+    const wait = 'Too many wrong attempts. Try again in 15 minutes';
+    await attempt('Wrong-pass1', wait);
+    await attempt('Right-pass1', wait);
+    assert.equal((await storage(page)).zq_user_token, undefined);
+    assert.equal(await page.locator('[data-route="/login"]').count(), 1);
+    // The address's count would otherwise be carried into the other tests of this file.
+    app.sim.state.ext.delete('attempts');
+    await context.close();
+  });
+
   it('registers a new account end to end and signs in with it; no secret reaches a log line', async () => {
     await control(app.sim, 'clear');
     const email = 'newcomer@mail.cc';
@@ -92,14 +124,14 @@ describe('account pages', () => {
     assert.equal(app.sim.state.userOf(token)?.email, email);
     // The socket hears the new user.
     await page.waitForFunction(
-      async (t) => {
-        const frames = (await (await fetch('/__test/frames')).json()) as { frame: unknown }[];
+      async ([t, headers]) => {
+        const frames = (await (await fetch('/__test/frames', { headers })).json()) as { frame: unknown }[];
         return frames.some((f) => {
           const text = JSON.stringify(f.frame);
           return text.includes('LOGIN') && text.includes(t);
         });
       },
-      token,
+      [token, app.sim.testHeaders] as const,
       { timeout: 5000 },
     );
     // The assets tab is shown after signing in from it.
@@ -140,7 +172,7 @@ describe('account pages', () => {
     assert.equal(await page.getByTestId('reset-confirm-password').getAttribute('type'), 'text');
     await page.getByTestId('reset-submit').click();
     await page.locator('[data-route="/reset-pwd"]').waitFor({ state: 'detached' });
-    assert.equal(account.password, 'Renewed-9');
+    assert.ok(await passwordMatches(account.passwordHash, 'Renewed-9'));
     await signIn(page, DEMO_EMAIL, 'Renewed-9');
     assert.match(String((await storage(page)).zq_user_token), /^Bearer /);
     await context.close();
@@ -162,10 +194,10 @@ describe('account pages', () => {
     assert.equal((await storage(page)).zq_locale, 'en_US');
     await control(app.sim, 'clear');
     await page.getByTestId('uc-check_upgrade').click();
-    await page.waitForFunction(async () => {
-      const r = (await (await fetch('/__test/requests')).json()) as { path: string }[];
+    await page.waitForFunction(async (headers) => {
+      const r = (await (await fetch('/__test/requests', { headers })).json()) as { path: string }[];
       return r.some((x) => x.path === '/user/common/getAppNew');
-    });
+    }, app.sim.testHeaders);
     const [check] = await requests(app.sim, '/user/common/getAppNew');
     assert.equal(check.headers.language, 'en');
     await page.goBack();

@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import { dec } from '../server/money';
 import { fundTables } from '../server/routes/funds';
 import { tradeTables } from '../server/routes/trade';
-import { control, doubleTap, phone, requests, simAndBrowser } from './support';
+import { authenticatorCode, control, doubleTap, phone, requests, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
@@ -59,7 +59,8 @@ describe('deposit and withdrawal', () => {
     await page.getByTestId('withdraw-available').getByText('Available：5,000.00 USDT').waitFor();
     const address = `T${'C'.repeat(33)}`;
     await page.getByTestId('withdraw-address').fill(address);
-    await page.getByTestId('withdraw-code').fill('123456');
+    const code = authenticatorCode();
+    await page.getByTestId('withdraw-code').fill(code);
     await page.getByTestId('withdraw-amount').fill('40');
     await control(app.sim, 'clear');
     assert.equal(
@@ -70,7 +71,7 @@ describe('deposit and withdrawal', () => {
     const [sent] = await requests(app.sim, '/user/property/applyWithdraw');
     assert.equal(
       sent.body,
-      `{"accountType":"USDT","chain":"TRC20","googleCode":"123456","money":"40","receivedWalletAddr":"${address}"}`,
+      `{"accountType":"USDT","chain":"TRC20","googleCode":"${code}","money":"40","receivedWalletAddr":"${address}"}`,
     );
 
     await page.locator('[data-page="choice-currency"] [data-testid="app-bar-back"]').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { control, doubleTap, phone, requests, simAndBrowser } from './support';
+import { control, doubleTap, phone, requests, simAndBrowser, takeCspViolations } from './support';
 
 const app = simAndBrowser();
 
@@ -147,6 +147,9 @@ describe('notices', () => {
       undefined,
     );
     assert.equal(await page.locator('[data-route="/notice-detail"]').count(), 1);
+    // Parsing the notice to sanitise it makes Chromium report its handler as refused by the policy (it never runs).
+    for (const refused of takeCspViolations())
+      assert.match(refused, /^Executing inline event handler violates/);
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { type Sim, startSim } from '../server/app';
 import type { LoggedRequest } from '../server/controls';
 import { clientSecret } from '../server/routes/auth';
+import { totp } from '../server/routes/authenticator';
+import { VERIFIED_SECRET } from '../server/routes/funds/seed';
 import { DEMO_PASSWORD } from '../server/state';
 
 /** Chromium from CHROME_PATH or PATH; browsers are never downloaded. */
@@ -58,6 +60,13 @@ export const browserLines: string[] = [];
 export const simulatorLines: string[] = [];
 /** Page errors and unhandled rejections not yet reported by `expectNoPageErrors`. */
 const pageErrors: string[] = [];
+/** Content-Security-Policy violations the browser reported, not yet reported or taken. */
+const cspViolations: string[] = [];
+
+/** The policy violations reported since the last call, for a test that expects some; they then fail no test. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
 
 let recording = false;
 /** Records this process's console output (still printed) so a test can check it for secrets. */
@@ -78,6 +87,11 @@ function recordOutput(): void {
 export function watchPage(page: Page): void {
   page.on('console', (m) => {
     browserLines.push(`${m.type()}: ${m.text()}`);
+    // Chromium reports what its Content-Security-Policy refused as a console error.
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) {
+      cspViolations.push(m.text());
+      console.error('[policy violation]', m.text());
+    }
   });
   // Playwright reports uncaught exceptions and unhandled promise rejections alike as page errors.
   page.on('pageerror', (e) => {
@@ -86,10 +100,12 @@ export function watchPage(page: Page): void {
   });
 }
 
-/** Throws when a page had an error or an unhandled rejection since the last call. */
+/** Throws when a page had an error, an unhandled rejection or a policy violation since the last call. */
 export function expectNoPageErrors(): void {
   const errors = pageErrors.splice(0);
+  const refused = cspViolations.splice(0);
   if (errors.length > 0) throw new Error(`page errors or unhandled rejections:\n${errors.join('\n')}`);
+  if (refused.length > 0) throw new Error(`Content-Security-Policy violations:\n${refused.join('\n')}`);
 }
 
 /**
@@ -117,6 +133,11 @@ export function expectNoSecretsLogged(secrets: readonly string[]): void {
     }
   });
   if (leaks.length > 0) throw new Error(`secrets reached a log:\n${leaks.join('\n')}`);
+}
+
+/** The authenticator code of `secret` now (by default the seeded verified account's), as an authenticator app shows it. */
+export function authenticatorCode(secret: string = VERIFIED_SECRET): string {
+  return totp(secret);
 }
 
 // ---- requests the simulator received ----
@@ -245,6 +266,7 @@ export async function storage(page: Page): Promise<Record<string, unknown>> {
 export async function control(sim: Sim, path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(`${sim.url}/__test/${path}`, {
     method: path === 'requests' || path === 'frames' ? 'GET' : 'POST',
+    headers: sim.testHeaders,
     body: path === 'requests' || path === 'frames' ? undefined : JSON.stringify(body),
   });
   return r.json();

@@ -1,6 +1,7 @@
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fromThisMachine, type Sim, startSim } from './app';
+import { fromThisMachine, type Sim, startSim, TEST_SECRET_HEADER } from './app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
 
 const started: Sim[] = [];
@@ -41,8 +42,69 @@ describe('test controls', () => {
   it('log requests and answer on /__test when switched on', async () => {
     const s = await sim(true);
     await signIn(s);
-    const log = (await (await fetch(`${s.url}/__test/requests`)).json()) as { path: string }[];
+    const log = (await (await fetch(`${s.url}/__test/requests`, { headers: s.testHeaders })).json()) as {
+      path: string;
+      headers: Record<string, unknown>;
+    }[];
     expect(log.map((r) => r.path)).toEqual(['/user/auth/token']);
+    expect(s.testSecret).toMatch(/^[\w-]{32}$/);
+    // The secret is not kept in the log it guards.
+    expect(JSON.stringify(log)).not.toContain(s.testSecret);
+  });
+});
+
+/** A raw call, so that the Host header can be anything. */
+function rawCall(s: Sim, path: string, headers: Record<string, string>, body?: string): Promise<number> {
+  return new Promise((res, rej) => {
+    const req = request(
+      { host: '127.0.0.1', port: s.port, path, method: body ? 'POST' : 'GET', headers },
+      (r) => {
+        r.resume();
+        res(r.statusCode ?? 0);
+      },
+    );
+    req.on('error', rej);
+    req.end(body);
+  });
+}
+
+describe('test controls refuse a call', () => {
+  const inject = JSON.stringify({ path: '/user/property/walletAddress', code: 'E_999' });
+  const json = 'application/json';
+  it.each([
+    ['without the secret', (_s: Sim) => ({ 'content-type': json })],
+    ['with a wrong secret', (_s: Sim) => ({ [TEST_SECRET_HEADER]: 'guess', 'content-type': json })],
+    [
+      'that is not JSON (a form a page of any origin can send)',
+      (s: Sim) => ({ [TEST_SECRET_HEADER]: s.testSecret as string, 'content-type': 'text/plain' }),
+    ],
+    ['naming a host that is not loopback', (s: Sim) => ({ ...s.testHeaders, host: 'attacker.example' })],
+  ])('%s, and do nothing', async (_name, headersOf) => {
+    const s = await sim(true);
+    for (const path of ['/__test/inject', '/api/__test/market'])
+      expect(await rawCall(s, path, headersOf(s), inject), path).toBe(403);
+    expect(s.controls.take('/user/property/walletAddress')).toBeUndefined();
+  });
+
+  it.each([
+    ['without the secret', (_secret: string) => ({})],
+    [
+      'naming a host that is not loopback',
+      (secret: string) => ({ [TEST_SECRET_HEADER]: secret, host: 'evil.test' }),
+    ],
+  ])('a read of the log %s', async (_name, headersOf) => {
+    const s = await sim(true);
+    const secret = s.testSecret as string;
+    expect(await rawCall(s, '/__test/requests', headersOf(secret))).toBe(403);
+    expect(await rawCall(s, '/__test/requests', { [TEST_SECRET_HEADER]: secret })).toBe(200);
+  });
+
+  it('refuses a body that does not parse, and takes the right call', async () => {
+    const s = await sim(true);
+    const headers = { ...s.testHeaders, host: `localhost:${s.port}` };
+    expect(await rawCall(s, '/__test/inject', headers, '{"path":')).toBe(403);
+    expect(await rawCall(s, '/__test/inject', headers, inject)).toBe(200);
+    expect(s.controls.take('/user/property/walletAddress')?.code).toBe('E_999');
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -24,7 +25,8 @@ export interface SimOptions {
   /**
    * Test controls: the request log (with every header and body) and the `/__test/*` endpoints that
    * inject faults, reset the state and read the log. Off unless a test kit (or SIM_TEST_CONTROLS=1
-   * for a manual run) switches them on.
+   * for a manual run) switches them on. Each call needs `testSecret` in the `TEST_SECRET_HEADER`
+   * header, a loopback `Host` and a JSON body (when it has one).
    */
   testControls?: boolean;
 }
@@ -37,11 +39,30 @@ export interface Sim {
   readonly router: Router;
   /** Whether the test controls are on (see `SimOptions.testControls`). */
   readonly testControls: boolean;
+  /** The random secret every test-control call carries in `TEST_SECRET_HEADER`; none while they are off. */
+  readonly testSecret?: string;
+  /** The headers of a test-control call: the secret and the JSON type (empty while they are off). */
+  readonly testHeaders: Readonly<Record<string, string>>;
   readonly port: number;
   readonly url: string;
   /** Extension hooks run on reset and close (the market engine registers its timers here). */
   readonly onClose: Array<() => void>;
   close(): Promise<void>;
+}
+
+/** The header that carries the test controls' secret. */
+export const TEST_SECRET_HEADER = 'x-sim-test-secret';
+
+/** Loopback names only: a page of another origin cannot reach the controls through a name it controls. */
+function loopbackHost(host: string | undefined): boolean {
+  const name = (host ?? '').replace(/:\d+$/, '').toLowerCase();
+  return name === 'localhost' || name === '127.0.0.1' || name === '[::1]';
+}
+
+function sameSecret(sent: string | string[] | undefined, secret: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const [a, b] = [Buffer.from(sent), Buffer.from(secret)];
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -92,6 +113,29 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const onClose: Array<() => void> = [];
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   const testControls = opts.testControls === true;
+  const testSecret = testControls ? randomBytes(24).toString('base64url') : undefined;
+
+  /**
+   * Why a test-control call is refused, or undefined when it may run: it must carry the secret, name
+   * a loopback host and send JSON, so a page of another origin in the same browser cannot use it.
+   */
+  function controlRefusal(req: IncomingMessage, raw: Buffer): string | undefined {
+    if (!testSecret || !sameSecret(req.headers[TEST_SECRET_HEADER], testSecret)) return 'secret';
+    if (!loopbackHost(req.headers.host)) return 'host';
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (raw.length > 0 || req.method !== 'GET') {
+      if (type !== 'application/json') return 'type';
+      try {
+        if (raw.length > 0) {
+          const v = JSON.parse(raw.toString('utf8')) as unknown;
+          if (!v || typeof v !== 'object' || Array.isArray(v)) return 'body';
+        }
+      } catch {
+        return 'body';
+      }
+    }
+    return undefined;
+  }
   hub.recordFrames = testControls;
   const staticFiles = staticDir ? new StaticFiles(staticDir) : undefined;
   staticFiles?.warm();
@@ -125,13 +169,17 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       if (path.startsWith('/__test/')) return send(res, 404, toJson(fail('E_404', 'not found')));
       return answer(req, res, url, path, raw);
     }
-    if (path.startsWith('/__test/') && !fromThisMachine(req))
-      return send(res, 404, toJson(fail('E_404', 'not found')));
+    if (path.startsWith('/__test/')) {
+      if (!fromThisMachine(req)) return send(res, 404, toJson(fail('E_404', 'not found')));
+      const why = controlRefusal(req, raw);
+      if (why) return send(res, 403, toJson(fail('E_403', `test control refused (${why})`)));
+    }
+    const { [TEST_SECRET_HEADER]: _secret, ...headers } = req.headers;
     controls.log({
       at: Date.now(),
       method: req.method ?? '',
       path,
-      headers: req.headers,
+      headers,
       body: raw.toString('utf8'),
     });
     if (controls.refuseHttp) {
@@ -185,6 +233,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         headers: req.headers,
         state: sim.state,
         userId: user?.id,
+        remoteAddress: req.socket.remoteAddress,
       });
       if (cutAfter) {
         req.socket.destroy();
@@ -198,7 +247,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const raw = (await readBody(req)).toString('utf8');
+    const bytes = await readBody(req);
+    const why = controlRefusal(req, bytes);
+    if (why) return send(res, 403, JSON.stringify({ ok: false, refused: why }));
+    const raw = bytes.toString('utf8');
     const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
     switch (url.pathname) {
       case '/__test/inject':
@@ -266,6 +318,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     hub,
     router,
     testControls,
+    testSecret,
+    testHeaders: testSecret ? { [TEST_SECRET_HEADER]: testSecret, 'content-type': 'application/json' } : {},
     port,
     url: `http://127.0.0.1:${port}`,
     onClose,

@@ -79,6 +79,11 @@ export const MESSAGES = {
   badJson: { hk: '請求格式錯誤', zh: '请求格式错误', en: 'The request is not valid JSON' },
   serverError: { hk: '服務器錯誤', zh: '服务器错误', en: 'Server error' },
   signInFirst: { hk: '請先登錄', zh: '请先登录', en: 'Please sign in first' },
+  tooManyAttempts: {
+    hk: '嘗試次數過多，請 %s 分鐘後再試',
+    zh: '尝试次数过多，请 %s 分钟后再试',
+    en: 'Too many wrong attempts. Try again in %s minutes',
+  },
   badCycle: { hk: '交易對或週期不存在', zh: '交易对或周期不存在', en: 'Unknown symbol or period' },
 } satisfies Record<string, Texts>;
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sim, startSim } from './app';
+import { appPolicy } from './csp';
 import { negotiate } from './static_files';
 
 let sim: Sim;
@@ -63,6 +64,18 @@ describe('the built app', () => {
     const again = await get('/', { 'if-none-match': String((await get('/')).headers.etag) });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
+  });
+
+  it('sends index.html, also for app routes, with its policy and without a referrer', async () => {
+    for (const path of ['/', '/index.html', '/login']) {
+      const page = await get(path);
+      expect(page.headers['content-security-policy'], path).toBe(`${appPolicy()}; frame-ancestors 'none'`);
+      expect(page.headers['x-content-type-options'], path).toBe('nosniff');
+      expect(page.headers['referrer-policy'], path).toBe('no-referrer');
+    }
+    const asset = await get('/assets/index-abc123.js');
+    expect(asset.headers['x-content-type-options']).toBe('nosniff');
+    expect(asset.headers['content-security-policy']).toBeUndefined();
   });
 
   it('never serves a file outside its folder', async () => {

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { appPolicy, headerPolicy, metaPolicyOf } from './csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +23,8 @@ interface Entry {
   size: number;
   type: string;
   etag: string;
+  /** A page's Content-Security-Policy header: its own <meta> policy with frame-ancestors. */
+  policy?: string;
   raw: Buffer;
   gzip?: Buffer;
   br?: Buffer;
@@ -79,6 +82,7 @@ export class StaticFiles {
       etag: `"${createHash('sha1').update(raw).digest('base64url').slice(0, 20)}"`,
       raw,
     };
+    if (ext === '.html') e.policy = headerPolicy(metaPolicyOf(raw.toString('utf8')) ?? appPolicy());
     if (COMPRESSIBLE.has(ext) && raw.length > 1024) {
       e.gzip = gzipSync(raw, { level: 9 });
       e.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
@@ -115,7 +119,12 @@ export class StaticFiles {
       'Content-Type': e.type,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: e.etag,
+      'X-Content-Type-Options': 'nosniff',
     };
+    if (e.policy) {
+      headers['Content-Security-Policy'] = e.policy;
+      headers['Referrer-Policy'] = 'no-referrer';
+    }
     if (e.gzip) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === e.etag) {
       res.writeHead(304, headers).end();

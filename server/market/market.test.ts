@@ -21,7 +21,7 @@ async function call<T>(
 ): Promise<BaseResponseDTO<T>> {
   const res = await fetch(`${sim.url}/api${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', Authorization: auth, language },
+    headers: { 'content-type': 'application/json', ...sim.testHeaders, Authorization: auth, language },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return BaseResponseDTO.fromJson(await res.json(), decode);

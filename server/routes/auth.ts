@@ -5,18 +5,22 @@
  * - The e-mail verification code is always "123456"; it is accepted for ten minutes after a
  *   code was "sent" to that address through POST /user/auth/sendEmail (no mail leaves the simulator).
  * - The image captcha shows four digits; its answer is kept in `state.table('auth')` for tests.
- * - Authenticator codes (password change, binding, withdrawal) are checked as real 30-second codes
- *   of the bound secret; "123456" is accepted as well, so a demo needs no authenticator app.
+ * - Authenticator codes (password change, binding, withdrawal) are the real 30-second codes of the
+ *   bound secret, nothing else.
+ * - Wrong passwords and codes are bounded per account and per caller address (`../attempts`).
+ * - Before the e-mail code is right, a registration and a password reset answer alike whether the
+ *   address is registered or not.
  * - Sign-in and registration need `client_id` "easy_user" and the client secret the app is built
  *   with (the app's default, or SIM_CLIENT_SECRET / VITE_CLIENT_SECRET when set).
  */
 import { crc32, deflateSync } from 'node:zlib';
 import { ApiConfig } from '../../src/app/configs/api_config';
 import type { Sim } from '../app';
-import { ok } from '../envelope';
+import { failedAttempt, lockedOut, succeededAttempt } from '../attempts';
+import { type Envelope, ok } from '../envelope';
 import { ZERO } from '../money';
 import type { RequestContext, Router } from '../router';
-import type { Account, SimState } from '../state';
+import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
 import { EMAIL_CODE } from './authenticator';
 import { welcomeDeposit } from './funds';
 import { me, refuse, say, text } from './support';
@@ -140,6 +144,16 @@ function emailCodeOk(state: SimState, email: string, code: unknown): boolean {
   return code === EMAIL_CODE && sent !== undefined && Date.now() - sent < CODE_TTL_MS;
 }
 
+/** The e-mail code check, bounded per address and caller; undefined when the code is right. */
+function emailCodeRefusal(ctx: RequestContext, email: string): Envelope | undefined {
+  const locked = lockedOut(ctx, 'emailCode', email);
+  if (locked) return locked;
+  if (!emailCodeOk(ctx.state, email, ctx.body.validCode))
+    return failedAttempt(ctx, 'emailCode', email, refuse(ctx, 'badCode'));
+  succeededAttempt(ctx, 'emailCode', email);
+  return undefined;
+}
+
 function clientOk(body: Record<string, unknown>): boolean {
   return body.client_id === CLIENT_ID && body.client_secret === clientSecret();
 }
@@ -186,12 +200,17 @@ export function install(router: Router, _sim: Sim): void {
     return ok(true, say(ctx, 'codeSent'));
   });
 
-  router.post('/user/auth/token', (ctx) => {
+  router.post('/user/auth/token', async (ctx) => {
     if (!clientOk(ctx.body)) return refuse(ctx, 'badClient', 'E_002');
-    const email = text(ctx.body.email);
+    const email = text(ctx.body.email) ?? '';
     const password = text(ctx.body.passWord);
+    // Counted by the address typed, registered or not, so a lock tells nothing about the account.
+    const locked = lockedOut(ctx, 'signIn', email);
+    if (locked) return locked;
     const a = email ? ctx.state.accountByEmail(email) : undefined;
-    if (!a || password === undefined || a.password !== password) return refuse(ctx, 'badLogin');
+    if (!a || password === undefined || !(await passwordMatches(a.passwordHash, password)))
+      return failedAttempt(ctx, 'signIn', email, refuse(ctx, 'badLogin'));
+    succeededAttempt(ctx, 'signIn', email);
     const token = ctx.state.signIn(a.id);
     const lifetime = tokenLifetimeS(ctx.state);
     ctx.state.sessionEnds.set(token, Date.now() + lifetime * 1000);
@@ -204,8 +223,10 @@ export function install(router: Router, _sim: Sim): void {
     const password = text(ctx.body.passWord) ?? '';
     const invite = (text(ctx.body.invitCode) ?? '').trim();
     if (!EMAIL.test(email)) return refuse(ctx, 'badEmail');
+    // The code comes first: only who reads the address's mail learns that it is taken.
+    const wrongCode = emailCodeRefusal(ctx, email);
+    if (wrongCode) return wrongCode;
     if (ctx.state.accountByEmail(email)) return refuse(ctx, 'emailTaken');
-    if (!emailCodeOk(ctx.state, email, ctx.body.validCode)) return refuse(ctx, 'badCode');
     if (password.length < 6 || password.length > 20) return refuse(ctx, 'weakPassword');
     let parent: Account | undefined;
     if (invite !== '') {
@@ -217,7 +238,7 @@ export function install(router: Router, _sim: Sim): void {
     const a = ctx.state.addAccount({
       id,
       email,
-      password,
+      passwordHash: hashPassword(password),
       nickName: email.split('@')[0].slice(0, 12),
       invitCode: newInviteCode(ctx.state),
       parentCode: parent?.invitCode ?? null,
@@ -237,21 +258,26 @@ export function install(router: Router, _sim: Sim): void {
   router.post('/user/auth/forgetPassword', (ctx) => {
     const email = text(ctx.body.email) ?? '';
     const password = text(ctx.body.passWord) ?? '';
+    // As for a registration: nothing about the address is told before its code is right.
+    const wrongCode = emailCodeRefusal(ctx, email);
+    if (wrongCode) return wrongCode;
+    if (password.length < 6 || password.length > 20) return refuse(ctx, 'weakPassword');
     const a = ctx.state.accountByEmail(email);
     if (!a) return refuse(ctx, 'noSuchEmail');
-    if (!emailCodeOk(ctx.state, email, ctx.body.validCode)) return refuse(ctx, 'badCode');
-    if (password.length < 6 || password.length > 20) return refuse(ctx, 'weakPassword');
     authTables(ctx.state).codes.delete(email);
-    a.password = password;
+    a.passwordHash = hashPassword(password);
     // A reset password ends every session of the account.
-    for (const [t, id] of ctx.state.sessions) if (id === a.id) ctx.state.sessions.delete(t);
+    ctx.state.endSessionsOf(a.id);
     return ok(true, say(ctx, 'ok'));
   });
 
   // Signing out of a session that has already ended still succeeds: the app erases its token either way.
   router.post('/user/auth/logout', (ctx) => {
     const t = bearer(ctx);
-    if (t) ctx.state.sessions.delete(t);
+    if (t) {
+      ctx.state.sessions.delete(t);
+      ctx.state.sessionEnds.delete(t);
+    }
     return ok(true, say(ctx, 'loggedOut'));
   });
 
@@ -259,7 +285,7 @@ export function install(router: Router, _sim: Sim): void {
     '/user/auth/logOff',
     (ctx) => {
       const a = me(ctx);
-      for (const [t, id] of ctx.state.sessions) if (id === a.id) ctx.state.sessions.delete(t);
+      ctx.state.endSessionsOf(a.id);
       ctx.state.accounts.delete(a.id);
       return ok(true, say(ctx, 'closed'));
     },

@@ -1,5 +1,9 @@
 /** Authenticator codes (RFC 6238, 30 s steps, SHA-1) and the simulator's fixed e-mail code. */
 import { createHmac, randomInt } from 'node:crypto';
+import { failedAttempt, lockedOut, succeededAttempt } from '../attempts';
+import type { Envelope } from '../envelope';
+import { refuse } from '../messages';
+import type { RequestContext } from '../router';
 
 export const EMAIL_CODE = '123456';
 
@@ -38,17 +42,27 @@ export function totp(secret: string, at: number = Date.now()): string {
   return String(n % 1_000_000).padStart(6, '0');
 }
 
-/**
- * An authenticator code is right when it matches the secret within one step either side;
- * the simulator also takes "123456" (unless `strict`) so a demo needs no authenticator app.
- */
-export function authenticatorCodeOk(
-  secret: string | null,
-  code: unknown,
-  opts: { strict?: boolean } = {},
-): boolean {
+/** An authenticator code is right when it matches the secret within one step either side. */
+export function authenticatorCodeOk(secret: string | null, code: unknown): boolean {
   if (typeof code !== 'string' || !secret) return false;
-  if (code === EMAIL_CODE && !opts.strict) return true;
   const now = Date.now();
   return [-30_000, 0, 30_000].some((d) => totp(secret, now + d) === code);
+}
+
+/**
+ * The authenticator check of an account, bounded per account and caller address: the refusal to
+ * send, or undefined when the code is right.
+ */
+export function authenticatorRefusal(
+  ctx: RequestContext,
+  accountId: string,
+  secret: string | null,
+  code: unknown,
+): Envelope | undefined {
+  const locked = lockedOut(ctx, 'authenticator', accountId);
+  if (locked) return locked;
+  if (!authenticatorCodeOk(secret, code))
+    return failedAttempt(ctx, 'authenticator', accountId, refuse(ctx, 'badGoogle'));
+  succeededAttempt(ctx, 'authenticator', accountId);
+  return undefined;
 }

@@ -71,7 +71,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await fetch(`${sim.url}/__test/reset`, { method: 'POST' });
+  await fetch(`${sim.url}/__test/reset`, { method: 'POST', headers: sim.testHeaders });
   token = '';
   expect((await signIn()).code).toBe('E_000');
 });

@@ -3,14 +3,15 @@
  * the node task, the team, the share information and the app version.
  */
 import type { Sim } from '../app';
+import { failedAttempt, lockedOut, succeededAttempt } from '../attempts';
 import { ok, page } from '../envelope';
 import { dec, type Money, sum } from '../money';
 import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
-import type { Account, SimState } from '../state';
+import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
 import { servedAppVersion } from './app_versions';
 import { authTables } from './auth';
-import { authenticatorCodeOk, newSecret } from './authenticator';
+import { authenticatorRefusal, newSecret } from './authenticator';
 import { rechargeTotal } from './funds';
 import { Handle, move, remarks } from './ledger';
 import { copyPrincipal } from './products';
@@ -134,16 +135,22 @@ export function install(router: Router, sim: Sim): void {
 
   router.post(
     '/user/user/editPassword',
-    (ctx) => {
+    async (ctx) => {
       const a = me(ctx);
-      const oldPassword = text(ctx.body.oldPassword);
+      const oldPassword = text(ctx.body.oldPassword) ?? '';
       const newPassword = text(ctx.body.newPassword) ?? '';
-      if (oldPassword !== a.password) return refuse(ctx, 'badOldPassword');
-      if (a.googleFlag === 1 && !authenticatorCodeOk(a.googleSecret, ctx.body.code))
-        return refuse(ctx, 'badGoogle');
+      const locked = lockedOut(ctx, 'oldPassword', a.id);
+      if (locked) return locked;
+      if (!(await passwordMatches(a.passwordHash, oldPassword)))
+        return failedAttempt(ctx, 'oldPassword', a.id, refuse(ctx, 'badOldPassword'));
+      succeededAttempt(ctx, 'oldPassword', a.id);
+      if (a.googleFlag === 1) {
+        const wrong = authenticatorRefusal(ctx, a.id, a.googleSecret, ctx.body.code);
+        if (wrong) return wrong;
+      }
       if (newPassword.length < 6 || newPassword.length > 20) return refuse(ctx, 'weakPassword');
-      a.password = newPassword;
-      for (const [t, id] of ctx.state.sessions) if (id === a.id) ctx.state.sessions.delete(t);
+      a.passwordHash = hashPassword(newPassword);
+      ctx.state.endSessionsOf(a.id);
       return ok(true, say(ctx, 'submitted'));
     },
     auth,
@@ -173,8 +180,8 @@ export function install(router: Router, sim: Sim): void {
       const t = userTables(ctx.state);
       const secret = text(ctx.body.secretKey);
       if (!secret || secret !== t.pendingSecrets.get(a.id)) return refuse(ctx, 'badParam');
-      // Binding proves the app holds the secret: only its real code counts, not the demo code.
-      if (!authenticatorCodeOk(secret, ctx.body.code, { strict: true })) return refuse(ctx, 'badGoogle');
+      const wrong = authenticatorRefusal(ctx, a.id, secret, ctx.body.code);
+      if (wrong) return wrong;
       a.googleFlag = 1;
       a.googleSecret = secret;
       t.pendingSecrets.delete(a.id);

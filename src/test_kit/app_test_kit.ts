@@ -1,4 +1,6 @@
 import { type Sim, startSim } from '@server/app';
+import { totp } from '@server/routes/authenticator';
+import { VERIFIED_SECRET } from '@server/routes/funds/seed';
 import { until } from '@/app/components/components_test_kit';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { ApiConfig } from '@/app/configs/api_config';
@@ -22,6 +24,11 @@ export const EN = AppTranslation.translations.en_US;
  * The shared kit of controller tests: a simulator in this process (with its test controls on),
  * the app's HTTP client pointed at it, English texts, and a fresh app state per test.
  */
+
+/** The authenticator code of `secret` now (by default the seeded verified account's), as an authenticator app shows it. */
+export function authenticatorCode(secret: string = VERIFIED_SECRET): string {
+  return totp(secret);
+}
 
 /** A simulator in this process and the app's HTTP client pointed at it. */
 export async function startBackend(): Promise<Sim> {

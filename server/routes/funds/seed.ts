@@ -1,6 +1,6 @@
 import type { Sim } from '../../app';
 import { dec, type Money, ZERO } from '../../money';
-import { DEMO_PASSWORD, type SimState } from '../../state';
+import { type SimState, seededPasswordHash } from '../../state';
 import { Handle, move, rebuildLedger, remarks, serial } from '../ledger';
 import { seedDemoProducts } from '../products';
 import { DAY_MS } from '../support';
@@ -51,7 +51,7 @@ export function seedDemo(sim: Sim): void {
 
 /** A second account, verified and with its authenticator bound, for withdrawals. */
 export const VERIFIED_EMAIL = 'verified@vyn.test';
-/** Its authenticator secret (codes from `totp`; the simulator also takes "123456"). */
+/** Its authenticator secret (the README gives it, so an authenticator app can show its codes). */
 export const VERIFIED_SECRET = 'JBSWY3DPEHPK3PXP';
 
 export function seedVerifiedAccount(state: SimState): void {
@@ -59,7 +59,7 @@ export function seedVerifiedAccount(state: SimState): void {
   state.addAccount({
     id: '2',
     email: VERIFIED_EMAIL,
-    password: DEMO_PASSWORD,
+    passwordHash: seededPasswordHash('2'),
     nickName: 'Verified',
     invitCode: '100002',
     parentCode: null,

@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope';
 import { parseMoney, ZERO } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { Router } from '../../router';
-import { authenticatorCodeOk } from '../authenticator';
+import { authenticatorRefusal } from '../authenticator';
 import { Handle, move, remarks, serial } from '../ledger';
 import { coinLogo, me, refuse, say, text, timeText } from '../support';
 import { availableUsdt, settle } from '../trade';
@@ -76,7 +76,8 @@ export function installWallet(router: Router, sim: Sim): void {
       const money = typeof ctx.body.money === 'string' ? parseMoney(ctx.body.money) : undefined;
       const address = (text(ctx.body.receivedWalletAddr) ?? '').trim();
       if (!coin || !chain) return refuse(ctx, 'badParam');
-      if (!authenticatorCodeOk(a.googleSecret, ctx.body.googleCode)) return refuse(ctx, 'badGoogle');
+      const wrongCode = authenticatorRefusal(ctx, a.id, a.googleSecret, ctx.body.googleCode);
+      if (wrongCode) return wrongCode;
       if (money === undefined || money.lte(0)) return refuse(ctx, 'badAmount');
       if (money.lt(coin.withdrawMin) || money.lte(chain.tax)) return refuse(ctx, 'belowMin');
       if (!chain.address.test(address)) return refuse(ctx, 'badAddress');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { HOSTILE_NOTICE_HTML } from '@server/routes/content';
 import { describe, expect, it } from 'vitest';
-import { HTML_FRAME_SANDBOX, safePage, sanitizeHtml, wrapHtml } from './html_wrapper';
+import { HTML_FRAME_SANDBOX, HTML_PAGE_POLICY, safePage, sanitizeHtml, wrapHtml } from './html_wrapper';
 
 describe('server HTML', () => {
   it('the wrapper puts the content on line 17 with its exact blank runs', () => {
@@ -12,6 +12,22 @@ describe('server HTML', () => {
     expect(lines[4]?.trim()).toBe('/* 全局样式 */');
     expect(lines[16]).toBe(`${' '.repeat(32)}<p>x</p>`);
     expect(wrapHtml('', 'protocol').split('\n')[4]).toBe(`${' '.repeat(34)}/* 全局样式 */`);
+  });
+
+  it('the wrapper carries its own policy before anything it governs: no scripts, pictures from https and data only', () => {
+    const head = wrapHtml('<p>x</p>').split('\n')[2] ?? '';
+    expect(head).toBe(
+      `${' '.repeat(30)}<head><meta http-equiv="Content-Security-Policy" content="${HTML_PAGE_POLICY}">`,
+    );
+    const policy = Object.fromEntries(
+      HTML_PAGE_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': "'none'",
+      'img-src': 'https: data:',
+      'style-src': "'unsafe-inline'",
+    });
+    expect(policy['script-src'] ?? policy['default-src']).toBe("'none'");
   });
 
   // What the sanitiser keeps is checked in Chromium (the notice browser test); this DOM is not a browser's.

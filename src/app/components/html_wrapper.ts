@@ -3,7 +3,15 @@ import DOMPurify from 'dompurify';
 const line = (blanks: number, text: string) => `${' '.repeat(blanks)}${text}`;
 
 /**
- * The fixed page around server HTML: every text at 40 CSS pixels in #1D1D1D on white. Its blank
+ * The policy of the page around server HTML: no scripts, no outside styles, fonts, frames or
+ * connections; pictures only from https and data addresses, so a notice cannot call an address
+ * over http (a tracking picture, say).
+ */
+export const HTML_PAGE_POLICY =
+  "default-src 'none'; img-src https: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+/**
+ * The fixed page around server HTML, under `HTML_PAGE_POLICY`: every text at 40 CSS pixels in #1D1D1D on white. Its blank
  * runs are part of the page as the server's other clients show it: line 5 has 35 blanks for a
  * notice and 34 for a protocol text.
  */
@@ -11,7 +19,8 @@ export function wrapHtml(content: string, kind: 'notice' | 'protocol' = 'notice'
   return [
     line(28, '<!DOCTYPE html>'),
     line(28, '<html>'),
-    line(30, '<head>'),
+    // On the head's line, so the page keeps its twenty lines with the content on line 17.
+    line(30, `<head><meta http-equiv="Content-Security-Policy" content="${HTML_PAGE_POLICY}">`),
     line(32, '<style>'),
     line(kind === 'notice' ? 35 : 34, '/* 全局样式 */'),
     line(34, '* {'),

@@ -1,7 +1,7 @@
 import type { Sim } from '@server/app';
 import { totp } from '@server/routes/authenticator';
 import { setRealReviewMs } from '@server/routes/user';
-import { DEMO_PASSWORD } from '@server/state';
+import { DEMO_PASSWORD, hashPassword } from '@server/state';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
@@ -89,7 +89,7 @@ describe('password change', () => {
     expect(Nav.current).toBe('/main');
     expect(Get.find(MainController).currentIndex.peek()).toBe(0);
     const account = sim.state.accounts.get('1');
-    if (account) account.password = DEMO_PASSWORD;
+    if (account) account.passwordHash = hashPassword(DEMO_PASSWORD);
   });
 });
 

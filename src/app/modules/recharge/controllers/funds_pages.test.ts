@@ -14,7 +14,7 @@ import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import * as clipboard from '@/platform/clipboard';
 import { MemoryKeyValueStore } from '@/platform/storage';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { authenticatorCode, bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { RechargeController } from './recharge_controller';
 
 let sim: Sim;
@@ -134,12 +134,13 @@ describe('withdrawal', () => {
     const c = await open(true);
     const address = `T${'A'.repeat(33)}`;
     c.addressText.value = `  ${address}\n`;
-    c.googleCodeText.value = '123456';
+    const code = authenticatorCode();
+    c.googleCodeText.value = code;
     c.amountText.value = '25.5';
     sim.controls.clear();
     await Promise.all([c.onWithdraw(), c.onWithdraw()]);
     expect(bodies(sim, '/user/property/applyWithdraw')).toEqual([
-      `{"accountType":"USDT","chain":"TRC20","googleCode":"123456","money":"25.5","receivedWalletAddr":"${address}"}`,
+      `{"accountType":"USDT","chain":"TRC20","googleCode":"${code}","money":"25.5","receivedWalletAddr":"${address}"}`,
     ]);
     expect(Nav.current).toBe('/main');
 
@@ -202,6 +203,7 @@ describe('records and fund details', () => {
     expect(w.length).toBeGreaterThan(0);
     await fetch(`${sim.url}/api/__test/review`, {
       method: 'POST',
+      headers: sim.testHeaders,
       body: JSON.stringify({ advanceMs: 11 * 60_000 }),
     });
     expect(w.every((x) => x.checkStatus === '2')).toBe(true);

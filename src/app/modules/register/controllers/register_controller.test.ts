@@ -1,6 +1,6 @@
 import type { Sim } from '@server/app';
 import { authTables } from '@server/routes/auth';
-import { DEMO_EMAIL } from '@server/state';
+import { DEMO_EMAIL, passwordMatches } from '@server/state';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '@/app/configs/api_config';
 import {
@@ -251,7 +251,9 @@ describe('password reset', () => {
     expect(bodies(sim, RESET)).toEqual([
       JSON.stringify({ email: DEMO_EMAIL, passWord: 'Newpass1', validCode: '123456' }),
     ]);
-    expect(sim.state.accountByEmail(DEMO_EMAIL)?.password).toBe('Newpass1');
+    expect(await passwordMatches(sim.state.accountByEmail(DEMO_EMAIL)?.passwordHash ?? '', 'Newpass1')).toBe(
+      true,
+    );
     expect(Nav.current).toBe('/login');
   });
 });

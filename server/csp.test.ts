@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { appPolicy, headerPolicy, metaPolicyOf } from './csp';
+
+const directives = (policy: string) =>
+  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+
+describe('the app policy', () => {
+  it('allows only the app origin for code, and pictures from https and data', () => {
+    expect(directives(appPolicy())).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'font-src': "'self'",
+      'img-src': "'self' https: data:",
+      'connect-src': "'self'",
+      'worker-src': "'self' blob:",
+      'frame-src': "'self' https: http:",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'form-action': "'none'",
+    });
+  });
+
+  it('connects to the origins of absolute settings only', () => {
+    const p = appPolicy([
+      'https://api.example.com/api',
+      'wss://push.example.com/stock',
+      '/api/uploadfile',
+      undefined,
+    ]);
+    expect(directives(p)['connect-src']).toBe("'self' https://api.example.com wss://push.example.com");
+  });
+
+  it('reads back the policy a built page carries, and adds frame-ancestors for the header', () => {
+    const html = `<head><meta http-equiv="Content-Security-Policy" content="${appPolicy().replace(/'/g, '&#39;')}"></head>`;
+    expect(metaPolicyOf(html)).toBe(appPolicy());
+    expect(metaPolicyOf('<head></head>')).toBeUndefined();
+    expect(headerPolicy('default-src x')).toBe("default-src x; frame-ancestors 'none'");
+  });
+});
