@@ -183,6 +183,22 @@ describe('network image cache', () => {
   });
 });
 
+describe('the browser build', () => {
+  it("loads none of the Android shell's plugin code", async () => {
+    const { context, page } = await phone(app.browser, app.sim, { storage: { zq_isShowMain: true } });
+    const scripts: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text());
+    });
+    await page.reload({ waitUntil: 'networkidle' });
+    const code = await Promise.all(scripts);
+    assert.ok(code.length > 0);
+    for (const name of ['CapacitorSQLite', 'BuildInfo', 'ScreenOrientation', 'NativeSettings'])
+      assert.ok(!code.some((c) => c.includes(name)), `${name} was loaded`);
+    await context.close();
+  });
+});
+
 describe('installable build', () => {
   it('has a same-origin manifest with 192 and 512 px icons and no service worker', async () => {
     const { context, page } = await phone(app.browser, app.sim);
