@@ -164,12 +164,13 @@ describe('account security', () => {
     await page.getByText('Album Selection').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     await page.getByTestId('profile-avatar-img').waitFor();
-    const src = (await page.getByTestId('profile-avatar-img').getAttribute('src')) ?? '';
+    // The address the picture came from (it is shown from the disk cache).
+    const src = (await page.getByTestId('profile-avatar-img').getAttribute('data-src')) ?? '';
     assert.match(src, /\/api\/files\/[0-9a-f]+$/);
     await back(page, '/profile');
     await page.getByTestId('uc-avatar').waitFor();
     assert.equal(await page.getByTestId('uc-nickname').textContent(), 'Newname');
-    assert.equal(await page.getByTestId('uc-avatar').getAttribute('src'), src);
+    assert.equal(await page.getByTestId('uc-avatar').getAttribute('data-src'), src);
     // The picture is served back and shown.
     assert.ok(
       await page

@@ -33,6 +33,11 @@ done
 echo "== build"
 npx vite build --logLevel warn
 
+# The Android shell takes the build and every plugin (the Capacitor CLI, on its own Node 22).
+echo "== Android project sync"
+bash scripts/cap.sh sync android
+node --import tsx scripts/check_android.ts
+
 echo "== browser tests"
 node --import tsx e2e/check_chromium.ts
 

@@ -11,7 +11,7 @@ describe('the app policy', () => {
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
       'font-src': "'self'",
-      'img-src': "'self' https: data:",
+      'img-src': "'self' https: data: blob:",
       'connect-src': "'self'",
       'worker-src': "'self' blob:",
       'frame-src': "'self' https: http:",

@@ -17,7 +17,8 @@ export function appPolicy(settings: readonly (string | undefined)[] = []): strin
     // antd-mobile and the pages set inline styles.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    "img-src 'self' https: data:",
+    // Cached pictures are shown from blob: addresses of the picture cache.
+    "img-src 'self' https: data: blob:",
     `connect-src ${[...connect].join(' ')}`,
     // The chart paints in a worker built inline (a blob: address).
     "worker-src 'self' blob:",

@@ -1,7 +1,7 @@
 import { FoldableDeviceDetector } from './app/utils/foldable_device_detector';
 import { Controller } from './core/controller';
 import { Rx } from './core/rx';
-import { type Lifecycle, type LifecycleState, webLifecycle } from './platform/lifecycle';
+import { type Lifecycle, type LifecycleState, platformLifecycle } from './platform/lifecycle';
 
 /**
  * Rebuilds the whole tree when a foldable phone comes back to the foreground, so sizes follow
@@ -13,7 +13,7 @@ export class GlobalRebuildController extends Controller {
   readonly rebuildTick = new Rx(0);
 
   constructor(
-    private readonly lifecycle: Lifecycle = webLifecycle,
+    private readonly lifecycle: Lifecycle = platformLifecycle(),
     private readonly detector: () => Promise<boolean> = FoldableDeviceDetector.isFoldable,
   ) {
     super();

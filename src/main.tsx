@@ -14,8 +14,8 @@ import { AntdToastHost } from './core/overlay_view';
 import { FALLBACK_LOCALE, setLocale, setTranslations } from './core/tr';
 import { AppTranslation } from './generated/locales';
 import { GlobalRouteManager } from './global_route_manager';
+import { choosePlatform, isNativeShell } from './platform/choose';
 import { setPreferredOrientation } from './platform/orientation';
-import { WebKeyValueStore } from './platform/storage';
 import { ThemeController } from './theme_controller';
 import { TradeApp } from './trade_app';
 import './app.css';
@@ -30,11 +30,12 @@ function bindSystemBack(): void {
 }
 
 async function main(): Promise<void> {
-  // 1. Platform binding.
+  // 1. Platform binding: the web modules, or the Android shell's plugins.
   setupAntd();
   Overlay.host = new AntdToastHost();
+  const store = await choosePlatform(() => Nav.systemBack());
   // 2. The key-value store, before any read.
-  await LocalStorageService.open(new WebKeyValueStore());
+  await LocalStorageService.open(store);
   // 3. Server settings.
   ApiConfig.init();
   // 4. The HTTP client.
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
   root.render(<TradeApp locale={locale} />);
   const hash = location.hash;
   void Nav.offAllNamed(AppPages.INITIAL);
-  bindSystemBack();
+  // The shell's back button is bound with its plugins.
+  if (!isNativeShell()) bindSystemBack();
   // A link into the app opens its page once the first screen is up.
   const openLink = () => (Nav.current ? openDeepLink(hash) : setTimeout(openLink, 50));
   if (hash !== '') openLink();

@@ -116,10 +116,11 @@ describe('Nav', () => {
     expect(await withResult.result).toBe(true);
 
     const viaSystemBack = await open('/login');
-    Nav.systemBack();
+    expect(Nav.systemBack()).toBe(true);
     expect(await viaSystemBack.result).toBeUndefined();
     expect(names()).toEqual(['/main']);
-    Nav.systemBack();
+    // Nothing left to close: the Android shell then leaves the app.
+    expect(Nav.systemBack()).toBe(false);
     expect(names()).toEqual(['/main']);
   });
 

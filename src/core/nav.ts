@@ -161,9 +161,12 @@ class Navigator {
    * The system back (browser back button, Android back): an open dialog or sheet closes
    * first; otherwise the top route pops with no result. The root route stays.
    */
-  systemBack(): void {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]()) return;
-    if (this.stack.peek().length > 1) this.back(undefined);
+  /** False when there was nothing to close or pop (the shell then leaves the app). */
+  systemBack(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]()) return true;
+    if (this.stack.peek().length <= 1) return false;
+    this.back(undefined);
+    return true;
   }
 
   /** A handler that may consume the system back (returns true when it did). */

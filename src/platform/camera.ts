@@ -8,8 +8,22 @@ export interface PickOptions {
   quality?: number;
 }
 
+export type ImagePicker = (opts: PickOptions) => Promise<File | undefined>;
+
+let picker: ImagePicker = (opts) => webPickImage(opts);
+
+/** The Android shell's camera and album (chosen at start-up). */
+export function setImagePicker(p: ImagePicker): void {
+  picker = p;
+}
+
 /** Lets the user take or choose a picture; undefined when cancelled. */
 export function pickImage(opts: PickOptions): Promise<File | undefined> {
+  return picker(opts);
+}
+
+/** The browser's file picker, the camera through its "capture" hint. */
+function webPickImage(opts: PickOptions): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,5 +1,16 @@
+let writer: (text: string) => Promise<boolean> = (text) => webCopyText(text);
+
+/** The Android shell's clipboard (chosen at start-up). */
+export function setClipboardWriter(w: (text: string) => Promise<boolean>): void {
+  writer = w;
+}
+
 /** Copies text to the system clipboard; false when the platform refused. */
-export async function copyText(text: string): Promise<boolean> {
+export function copyText(text: string): Promise<boolean> {
+  return writer(text);
+}
+
+async function webCopyText(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
     return true;

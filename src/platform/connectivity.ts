@@ -20,3 +20,14 @@ export const webConnectivity: Connectivity = {
     };
   },
 };
+
+let current: Connectivity = webConnectivity;
+
+/** The connectivity in force: the browser's events, or the Android shell's (chosen at start-up). */
+export function platformConnectivity(): Connectivity {
+  return current;
+}
+
+export function setConnectivity(c: Connectivity): void {
+  current = c;
+}

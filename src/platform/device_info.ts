@@ -13,8 +13,20 @@ interface UAData {
   getHighEntropyValues?(hints: string[]): Promise<Record<string, string>>;
 }
 
+let source: () => Promise<DeviceInfo> = () => webDeviceInfo();
+
+/** The Android shell's device facts (chosen at start-up). */
+export function setDeviceInfoSource(read: () => Promise<DeviceInfo>): void {
+  source = read;
+}
+
+/** The device's maker, model and Android SDK level. */
+export function getDeviceInfo(): Promise<DeviceInfo> {
+  return source();
+}
+
 /** Best effort from the browser: the user agent's Android build fields. */
-export async function getDeviceInfo(): Promise<DeviceInfo> {
+async function webDeviceInfo(): Promise<DeviceInfo> {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   let model = /Android [^;]*; ([^;)]+?)(?: Build|\))/.exec(ua)?.[1]?.trim() ?? '';
   const sdk = Number(/Android (\d+)/.exec(ua)?.[1] ?? 0);

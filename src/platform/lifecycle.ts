@@ -14,3 +14,14 @@ export const webLifecycle: Lifecycle = {
     return () => document.removeEventListener('visibilitychange', h);
   },
 };
+
+let current: Lifecycle = webLifecycle;
+
+/** The lifecycle in force: page visibility, or the Android shell's app state (chosen at start-up). */
+export function platformLifecycle(): Lifecycle {
+  return current;
+}
+
+export function setLifecycle(l: Lifecycle): void {
+  current = l;
+}

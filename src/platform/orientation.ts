@@ -4,11 +4,20 @@ interface LockableOrientation {
   lock?(o: string): Promise<void>;
 }
 
-/**
- * Locks the screen orientation; browsers that refuse (most outside full screen) are ignored.
- * Resolves with whether the lock took.
- */
-export async function setPreferredOrientation(o: Orientation): Promise<boolean> {
+let locker: (o: Orientation) => Promise<boolean> = (o) => webLock(o);
+
+/** The Android shell's orientation lock (chosen at start-up). */
+export function setOrientationLocker(lock: (o: Orientation) => Promise<boolean>): void {
+  locker = lock;
+}
+
+/** Locks the screen orientation; resolves with whether the lock took. */
+export function setPreferredOrientation(o: Orientation): Promise<boolean> {
+  return locker(o);
+}
+
+/** Browsers that refuse the lock (most outside full screen) are ignored. */
+async function webLock(o: Orientation): Promise<boolean> {
   const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as
     | LockableOrientation
     | undefined;

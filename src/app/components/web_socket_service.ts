@@ -3,8 +3,8 @@ import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
-import { type Connectivity, webConnectivity } from '@/platform/connectivity';
-import { type Lifecycle, type LifecycleState, webLifecycle } from '@/platform/lifecycle';
+import { type Connectivity, platformConnectivity } from '@/platform/connectivity';
+import { type Lifecycle, type LifecycleState, platformLifecycle } from '@/platform/lifecycle';
 import { MarketSocketLink } from './market_socket_link';
 import type {
   FromSocketWorker,
@@ -353,8 +353,8 @@ export class WebSocketService {
 
   constructor(opts: WebSocketServiceOptions = {}) {
     this.socketFactory = opts.socketFactory ?? browserSocket;
-    this.connectivity = opts.connectivity ?? webConnectivity;
-    this.lifecycle = opts.lifecycle ?? webLifecycle;
+    this.connectivity = opts.connectivity ?? platformConnectivity();
+    this.lifecycle = opts.lifecycle ?? platformLifecycle();
     this.url = opts.url ?? (() => ApiConfig.socketUrl);
     this.log = opts.log ?? ((line) => console.debug(line));
     this.loginToken = opts.loginToken ?? storedLoginToken;

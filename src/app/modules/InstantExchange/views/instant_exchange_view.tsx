@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
 import { closeKeyboardOutsideFields } from '@/app/components/keyboard';
 import { LoadStateView } from '@/app/components/load_state_view';
+import { NetworkImage } from '@/app/components/network_image';
 import { WideButton } from '@/app/components/wide_button';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import {
@@ -66,9 +67,7 @@ function AccountCard({
     >
       <div style={{ fontSize: rpx(13), color: Colors.secondary }}>{title}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6), height: rpx(50) }}>
-        {account?.logo && (
-          <img src={account.logo} alt="" style={{ width: rpx(22), height: rpx(22), borderRadius: rpx(4) }} />
-        )}
+        <NetworkImage src={account?.logo} style={{ width: rpx(22), height: rpx(22), borderRadius: rpx(4) }} />
         <span style={{ fontSize: rpx(16), fontWeight: 600 }}>{account?.accountType ?? ''}</span>
         <input
           data-testid={testId}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '@/app/components/app_bar';
 import { closeKeyboard } from '@/app/components/keyboard';
 import { LoadStateView } from '@/app/components/load_state_view';
+import { NetworkImage } from '@/app/components/network_image';
 import { ChoiceCurrencyController } from '@/app/modules/choiceCurrency/controllers/choice_currency_controller';
 import { ClearIcon, SearchIcon } from '@/app/modules/market/components/icons';
 import { Colors } from '@/app/theme/colors';
@@ -109,15 +110,11 @@ export const ChoiceCurrencyView = observer(function ChoiceCurrencyView() {
                 color: Colors.text,
               }}
             >
-              {coin.logo ? (
-                <img
-                  src={coin.logo}
-                  alt=""
-                  style={{ width: rpx(28), height: rpx(28), borderRadius: '50%' }}
-                />
-              ) : (
-                <span style={{ width: rpx(28), height: rpx(28) }} />
-              )}
+              <NetworkImage
+                src={coin.logo}
+                placeholder={<span style={{ width: rpx(28), height: rpx(28) }} />}
+                style={{ width: rpx(28), height: rpx(28), borderRadius: '50%' }}
+              />
               {coin.coinType}
             </button>
           ))}

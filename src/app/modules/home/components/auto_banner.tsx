@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { NetworkImage } from '@/app/components/network_image';
 import { rpx } from '@/app/utils/size_fit';
 import { BANNER_MOVE_MS, BannerPager, effectiveImages } from './banner_pager';
 
@@ -106,14 +107,11 @@ export function AutoBanner({
                   overflow: 'hidden',
                 }}
               >
-                {src && (
-                  <img
-                    src={src}
-                    alt=""
-                    draggable={false}
-                    style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-                  />
-                )}
+                <NetworkImage
+                  src={src}
+                  draggable={false}
+                  style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                />
               </button>
             );
           })}

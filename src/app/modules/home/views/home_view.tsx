@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { IconButton } from '@/app/components/icon_button';
+import { NetworkImage } from '@/app/components/network_image';
 import { AppLogo, ChevronIcon, FeatureArt, HeadsetIcon, UsdtIcon } from '@/app/components/product_art';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import { TabBar } from '@/app/components/tab_bar';
@@ -200,13 +201,10 @@ const QuickEntries = observer(function QuickEntries({ c }: { c: HomeController }
             }}
           >
             <div style={{ width: rpx(28), height: rpx(28) }}>
-              {src && (
-                <img
-                  src={src}
-                  alt=""
-                  style={{ width: '100%', height: '100%', borderRadius: rpx(6), display: 'block' }}
-                />
-              )}
+              <NetworkImage
+                src={src}
+                style={{ width: '100%', height: '100%', borderRadius: rpx(6), display: 'block' }}
+              />
             </div>
             <span
               style={{

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Colors } from '@/app/theme/colors';
 import { type CssSize, rpx } from '@/app/utils/size_fit';
@@ -7,6 +7,7 @@ import type { Rx } from '@/core/rx';
 import type { FlashAnimation } from './flash_animation';
 import '@/app/theme/theme.css';
 import './market_list.css';
+import { NetworkImage } from '@/app/components/network_image';
 import { changeColor, changeText, priceText, symbolName } from './symbol_format';
 import { flashOpacity, type SymbolTickerWrapper, type TickerMap } from './symbol_ticker_wrapper';
 
@@ -21,7 +22,6 @@ export function useTicker(tickers: Rx<TickerMap>, code: string): SymbolTickerWra
 
 /** A round logo; an empty square without an address, a grey disc while loading or after a failure. */
 export function SymbolLogo({ src, size }: { src: string | null; size: CssSize }) {
-  const [failed, setFailed] = useState(false);
   if (src === null) return <div style={{ width: size, height: size, flex: 'none' }} />;
   return (
     <div
@@ -34,16 +34,11 @@ export function SymbolLogo({ src, size }: { src: string | null; size: CssSize })
         background: '#EEF1F4',
       }}
     >
-      {!failed && (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <NetworkImage
+        src={src}
+        loading="lazy"
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import '@/app/modules/login/components/account_rows.css';
+import { NetworkImage } from '@/app/components/network_image';
 
 const sectionTitle = { fontSize: rpx(16), fontWeight: 700, color: Colors.text } as const;
 
@@ -78,11 +79,11 @@ function Member({ m }: { m: TeamUserDTO }) {
         <span
           style={{ width: rpx(28), height: rpx(28), borderRadius: rpx(14), overflow: 'hidden', flex: 'none' }}
         >
-          {m.headUrl ? (
-            <img src={m.headUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          ) : (
-            <DefaultAvatar size="100%" />
-          )}
+          <NetworkImage
+            src={m.headUrl}
+            placeholder={<DefaultAvatar size="100%" />}
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         </span>
         <span
           style={{

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LoadStateView } from '@/app/components/load_state_view';
+import { NetworkImage } from '@/app/components/network_image';
 import { BackArrowButton } from '@/app/components/product_art';
 import { NodeRuleController } from '@/app/modules/nodeRule/controllers/node_rule_controller';
 import { rpx } from '@/app/utils/size_fit';
@@ -20,10 +21,9 @@ export const NodeRuleView = observer(function NodeRuleView() {
           <LoadStateView status={c.status} onRetry={() => void c.getRuleConfig()} empty={banner === null}>
             {banner && (
               <div style={{ width: '100%', minHeight: 'calc(100vh + 160px)' }}>
-                <img
-                  data-testid="node-rule-picture"
+                <NetworkImage
+                  testId="node-rule-picture"
                   src={NodeRuleController.pictureOf(banner)}
-                  alt=""
                   style={{ width: '100%', display: 'block', borderRadius: rpx(15) }}
                 />
               </div>

@@ -13,6 +13,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import '@/app/modules/login/components/account_rows.css';
+import { NetworkImage } from '@/app/components/network_image';
 
 export const ProfileView = observer(function ProfileView() {
   const c = Get.find(ProfileController);
@@ -49,16 +50,12 @@ export const ProfileView = observer(function ProfileView() {
                 overflow: 'hidden',
               }}
             >
-              {user && user.headUrl !== '' ? (
-                <img
-                  data-testid="profile-avatar-img"
-                  src={user.headUrl}
-                  alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-                />
-              ) : (
-                <DefaultAvatar size="100%" />
-              )}
+              <NetworkImage
+                testId="profile-avatar-img"
+                src={user?.headUrl}
+                placeholder={<DefaultAvatar size="100%" />}
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
             </span>
             <span style={{ position: 'absolute', right: 0, bottom: 0 }}>{AccountIcons.camera(rpx(18))}</span>
           </button>

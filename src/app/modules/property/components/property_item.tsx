@@ -1,3 +1,4 @@
+import { NetworkImage } from '@/app/components/network_image';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { hairline } from '@/app/theme/hairline';
@@ -43,13 +44,10 @@ export function PropertyItem({
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: rpx(8) }}>
-        {account.logo && (
-          <img
-            src={account.logo}
-            alt=""
-            style={{ width: rpx(20), height: rpx(20), borderRadius: rpx(4), objectFit: 'cover' }}
-          />
-        )}
+        <NetworkImage
+          src={account.logo}
+          style={{ width: rpx(20), height: rpx(20), borderRadius: rpx(4), objectFit: 'cover' }}
+        />
         <span style={{ flex: 1, fontSize: rpx(15), fontWeight: 600, color: Colors.text }}>
           {accountName(account.accountType, showAccountKind)}
         </span>

@@ -8,6 +8,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import '@/app/modules/login/components/account_rows.css';
+import { NetworkImage } from '@/app/components/network_image';
 
 const Card = observer(function Card({ c, side }: { c: RealAuthController; side: number }) {
   const front = side === FRONT;
@@ -54,13 +55,10 @@ const Card = observer(function Card({ c, side }: { c: RealAuthController; side: 
             placeItems: 'center',
           }}
         >
-          {url ? (
-            <img
-              src={url}
-              alt=""
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          ) : null}
+          <NetworkImage
+            src={url}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
           <span
             style={{
               position: 'relative',

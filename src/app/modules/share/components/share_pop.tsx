@@ -2,6 +2,7 @@ import { toPng } from 'html-to-image';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
+import { NetworkImage } from '@/app/components/network_image';
 import type { ShareDTO } from '@/app/data/dto/share_dto';
 import { copyWithToast } from '@/app/modules/login/sign_out';
 import { AccountIcons } from '@/app/modules/userCenter/components/user_center_icons';
@@ -176,14 +177,10 @@ export const SharePop = observer(function SharePop({
           background: 'linear-gradient(180deg, #079DD4 0%, #5CC6EE 55%, #E5F6FD 100%)',
         }}
       >
-        {backgroundUrl ? (
-          <img
-            src={backgroundUrl}
-            alt=""
-            crossOrigin="anonymous"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : null}
+        <NetworkImage
+          src={backgroundUrl}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
         <div
           style={{
             position: 'absolute',

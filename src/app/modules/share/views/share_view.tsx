@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CopyIcon } from '@/app/components/copy_icon';
 import { IconButton } from '@/app/components/icon_button';
+import { NetworkImage } from '@/app/components/network_image';
 import { ConfirmButton } from '@/app/modules/login/components/auth_form';
 import { ShareController } from '@/app/modules/share/controllers/share_controller';
 import { Colors } from '@/app/theme/colors';
@@ -24,14 +25,11 @@ export const ShareView = observer(function ShareView() {
       }}
     >
       <div style={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }}>
-        {bg ? (
-          <img
-            data-testid="share-background"
-            src={bg}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : null}
+        <NetworkImage
+          testId="share-background"
+          src={bg}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
         <IconButton
           label="back"
           testId="app-bar-back"

@@ -17,6 +17,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import './user_center_view.css';
+import { NetworkImage } from '@/app/components/network_image';
 
 const Header = observer(function Header({ c }: { c: UserCenterController }) {
   if (!c.isLogin.value) {
@@ -56,11 +57,7 @@ const Header = observer(function Header({ c }: { c: UserCenterController }) {
       onKeyDown={(e) => e.key === 'Enter' && void c.userProfile()}
     >
       <span className="uc-avatar">
-        {user.headUrl !== '' ? (
-          <img data-testid="uc-avatar" src={user.headUrl} alt="" />
-        ) : (
-          <DefaultAvatar size="100%" />
-        )}
+        <NetworkImage testId="uc-avatar" src={user.headUrl} placeholder={<DefaultAvatar size="100%" />} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6) }}>
