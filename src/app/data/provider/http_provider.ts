@@ -50,6 +50,17 @@ export interface RequestOptions {
 export const MAX_RETRIES = 30;
 
 /**
+ * The reply to a load sent under a sign-in that has ended since (signed out, or another user signed
+ * in): it holds the previous user's data, so it reaches no page.
+ */
+export class EndedSignInError extends Error {
+  override readonly name = 'EndedSignInError';
+  constructor(url: string) {
+    super(`reply of ${url} belongs to a sign-in that has ended`);
+  }
+}
+
+/**
  * The header naming one user action's request, so a platform that keeps replies by it answers a
  * request received twice (a browser re-sends a POST whose connection closed before any reply) with
  * the first reply instead of acting again.
@@ -250,6 +261,22 @@ export class HttpProvider {
       throw e;
     }
     const code = (body as Record<string, unknown>).code;
+    // A write's reply still reaches its caller: the action happened, whoever is signed in now. A
+    // refused sign-in says what the sign-out said already and goes on as before.
+    const sentWith = String(r.config.headers.get('Authorization') ?? '');
+    const isWrite = r.config.headers.has(IDEMPOTENCY_HEADER);
+    if (
+      sentWith !== '' &&
+      sentWith !== (LocalStorageService.getToken() ?? '') &&
+      !isWrite &&
+      code !== 'E_401' &&
+      code !== 'E_403'
+    ) {
+      const e = new EndedSignInError(url);
+      this.logFailure(method, url, String(r.status), BODY_NOT_LOGGED, e.name);
+      this.logged.add(e);
+      throw e;
+    }
     if (code === 'E_401' || code === 'E_403') {
       void LocalStorageService.removeToken();
       void Nav.toNamed('/login');
