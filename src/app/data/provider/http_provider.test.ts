@@ -7,7 +7,7 @@ import { Nav } from '@/core/nav';
 import { setLocale } from '@/core/tr';
 import { UNSTAMPED_VERSION } from '@/platform/app_version';
 import { MemoryKeyValueStore } from '@/platform/storage';
-import { EndedSignInError, HttpProvider } from './http_provider';
+import { ENDED_SIGN_IN_CODE, HttpProvider } from './http_provider';
 
 let sim: Sim;
 let store: MemoryKeyValueStore;
@@ -167,15 +167,13 @@ describe('a reply to a sign-in that has ended', () => {
   it.each([
     ['signed out', () => LocalStorageService.removeToken()],
     ['another user signed in', () => LocalStorageService.saveToken('tok-2')],
-  ])('%s while a load runs: its reply reaches no caller', async (_, change) => {
+  ])('%s while a load runs: a quiet failure stands in for its reply', async (_, change) => {
     slow('/user/x');
     const load = http.post('/user/x', { a: 1 });
     await vi.waitFor(() => expect(received()).toHaveLength(1));
     await change();
-    await expect(load).rejects.toThrow(EndedSignInError);
-    expect(lines.at(-1)).toMatch(
-      /^\[http error\]: POST,uri:.*\/user\/x {2}Error: 200-.*-EndedSignInError\}$/,
-    );
+    expect((await load).data).toEqual({ code: ENDED_SIGN_IN_CODE, msg: null, data: null });
+    expect(lines.at(-1)).toMatch(/^\[http error\]: POST,uri:.*\/user\/x {2}Error: 200-.*-ENDED_SIGN_IN\}$/);
   });
 
   it('still hands over a write, a refused sign-in and a load sent signed out', async () => {

@@ -50,15 +50,11 @@ export interface RequestOptions {
 export const MAX_RETRIES = 30;
 
 /**
- * The reply to a load sent under a sign-in that has ended since (signed out, or another user signed
- * in): it holds the previous user's data, so it reaches no page.
+ * The code that stands in for the reply to a load sent under a sign-in that has ended since (signed
+ * out, or another user signed in): that reply holds the previous user's data, so its body reaches
+ * no page. A plain failure without a message, so every caller drops it quietly.
  */
-export class EndedSignInError extends Error {
-  override readonly name = 'EndedSignInError';
-  constructor(url: string) {
-    super(`reply of ${url} belongs to a sign-in that has ended`);
-  }
-}
+export const ENDED_SIGN_IN_CODE = 'ENDED_SIGN_IN';
 
 /**
  * The header naming one user action's request, so a platform that keeps replies by it answers a
@@ -272,10 +268,8 @@ export class HttpProvider {
       code !== 'E_401' &&
       code !== 'E_403'
     ) {
-      const e = new EndedSignInError(url);
-      this.logFailure(method, url, String(r.status), BODY_NOT_LOGGED, e.name);
-      this.logged.add(e);
-      throw e;
+      this.logFailure(method, url, String(r.status), BODY_NOT_LOGGED, ENDED_SIGN_IN_CODE);
+      return { ...r, data: { code: ENDED_SIGN_IN_CODE, msg: null, data: null } };
     }
     if (code === 'E_401' || code === 'E_403') {
       void LocalStorageService.removeToken();
