@@ -29,7 +29,7 @@ describe('spot order page', () => {
   it('a market buy fills once for a double tap and the balance changes', async () => {
     const { context, page } = await spotPage();
     await page.getByTestId('quantity').fill('10');
-    assert.match((await page.getByTestId('trade-volume').inputValue()) ?? '', /^\d+\.\d{2}$/);
+    assert.match((await page.getByTestId('trade-volume').inputValue()) ?? '', /^\d+\.\d{4}$/);
     const create = '/trade/order/create';
     assert.equal(await doubleTap(page, app.sim, page.getByTestId('trade-button'), create), 1);
     await page.waitForFunction(
@@ -62,7 +62,7 @@ describe('spot order page', () => {
     await page.getByTestId('order-type-limitOrder').click();
     await page.getByTestId('limit-price').fill('0.5');
     await page.getByTestId('quantity').fill('4');
-    assert.equal(await page.getByTestId('trade-volume').inputValue(), '2.00');
+    assert.equal(await page.getByTestId('trade-volume').inputValue(), '2.0000');
     await page.getByTestId('trade-button').click();
     await page.getByTestId('contract-trade-pop').waitFor();
     assert.equal(await page.getByTestId('pop-price').textContent(), '0.5 USDT');

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { Controls } from './controls';
 import { fail } from './envelope';
+import { callerScope, IdempotencyStore, idempotencyKeyOf } from './idempotency';
 import { parseJson, toJson } from './json';
 import { refuse } from './messages';
 import { Router } from './router';
@@ -225,16 +226,23 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const user = sim.state.userOf(typeof auth === 'string' ? auth : undefined);
     const method = req.method === 'GET' ? 'GET' : 'POST';
     try {
-      const reply = await router.handle({
-        method,
-        path,
-        query: url.searchParams,
-        body,
-        headers: req.headers,
-        state: sim.state,
-        userId: user?.id,
-        remoteAddress: req.socket.remoteAddress,
-      });
+      const act = () =>
+        router.handle({
+          method,
+          path,
+          query: url.searchParams,
+          body,
+          headers: req.headers,
+          state: sim.state,
+          userId: user?.id,
+          remoteAddress: req.socket.remoteAddress,
+        });
+      const key = idempotencyKeyOf(req);
+      const reply = await (key
+        ? sim.state
+            .table('idempotency', () => new IdempotencyStore())
+            .once(callerScope(req, method, path), key, act)
+        : act());
       if (cutAfter) {
         req.socket.destroy();
         return;

@@ -334,18 +334,21 @@ describe('money', () => {
       'E_000',
     );
     expect(((await post('/user/user/info')).data as Row).googleFlag).toBe('1');
-    const before = await balance('USDT');
+    // A USDT withdrawal is paid from the spot account "USD", the balance the page offers.
+    const [before, contract] = [await balance('USD'), await balance('USDT')];
     expect((await post('/user/property/applyWithdraw', { ...body, googleCode: '999999' })).code).not.toBe(
       'E_000',
     );
     expect((await post('/user/property/applyWithdraw', { ...body, googleCode: totp(secret) })).code).toBe(
       'E_000',
     );
-    expect(await balance('USDT')).toBeCloseTo(before - 20, 6);
+    expect(await balance('USD')).toBeCloseTo(before - 20, 6);
+    expect(await balance('USDT')).toBe(contract);
     const [w] = rows(await post('/user/property/withdrawalPage', { pageNum: 1, pageSize: 10 }));
     expect(w).toMatchObject({ money: 20, realMoney: 19, checkStatus: '1', receivedWalletAddr: addr });
     expect((await post('/user/property/cancelWithdraw', { serialCode: w.serialCode })).code).toBe('E_000');
-    expect(await balance('USDT')).toBeCloseTo(before, 6);
+    expect(await balance('USD')).toBeCloseTo(before, 6);
+    expect(await balance('USDT')).toBe(contract);
     expect((await post('/user/property/cancelWithdraw', { serialCode: w.serialCode })).code).not.toBe(
       'E_000',
     );

@@ -27,6 +27,8 @@ export interface Layer {
   readonly backDismissible: boolean;
   /** The route on top when it opened: a page opened over that route covers it, going back shows it again. */
   readonly routeKey?: string;
+  /** When it opened (ms since the epoch). */
+  readonly openedAt: number;
 }
 
 /** Where toasts and the loading indicator go; the app installs the on-screen one at start-up. */
@@ -129,6 +131,7 @@ class OverlayService {
         dismissible: opts?.dismissible ?? true,
         backDismissible: opts?.backDismissible ?? opts?.dismissible ?? true,
         routeKey: Nav.stack.peek().at(-1)?.key,
+        openedAt: Date.now(),
       },
     ];
     return handle;

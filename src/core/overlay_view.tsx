@@ -1,6 +1,7 @@
 import { CenterPopup, Popup, Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { Nav } from './nav';
 import { Overlay, type ToastHost } from './overlay';
 
 /** Toasts and the loading indicator on screen; touches pass through the loading mask. */
@@ -20,26 +21,42 @@ export class AntdToastHost implements ToastHost {
 /** How long after a sheet or dialog closes a tap is taken as the end of the one that closed it. */
 export const TAP_SHIELD_MS = 350;
 
+/** A dialog's backdrop ignores taps this long after it opened: the tap that opened it may come twice. */
+export const DIALOG_MASK_GRACE_MS = 300;
+
 /**
- * The second tap of a double tap on a sheet's confirm button would land on the page beneath once
- * the sheet has closed (opening, say, the close dialog of the card under it): for a moment after a
- * layer closes, taps go nowhere.
+ * The second tap of a double tap on a sheet's confirm button (or a page's save button) would land
+ * on the page beneath once the sheet or the page has closed (opening, say, the close dialog of the
+ * card under it): for a moment after a layer or a route closes, taps go nowhere.
  */
 function TapShield() {
   const [on, setOn] = useState(false);
   useEffect(() => {
     let count = Overlay.layers.peek().length;
+    let routes = new Set(Nav.stack.peek().map((e) => e.key));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = Overlay.layers.listen((layers) => {
-      if (layers.length < count) {
-        setOn(true);
-        clearTimeout(timer);
-        timer = setTimeout(() => setOn(false), TAP_SHIELD_MS);
-      }
+    const shield = () => {
+      setOn(true);
+      clearTimeout(timer);
+      timer = setTimeout(() => setOn(false), TAP_SHIELD_MS);
+    };
+    const stopLayers = Overlay.layers.listen((layers) => {
+      if (layers.length < count) shield();
       count = layers.length;
     });
+    const stopRoutes = Nav.stack.listen((stack) => {
+      const now = new Set(stack.map((e) => e.key));
+      for (const k of routes) {
+        if (!now.has(k)) {
+          shield();
+          break;
+        }
+      }
+      routes = now;
+    });
     return () => {
-      stop();
+      stopLayers();
+      stopRoutes();
       clearTimeout(timer);
     };
   }, []);
@@ -53,7 +70,12 @@ export const OverlayLayer = observer(function OverlayLayer() {
     <>
       <TapShield />
       {layers.map((l) => {
-        const onMask = l.dismissible ? () => l.handle.close(undefined) : undefined;
+        const onMask = l.dismissible
+          ? () => {
+              if (l.handle.kind === 'dialog' && Date.now() - l.openedAt < DIALOG_MASK_GRACE_MS) return;
+              l.handle.close(undefined);
+            }
+          : undefined;
         const content = l.render(l.handle) as ReactNode;
         return l.handle.kind === 'sheet' ? (
           <Popup key={l.handle.id} visible onMaskClick={onMask} bodyStyle={{ background: 'transparent' }}>

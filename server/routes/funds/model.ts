@@ -49,6 +49,9 @@ export const ACCOUNT_ORDER = ['USD', 'USDT', 'VYN'];
 export const ACCOUNT_COLOURS: Record<string, string> = { USD: '#2775CA', USDT: '#26A17B', VYN: '#079DD4' };
 /** Instant exchange: USDT received per USD. */
 export const EXCHANGE_RATE = 0.98;
+
+/** The account a withdrawal of a coin is paid from: "USDT" leaves from the spot account "USD". */
+export const fundingAccount = (coinType: string): string => (coinType === 'USDT' ? 'USD' : coinType);
 /** A withdrawal is reviewed (and passes) this long after it was asked for. */
 export const REVIEW_MS = 10 * 60_000;
 

@@ -7,8 +7,8 @@ import type { Router } from '../../router';
 import { authenticatorRefusal } from '../authenticator';
 import { Handle, move, remarks, serial } from '../ledger';
 import { coinLogo, me, refuse, say, text, timeText } from '../support';
-import { availableUsdt, settle } from '../trade';
-import { COINS, fundTables, review, type Withdrawal, walletAddress } from './model';
+import { settle } from '../trade';
+import { COINS, fundingAccount, fundTables, review, type Withdrawal, walletAddress } from './model';
 
 function withdrawJson(w: Withdrawal) {
   return {
@@ -82,9 +82,8 @@ export function installWallet(router: Router, sim: Sim): void {
       if (money.lt(coin.withdrawMin) || money.lte(chain.tax)) return refuse(ctx, 'belowMin');
       if (!chain.address.test(address)) return refuse(ctx, 'badAddress');
       settle(sim, ctx.state, a.id);
-      const free =
-        coin.coinType === 'USDT' ? availableUsdt(sim, ctx.state, a.id) : (a.balances[coin.coinType] ?? ZERO);
-      if (money.gt(free)) return refuse(ctx, 'noBalance');
+      const funding = fundingAccount(coin.coinType);
+      if (money.gt(a.balances[funding] ?? ZERO)) return refuse(ctx, 'noBalance');
       const now = Date.now();
       fundTables(ctx.state).withdrawals.push({
         userId: a.id,
@@ -99,7 +98,7 @@ export function installWallet(router: Router, sim: Sim): void {
         checkStatus: '1',
         checkAt: null,
       });
-      move(ctx.state, a.id, coin.coinType, money.neg(), Handle.withdraw, remarks.withdraw, now);
+      move(ctx.state, a.id, funding, money.neg(), Handle.withdraw, remarks.withdraw, now);
       return ok(true, say(ctx, 'withdrawApplied'));
     },
     auth,
@@ -117,7 +116,7 @@ export function installWallet(router: Router, sim: Sim): void {
       if (w.checkStatus !== '1') return refuse(ctx, 'notCancellable');
       w.checkStatus = '3';
       w.checkAt = Date.now();
-      move(ctx.state, a.id, w.accountType, w.money, Handle.withdraw, remarks.withdrawBack);
+      move(ctx.state, a.id, fundingAccount(w.accountType), w.money, Handle.withdraw, remarks.withdrawBack);
       return ok(true, say(ctx, 'cancelled'));
     },
     auth,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
-import { OverlayLayer } from '@/core/overlay_view';
+import { DIALOG_MASK_GRACE_MS, OverlayLayer } from '@/core/overlay_view';
 import { installEnglishTexts } from './components_test_kit';
 import { ConfirmAlert, showConfirmAlert } from './confirm_alert';
 
@@ -65,13 +65,35 @@ describe('ConfirmAlert', () => {
   it.each([
     ['Cancel', () => tap('Cancel')],
     ['the system back', () => act(() => Nav.systemBack())],
-    ['a tap outside', () => act(() => fireEvent.click(document.querySelector('.adm-mask') as Element))],
+    [
+      'a tap outside',
+      () => {
+        // Past the first moments, in which the backdrop ignores taps.
+        const later = Date.now() + DIALOG_MASK_GRACE_MS;
+        vi.spyOn(Date, 'now').mockReturnValue(later);
+        act(() => fireEvent.click(document.querySelector('.adm-mask') as Element));
+      },
+    ],
   ])('%s closes it without the action', (_, dismiss) => {
     const action = vi.fn();
     const handle = open(action);
     dismiss();
     expect(handle.isOpen).toBe(false);
     expect(action).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('ignores a tap outside in its first 300 ms (the second tap of the one that opened it)', () => {
+    const opened = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(opened);
+    const handle = open(vi.fn());
+    now.mockReturnValue(opened + DIALOG_MASK_GRACE_MS - 1);
+    act(() => fireEvent.click(document.querySelector('.adm-mask') as Element));
+    expect(handle.isOpen).toBe(true);
+    now.mockReturnValue(opened + DIALOG_MASK_GRACE_MS);
+    act(() => fireEvent.click(document.querySelector('.adm-mask') as Element));
+    expect(handle.isOpen).toBe(false);
+    vi.restoreAllMocks();
   });
 
   it('still closes when the action fails', async () => {

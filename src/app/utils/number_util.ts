@@ -3,7 +3,8 @@ import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 /** Shown for a figure that cannot be computed, so "NaN" or "Infinity" never reach the screen. */
 export const NO_FIGURE = '--';
 
-const clampDecimals = (n: number): number =>
+/** Decimals held to what `toFixed` takes (0..20), 2 for a value that is no number. */
+export const clampDecimals = (n: number): number =>
   Number.isFinite(n) ? Math.min(20, Math.max(0, Math.trunc(n))) : 2;
 
 /** Integer digits of a whole, non-negative double, exactly (no exponent form for large values). */
@@ -18,6 +19,19 @@ export function toFixedText(x: number, decimals: number): string {
   if (Math.abs(x) < 1e21) return x.toFixed(decimals);
   const digits = integerDigits(Math.abs(x));
   return `${x < 0 ? '-' : ''}${digits}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
+}
+
+/**
+ * `x` cut toward zero to `decimals` places, never rounded up: the quantity a balance pays for (10 at
+ * a price of 6 allows 1.66, not 1.67). Six places more are taken first, so a value such as 0.29, held
+ * as 0.28999…, stays 0.29.
+ */
+export function cutText(x: number, decimals: number): string {
+  const d = clampDecimals(decimals);
+  const wide = toFixedText(x, Math.min(20, d + 6));
+  const dot = wide.indexOf('.');
+  if (dot < 0) return wide;
+  return d === 0 ? wide.slice(0, dot) : wide.slice(0, dot + 1 + d);
 }
 
 const group = (digits: string): string => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

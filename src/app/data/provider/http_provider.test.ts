@@ -7,7 +7,7 @@ import { Nav } from '@/core/nav';
 import { setLocale } from '@/core/tr';
 import { UNSTAMPED_VERSION } from '@/platform/app_version';
 import { MemoryKeyValueStore } from '@/platform/storage';
-import { HttpProvider } from './http_provider';
+import { ENDED_SIGN_IN_CODE, HttpProvider } from './http_provider';
 
 let sim: Sim;
 let store: MemoryKeyValueStore;
@@ -162,6 +162,35 @@ describe('codes acted on by the client', () => {
     expect(r.data.code).toBe('E_027');
     await vi.waitFor(() => expect(Nav.current).toBe('/bind-google-code'));
     expect(LocalStorageService.isLogin()).toBe(true);
+  });
+});
+
+describe('a reply to a sign-in that has ended', () => {
+  const slow = (path: string) => sim.controls.inject({ path, delayMs: 80, times: 1 });
+  it.each([
+    ['signed out', () => LocalStorageService.removeToken()],
+    ['another user signed in', () => LocalStorageService.saveToken('tok-2')],
+  ])('%s while a load runs: a quiet failure stands in for its reply', async (_, change) => {
+    slow('/user/x');
+    const load = http.post('/user/x', { a: 1 });
+    await vi.waitFor(() => expect(received()).toHaveLength(1));
+    await change();
+    expect((await load).data).toEqual({ code: ENDED_SIGN_IN_CODE, msg: null, data: null });
+    expect(lines.at(-1)).toMatch(/^\[http error\]: POST,uri:.*\/user\/x {2}Error: 200-.*-ENDED_SIGN_IN\}$/);
+  });
+
+  it('still hands over a write, a refused sign-in and a load sent signed out', async () => {
+    slow('/user/w');
+    slow('/user/user/info');
+    const write = http.post('/user/w', { a: 1 }, { retry: false });
+    const refused = http.post('/user/user/info');
+    await vi.waitFor(() => expect(received()).toHaveLength(2));
+    await LocalStorageService.removeToken();
+    slow('/user/y');
+    const signedOut = http.get('/user/y');
+    expect((await write).data.code).toBe('E_404');
+    expect((await refused).data.code).toBe('E_401');
+    expect((await signedOut).data.code).toBe('E_404');
   });
 });
 

@@ -48,6 +48,29 @@ export interface RequestOptions {
 }
 
 export const MAX_RETRIES = 30;
+
+/**
+ * The code that stands in for the reply to a load sent under a sign-in that has ended since (signed
+ * out, or another user signed in): that reply holds the previous user's data, so its body reaches
+ * no page. A plain failure without a message, so every caller drops it quietly.
+ */
+export const ENDED_SIGN_IN_CODE = 'ENDED_SIGN_IN';
+
+/**
+ * The header naming one user action's request, so a platform that keeps replies by it answers a
+ * request received twice (a browser re-sends a POST whose connection closed before any reply) with
+ * the first reply instead of acting again.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** 128 random bits as a UUID; `crypto.randomUUID` exists only on secure origins, this everywhere. */
+export function newIdempotencyKey(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
 export const RETRY_DELAY_MS = 1000;
 
 type Logger = (line: string) => void;
@@ -153,16 +176,19 @@ export class HttpProvider {
   post(path: string, data?: unknown, opts: RequestOptions = {}): Promise<HttpReply> {
     // A multipart body is a stream that cannot be sent twice either.
     const once = opts.retry === false || (typeof FormData !== 'undefined' && data instanceof FormData);
-    return this.retryRequest('POST', path, () => this.http().post(path, data), once ? 0 : MAX_RETRIES);
+    const config = once ? { headers: { [IDEMPOTENCY_HEADER]: newIdempotencyKey() } } : undefined;
+    return this.retryRequest(
+      'POST',
+      path,
+      () => this.http().post(path, data, config),
+      once ? 0 : MAX_RETRIES,
+    );
   }
 
   get(path: string, opts: RequestOptions = {}): Promise<HttpReply> {
-    return this.retryRequest(
-      'GET',
-      path,
-      () => this.http().get(path),
-      opts.retry === false ? 0 : MAX_RETRIES,
-    );
+    const once = opts.retry === false;
+    const config = once ? { headers: { [IDEMPOTENCY_HEADER]: newIdempotencyKey() } } : undefined;
+    return this.retryRequest('GET', path, () => this.http().get(path, config), once ? 0 : MAX_RETRIES);
   }
 
   private http(): AxiosInstance {
@@ -247,6 +273,20 @@ export class HttpProvider {
       throw e;
     }
     const code = (body as Record<string, unknown>).code;
+    // A write's reply still reaches its caller: the action happened, whoever is signed in now. A
+    // refused sign-in says what the sign-out said already and goes on as before.
+    const sentWith = String(r.config.headers.get('Authorization') ?? '');
+    const isWrite = r.config.headers.has(IDEMPOTENCY_HEADER);
+    if (
+      sentWith !== '' &&
+      sentWith !== (LocalStorageService.getToken() ?? '') &&
+      !isWrite &&
+      code !== 'E_401' &&
+      code !== 'E_403'
+    ) {
+      this.logFailure(method, url, String(r.status), BODY_NOT_LOGGED, ENDED_SIGN_IN_CODE);
+      return { ...r, data: { code: ENDED_SIGN_IN_CODE, msg: null, data: null } };
+    }
     if (code === 'E_401' || code === 'E_403') {
       void LocalStorageService.removeToken();
       void Nav.toNamed('/login');

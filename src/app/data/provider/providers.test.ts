@@ -572,11 +572,31 @@ describe('a reply cut after the server acted', () => {
     ['logOff', '/user/auth/logOff', () => auth.logOff()],
   ];
 
-  it.each(writes)('%s is sent once and its caller sees the failure', async (_name, path, call) => {
-    vi.spyOn(ApiConfig, 'uploadUrl', 'get').mockReturnValue(`${sim.url}/api/uploadfile`);
-    cut(path);
-    await expect(call()).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(paths()).toEqual([path]);
+  const keys = new Set<string>();
+  it.each(writes)(
+    '%s is sent once, with a key of its own, and its caller sees the failure',
+    async (_name, path, call) => {
+      vi.spyOn(ApiConfig, 'uploadUrl', 'get').mockReturnValue(`${sim.url}/api/uploadfile`);
+      cut(path);
+      await expect(call()).rejects.toThrow();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(paths()).toEqual([path]);
+      const key = sim.controls.requests[0].headers['idempotency-key'];
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(keys.has(key as string)).toBe(false);
+      keys.add(key as string);
+    },
+  );
+
+  it('reads carry no key; the same write called twice carries two', async () => {
+    sim.controls.clear();
+    await user.getProperty();
+    await market.editWatchlist({ operationType: 1, symbols: ['SOL'] });
+    await market.editWatchlist({ operationType: 1, symbols: ['SOL'] });
+    const [read, w1, w2] = sim.controls.requests.map((r) => r.headers['idempotency-key']);
+    expect(read).toBeUndefined();
+    expect(w1).toBeTypeOf('string');
+    expect(w2).toBeTypeOf('string');
+    expect(w1).not.toBe(w2);
   });
 });

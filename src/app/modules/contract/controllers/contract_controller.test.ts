@@ -98,6 +98,10 @@ describe('pair and live data', () => {
     [TradingDirection.SELL, 2, 3, 6],
     [TradingDirection.BUY, 0, 3, 0],
     [TradingDirection.BUY, 1000, 0, 0],
+    // Cut, never rounded up: 1.67 at 6 would cost 10.02.
+    [TradingDirection.BUY, 10, 6, 1.66],
+    [TradingDirection.SELL, 0.999, 3, 2.99],
+    [TradingDirection.BUY, 0.29, 1, 0.29],
   ])('%s with balance %d at price %d allows %d', async (d, balance, price, expected) => {
     const c = await openTab({ signedIn: false });
     c.tradingDirection.value = d;
@@ -241,14 +245,19 @@ describe('order form', () => {
     expect(c.sliderKey.peek()).not.toBe(key);
 
     record(c).price = 2.5;
+    record(c).accuracy = 2;
     c.onQuantityEdited('4');
     expect(c.tradeVolumeInput.peek()).toBe('10.00');
     c.onTradeVolumeEdited('5');
     expect(c.quantityInput.peek()).toBe('2.00');
+    // The quantity a volume pays for is cut, like the one a balance allows.
+    c.onTradeVolumeEdited('5.01');
+    expect(c.quantityInput.peek()).toBe('2.00');
     c.onSliderChanged(0);
     expect(c.quantityInput.peek()).toBe('');
+    // The slider's end is the balance itself (SELL): never more than it.
     c.onSliderChanged(12.345);
-    expect(c.quantityInput.peek()).toBe('12.35');
+    expect(c.quantityInput.peek()).toBe('12.34');
 
     // A limit order without a price: the volume stays empty; a price of 0 divides nothing.
     c.setTradeOrderType(TradeOrderType.limitOrder);
@@ -302,6 +311,24 @@ describe('order form', () => {
     expect(accounts).toHaveBeenCalledTimes(1);
     expect(entrusts).toHaveBeenCalledTimes(1);
     await until(() => c.currentEntrustList.peek().length === 1);
+  });
+
+  it.each([
+    [4, '0.3690'],
+    [2, '0.37'],
+    // Outside what `toFixed` takes: held to 0..20, and the order still asks.
+    [-1, '0'],
+    [21, '0.36899999999999999467'],
+  ])('accuracy %d: the form and the confirmation show the same amount, %s', async (accuracy, amount) => {
+    const c = await openTab();
+    record(c).accuracy = accuracy;
+    c.setTradeOrderType(TradeOrderType.limitOrder);
+    c.onLimitPriceEdited('0.123');
+    c.onQuantityEdited('3');
+    expect(c.tradeVolumeInput.peek()).toBe(amount);
+    await c.onTrade();
+    expect(c.pendingOrder?.tradeAmount).toBe(amount);
+    expect(Overlay.layers.peek()).toHaveLength(1);
   });
 
   it.each([

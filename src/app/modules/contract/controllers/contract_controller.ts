@@ -25,7 +25,7 @@ import { MarketController } from '@/app/modules/market/controllers/market_contro
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-import { toFixedText } from '@/app/utils/number_util';
+import { clampDecimals, cutText, toFixedText } from '@/app/utils/number_util';
 import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
@@ -249,7 +249,8 @@ export class ContractController extends WebSocketListener(Controller) {
     let q = 0;
     if (balance > 0 && price > 0 && Number.isFinite(price)) {
       const raw = this.tradingDirection.peek() === TradingDirection.BUY ? balance / price : balance * price;
-      q = Number(toFixedText(raw, 2));
+      // Cut, never rounded up: a rounded-up quantity costs more than the balance holds.
+      q = Number(cutText(raw, 2));
       if (!Number.isFinite(q)) q = 0;
     }
     if (live) this.liveQuantity = q;
@@ -355,9 +356,9 @@ export class ContractController extends WebSocketListener(Controller) {
 
   // --- order form ---------------------------------------------------------------------------
 
-  /** Decimals of the pair's prices and amounts. */
+  /** Decimals of the pair's prices and amounts: its accuracy held to 0..20 (`toFixed` takes no more). */
   get decimals(): number {
-    return this.symbolRecord.peek()?.accuracy ?? 2;
+    return clampDecimals(this.symbolRecord.peek()?.accuracy ?? 2);
   }
 
   changeTradingDirection(d: TradingDirection): void {
@@ -440,7 +441,8 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   onSliderChanged(value: number): void {
-    this.quantityInput.value = value === 0 ? '' : toFixedText(value, 2);
+    // The slider reaches the balance itself: cut, so its end never asks for more than there is.
+    this.quantityInput.value = value === 0 ? '' : cutText(value, 2);
     this.calculateTradeVolume();
   }
 
@@ -468,7 +470,8 @@ export class ContractController extends WebSocketListener(Controller) {
     const price = this.formPrice();
     const q = parseStrictDecimal(this.quantityInput.peek());
     if (price === undefined || q === undefined) return;
-    this.tradeVolumeInput.value = toFixedText(price * q, 2);
+    // With the decimals of the order's amount, so the confirmation shows the figure the form shows.
+    this.tradeVolumeInput.value = toFixedText(price * q, this.decimals);
   }
 
   calculateQuantityByTradeVolume(): void {
@@ -480,7 +483,7 @@ export class ContractController extends WebSocketListener(Controller) {
     const v = parseStrictDecimal(this.tradeVolumeInput.peek());
     // A price of 0 buys no finite quantity: the field keeps what it had.
     if (price === undefined || v === undefined || !(price > 0)) return;
-    this.quantityInput.value = toFixedText(v / price, 2);
+    this.quantityInput.value = cutText(v / price, 2);
   }
 
   resetPreCreateOrderData(): void {

@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
 import type { BannerDTO } from '@/app/data/dto/banner_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { HomeController } from './home_controller';
@@ -86,6 +88,27 @@ describe('start-up', () => {
     await out.refreshHomeData();
     expect(out.property.peek()).toBeUndefined();
     expect(out.accounts.peek()).toEqual([]);
+  });
+
+  it("a sign-out while the chain of loads runs: the summary's late reply is dropped and the chain ends", async () => {
+    const c = await openHome({ signedIn: true });
+    c.property.value = undefined;
+    c.accounts.value = [];
+    c.positions.value = [];
+    sim.controls.clear();
+    sim.controls.inject({ path: '/user/property/getProperty', delayMs: 150, times: 1 });
+    const chain = c.refreshHomeData();
+    await until(() => sim.controls.requests.some((r) => r.path === '/user/property/getProperty'));
+    await LocalStorageService.removeToken();
+    await chain;
+    await sleep(50);
+    expect(c.property.peek()).toBeUndefined();
+    expect(c.accounts.peek()).toEqual([]);
+    expect(c.positions.peek()).toEqual([]);
+    const paths = sim.controls.requests.map((r) => r.path);
+    expect(paths).not.toContain('/user/property/getAccounts');
+    expect(paths).not.toContain('/trade/trade/positionList');
+    expect(Nav.current).not.toBe('/login');
   });
 
   it('only a version above 110 is offered, silently otherwise', async () => {

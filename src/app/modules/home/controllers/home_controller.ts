@@ -138,9 +138,16 @@ export class HomeController extends WebSocketListener(Controller) {
       void this.getSybmolCategoryList();
       void this.getAiComboList();
       if (LocalStorageService.isLogin()) {
+        // A sign-out (or another sign-in) while the chain runs ends it: the next step would ask
+        // for the previous user's data.
+        const token = LocalStorageService.getToken();
+        const same = () => LocalStorageService.getToken() === token && !this.isClosed;
         await this.getUserInfo();
+        if (!same()) return;
         await this.getProperty();
+        if (!same()) return;
         await this.getAccountsList();
+        if (!same()) return;
         void this.getPositionList();
       } else {
         this.user = undefined;
