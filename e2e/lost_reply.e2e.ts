@@ -7,7 +7,7 @@ import { Handle } from '../server/routes/ledger';
 import { productTables } from '../server/routes/products';
 import { tradeTables } from '../server/routes/trade';
 import type { SimState } from '../server/state';
-import { control, phone, requests, simAndBrowser } from './support';
+import { authenticatorCode, control, phone, requests, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 const state = (): SimState => app.sim.state;
@@ -278,7 +278,7 @@ const cases: Case[] = [
         .getByText(/Available/)
         .waitFor();
       await page.getByTestId('withdraw-address').fill(`T${'C'.repeat(33)}`);
-      await page.getByTestId('withdraw-code').fill('123456');
+      await page.getByTestId('withdraw-code').fill(authenticatorCode());
       await page.getByTestId('withdraw-amount').fill('40');
       return page.getByTestId('withdraw-submit');
     },
@@ -295,7 +295,7 @@ const cases: Case[] = [
       await api('2', '/user/property/applyWithdraw', {
         accountType: 'USDT',
         chain: 'TRC20',
-        googleCode: '123456',
+        googleCode: authenticatorCode(),
         money: '20',
         receivedWalletAddr: `T${'D'.repeat(33)}`,
       });

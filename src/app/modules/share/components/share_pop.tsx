@@ -117,7 +117,13 @@ export const SharePop = observer(function SharePop({
         onClose();
         return;
       }
-      const captured = await toPng(node, { pixelRatio: POSTER_PIXEL_RATIO, cacheBust: false });
+      // Embedding the bundled fonts would set a <base> in a scratch document, which the page's
+      // policy refuses (base-uri 'none'); the poster draws its texts in the system's faces.
+      const captured = await toPng(node, {
+        pixelRatio: POSTER_PIXEL_RATIO,
+        cacheBust: false,
+        skipFonts: true,
+      });
       onClose();
       const png = await fixImageOrientationWithCanvas(captured);
       const saved = await savePicture(png, `invite_${shareInfo.invitCode}.png`);
