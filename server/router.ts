@@ -14,6 +14,8 @@ export interface RequestContext {
   state: SimState;
   /** The signed-in account id, from the Authorization header; undefined when signed out. */
   userId?: string;
+  /** "http://<address>:<port>" the request reached (not its Host header, which the sender writes). */
+  origin?: string;
 }
 
 /** Handlers return an envelope, or a raw object for replies without one (the upload). */
