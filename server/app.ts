@@ -9,7 +9,7 @@ import { refuse } from './messages';
 import { multipartFields } from './multipart';
 import { Router } from './router';
 import { registerAll } from './routes';
-import { SocketHub } from './socket';
+import { MAX_FRAME_BYTES, SocketHub } from './socket';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';
 import { MAX_UPLOAD_BYTES, uploadedFile } from './uploads';
@@ -271,7 +271,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://sim');
     if (url.pathname !== '/stock' || controls.refuseSocket) {
