@@ -16,7 +16,7 @@ function accountWithAvatar(): { account: Account; avatar: string } {
   const demo = app.sim.state.accounts.get('1');
   assert.ok(demo);
   const id = String(900 + ++seq);
-  const avatar = `/api/files/${storeUpload(app.sim.state, PICTURE)}`;
+  const avatar = `/api/files/${storeUpload(app.sim.state, '1', PICTURE)}`;
   const account = app.sim.state.addAccount({
     ...demo,
     id,
@@ -155,7 +155,7 @@ describe('network image cache', () => {
       { url: address, lastUsed: Date.now() - DAY },
       { url: 'https://cdn.example/big.png', size: 100 * 1024 * 1024 - 1000, lastUsed: Date.now() },
     ]);
-    const other = `/api/files/${storeUpload(app.sim.state, PICTURE)}`;
+    const other = `/api/files/${storeUpload(app.sim.state, '1', PICTURE)}`;
     account.headUrl = other;
     await show();
     assert.equal((await avatar(page)).address, other);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { dec } from '../server/money';
+import { tradeTables } from '../server/routes/trade';
 import { doubleTap, phone, requests, simAndBrowser } from './support';
 
 const app = simAndBrowser();
@@ -150,6 +152,34 @@ describe('orders and positions', () => {
     assert.equal(await doubleTap(page, app.sim, await confirmButton(page), '/trade/trade/closeAll'), 1);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="position-item"]').length === 0);
     await context.close();
+  });
+
+  it('the largest quantity the panel offers opens', async () => {
+    // 1,000 free and nothing held: BTC (margin 100) offers 1-10, and 10 must open with its fee
+    const t = tradeTables(app.sim.state);
+    t.positions.splice(0, t.positions.length, ...t.positions.filter((p) => p.userId !== '1'));
+    t.entrusts.splice(0, t.entrusts.length, ...t.entrusts.filter((e) => e.userId !== '1'));
+    const demo = app.sim.state.accounts.get('1');
+    assert.ok(demo);
+    demo.balances.USDT = dec(1000);
+    const { context, page } = await tab2();
+    await page.getByTestId('range-1').getByText('1-10').waitFor();
+    await page.getByTestId('quantity-input').fill('10');
+    await page.getByTestId('order-buy').click();
+    await page.getByTestId('position-item').first().waitFor();
+    assert.equal(
+      (await requests(app.sim, '/trade/trade/open')).at(-1)?.body,
+      '{"positionSide":"LONG","symbol":"BTC","quantity":10}',
+    );
+    assert.deepEqual(
+      t.positions.filter((p) => p.userId === '1').map((p) => [p.symbol, p.quantity]),
+      [['BTC', 10]],
+    );
+    assert.equal(demo.balances.USDT.toFixed(), '950');
+    await context.close();
+    // the next tests start with funds again
+    t.positions.splice(0, t.positions.length, ...t.positions.filter((p) => p.userId !== '1'));
+    demo.balances.USDT = dec(10000);
   });
 
   it('the landscape page opens from the full-screen button with the lock refused, and returns', async () => {

@@ -8,12 +8,13 @@ import { fail } from './envelope';
 import { callerScope, IdempotencyStore, idempotencyKeyOf } from './idempotency';
 import { parseJson, toJson } from './json';
 import { refuse } from './messages';
+import { multipartFields } from './multipart';
 import { Router } from './router';
 import { registerAll } from './routes';
-import { SocketHub } from './socket';
+import { MAX_FRAME_BYTES, SocketHub } from './socket';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';
-import { uploadedFile } from './uploads';
+import { MAX_UPLOAD_BYTES, uploadedFile } from './uploads';
 
 export interface SimOptions {
   port?: number;
@@ -66,28 +67,37 @@ function sameSecret(sent: string | string[] | undefined, secret: string): boolea
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest JSON body (and test-control body) the simulator reads. */
+export const MAX_JSON_BODY = 1024 * 1024;
+/** Largest upload body: a picture of the upload limit with room for the form's other parts. */
+export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 64 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** Reads a body of at most `limit` bytes; a longer one (or one declared longer) is refused while it comes. */
+function readBody(req: IncomingMessage, limit = MAX_JSON_BODY): Promise<Buffer> {
   return new Promise((res, rej) => {
+    if (Number(req.headers['content-length']) > limit) {
+      rej(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const take = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) {
+        chunks.push(c);
+        return;
+      }
+      // the rest is read and dropped, so the 413 reaches the client
+      req.off('data', take);
+      chunks.length = 0;
+      rej(new BodyTooLarge());
+    };
+    req.on('data', take);
     req.on('end', () => res(Buffer.concat(chunks)));
     req.on('error', rej);
   });
-}
-
-/** Just enough multipart reading for the upload endpoint: the text fields and file names. */
-function multipartFields(body: Buffer, contentType: string): Record<string, unknown> {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
-  if (!boundary) return {};
-  const text = body.toString('latin1');
-  const out: Record<string, unknown> = {};
-  for (const part of text.split(`--${boundary[1] ?? boundary[2]}`)) {
-    const m = /name="([^"]+)"(?:; filename="([^"]*)")?[\s\S]*?\r\n\r\n([\s\S]*)\r\n$/.exec(part);
-    if (!m) continue;
-    out[m[1]] =
-      m[2] !== undefined ? { filename: m[2], size: m[3].length, bytes: Buffer.from(m[3], 'latin1') } : m[3];
-  }
-  return out;
 }
 
 function send(
@@ -98,6 +108,12 @@ function send(
 ): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
+}
+
+/** The address and port the request reached, for addresses the simulator hands out. */
+function originOf(req: IncomingMessage): string {
+  const a = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  return `http://${a.includes(':') ? `[${a}]` : a}:${req.socket.localPort}`;
 }
 
 /** Test controls answer only this machine, even when the simulator listens on every interface. */
@@ -163,7 +179,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api'.length) || '/';
-    const raw = await readBody(req);
+    // Only a signed-in user's upload may be larger than a JSON body.
+    const multipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+    const signedIn = multipart && sim.state.userOf(req.headers.authorization) !== undefined;
+    const raw = await readBody(req, signedIn ? MAX_UPLOAD_BODY : MAX_JSON_BODY);
     if (req.method === 'GET' && path.startsWith('/files/'))
       return serveUpload(res, path.slice('/files/'.length));
     if (!testControls) {
@@ -236,6 +255,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
           state: sim.state,
           userId: user?.id,
           remoteAddress: req.socket.remoteAddress,
+          origin: originOf(req),
         });
       const key = idempotencyKeyOf(req);
       const reply = await (key
@@ -301,12 +321,17 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     else if (staticFiles && !url.pathname.startsWith('/__test/')) staticFiles.serve(req, res, url.pathname);
     else send(res, 404, 'not found', 'text/plain');
     p?.catch((e) => {
+      if (e instanceof BodyTooLarge) {
+        if (!res.headersSent)
+          res.writeHead(413, { 'Content-Type': 'text/plain', Connection: 'close' }).end('body too large');
+        return;
+      }
       console.error('[sim] request failed', e);
       if (!res.headersSent) send(res, 500, 'error', 'text/plain');
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://sim');
     if (url.pathname !== '/stock' || controls.refuseSocket) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sim, startSim } from './app';
 import { dec } from './money';
+import { Handle, ledgerOf, move } from './routes/ledger';
 
 let sim: Sim;
 beforeAll(async () => {
@@ -38,4 +39,22 @@ describe('money stays exact', () => {
     const details = await post('/user/property/detailPage', { pageNum: 1, pageSize: 2 }, token);
     expect(details).toContain('"operationAmount":987654321.12345677');
   });
+});
+
+describe('figures that overflowed', () => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])('%s is no money', (v) => {
+    expect(() => dec(v)).toThrow(RangeError);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    'a ledger move of %s is refused and changes nothing',
+    (v) => {
+      const demo = sim.state.accounts.get('1')!;
+      demo.balances.USDT = dec('100');
+      const rows = ledgerOf(sim.state, '1').length;
+      expect(() => move(sim.state, '1', 'USDT', v, Handle.closeProfit, null)).toThrow();
+      expect(demo.balances.USDT.toFixed()).toBe('100');
+      expect(ledgerOf(sim.state, '1').length).toBe(rows);
+    },
+  );
 });

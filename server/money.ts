@@ -10,11 +10,23 @@ export const MONEY_DP = 8;
 
 export const ZERO: Money = new Big(0);
 
-/** Money from a decimal text, a bigint, a number (rounded to `MONEY_DP`) or money. */
+/**
+ * Money from a decimal text, a bigint, a number (rounded to `MONEY_DP`) or money. NaN and
+ * ±Infinity throw: a figure that overflowed must never pass as 0 (no margin, no fee, no loss).
+ */
 export function dec(v: Money | number | string | bigint): Money {
   if (v instanceof Big) return v;
-  if (typeof v === 'number') return new Big(Number.isFinite(v) ? v : 0).round(MONEY_DP);
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new RangeError(`not a finite amount: ${v}`);
+    return new Big(v).round(MONEY_DP);
+  }
   return new Big(v.toString());
+}
+
+/** A price, rate or count as a decimal with all the digits of the number (no rounding); NaN and ±Infinity throw. */
+export function exact(v: number): Money {
+  if (!Number.isFinite(v)) throw new RangeError(`not a finite figure: ${v}`);
+  return new Big(v);
 }
 
 export const isMoney = (v: unknown): v is Money => v instanceof Big;

@@ -16,6 +16,8 @@ export interface RequestContext {
   userId?: string;
   /** The caller's network address (attempt limits count per address). */
   remoteAddress?: string;
+  /** "http://<address>:<port>" the request reached (not its Host header, which the sender writes). */
+  origin?: string;
 }
 
 /** Handlers return an envelope, or a raw object for replies without one (the upload). */

@@ -1,6 +1,13 @@
 import type { WebSocket } from 'ws';
 import type { SimState } from './state';
 
+/** Largest frame a client may send; ws closes the connection beyond it (1009). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Most symbols one connection may follow. */
+export const MAX_SUBSCRIPTIONS = 1000;
+/** Most frames a client may send within one second; a client sending more is closed (1008). */
+export const MAX_FRAMES_PER_SECOND = 100;
+
 export interface SocketClient {
   ws: WebSocket;
   /** The token of the last LOGIN (a user's or the guest token). */
@@ -23,6 +30,8 @@ export class SocketHub {
   private clientSeq = 0;
   /** Told which symbols a SUBSCRIBE added for a client (the market sends their current state). */
   onSubscribe?: (client: SocketClient, added: string[]) => void;
+  /** Whether a symbol is traded (set by the market); a SUBSCRIBE of any other is ignored. */
+  knows: (symbol: string) => boolean = () => true;
 
   constructor(readonly state: SimState) {}
 
@@ -30,7 +39,21 @@ export class SocketHub {
     const client: SocketClient = { ws, symbols: new Set() };
     const id = ++this.clientSeq;
     this.clients.add(client);
+    let windowStart = 0;
+    let frames = 0;
     ws.on('message', (raw) => {
+      const now = Date.now();
+      if (now - windowStart >= 1000) {
+        windowStart = now;
+        frames = 0;
+      }
+      if (++frames > MAX_FRAMES_PER_SECOND) {
+        if (frames === MAX_FRAMES_PER_SECOND + 1) {
+          this.clients.delete(client);
+          ws.close(1008, 'too many frames');
+        }
+        return;
+      }
       let frame: unknown;
       try {
         frame = JSON.parse(String(raw));
@@ -58,7 +81,8 @@ export class SocketHub {
         if (typeof f.symbol === 'string') {
           const added: string[] = [];
           for (const s of f.symbol.split(',')) {
-            if (s && !client.symbols.has(s)) {
+            if (client.symbols.size >= MAX_SUBSCRIPTIONS) break;
+            if (s && !client.symbols.has(s) && this.knows(s)) {
               client.symbols.add(s);
               added.push(s);
             }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,6 +87,28 @@ describe('the built app', () => {
       const r = await get(path);
       expect([200, 403], path).toContain(r.status);
       if (r.status === 200) expect(r.body.toString(), path).toBe(html);
+    }
+  });
+
+  it('never follows a link inside its folder to a file outside it', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'sim-outside-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'outside secret');
+      symlinkSync(join(outside, 'secret.txt'), join(dir, 'leak.txt'));
+      symlinkSync(outside, join(dir, 'assets', 'linked'));
+      for (const path of ['/leak.txt', '/assets/linked/secret.txt']) {
+        const r = await get(path);
+        expect(r.status, path).toBe(403);
+        expect(r.body.toString(), path).not.toContain('outside secret');
+      }
+      // a folder holding links still starts
+      const again = await startSim({ port: 0, market: false, staticDir: dir });
+      expect((await fetch(`${again.url}/leak.txt`)).status).toBe(403);
+      await again.close();
+    } finally {
+      rmSync(join(dir, 'leak.txt'), { force: true });
+      rmSync(join(dir, 'assets', 'linked'), { force: true });
+      rmSync(outside, { recursive: true, force: true });
     }
   });
 

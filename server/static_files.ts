@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -63,7 +63,7 @@ export class StaticFiles {
       for (const name of readdirSync(d, { withFileTypes: true })) {
         const p = join(d, name.name);
         if (name.isDirectory()) walk(p);
-        else this.entry(p);
+        else if (name.isFile()) this.entry(p);
       }
     };
     if (existsSync(this.dir)) walk(this.dir);
@@ -94,6 +94,16 @@ export class StaticFiles {
     return e;
   }
 
+  /** Whether a file's real path (links followed) lies inside the folder: a link may point anywhere. */
+  private inside(file: string): boolean {
+    try {
+      const root = realpathSync(this.dir);
+      return realpathSync(file).startsWith(root + sep);
+    } catch {
+      return false;
+    }
+  }
+
   /** Serves a GET for the app: the file, or index.html for the app's own routes. */
   serve(req: IncomingMessage, res: ServerResponse, pathname: string): void {
     let rel: string;
@@ -111,6 +121,10 @@ export class StaticFiles {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(this.dir, 'index.html');
     if (!existsSync(file)) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('build the app first (npm run build)');
+      return;
+    }
+    if (!this.inside(file)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('forbidden');
       return;
     }
     const e = this.entry(file);

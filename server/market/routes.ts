@@ -211,6 +211,8 @@ export function startMarketTimers(sim: Sim): void {
 export function install(router: Router, sim: Sim, opts: InstallOptions): void {
   installMarketRoutes(router);
   installBurst(router, sim);
+  // Only traded symbols may be followed: made-up ones would only grow every client's list.
+  sim.hub.knows = (symbol) => marketOf(sim.state).has(symbol);
   // A new subscriber sees the symbol's current state at once, then its live events.
   sim.hub.onSubscribe = (client, added) => {
     const m = marketOf(sim.state);

@@ -52,6 +52,7 @@ export function move(
 ): LedgerRow {
   const a = state.accounts.get(userId);
   if (!a) throw new Error(`no account ${userId}`);
+  // A non-finite amount throws here, before any balance changes.
   const change = dec(delta);
   const last = (a.balances[coin] ?? ZERO).plus(change);
   a.balances[coin] = last;

@@ -278,7 +278,8 @@ describe('leveraged trading', () => {
       [],
     );
     const [p] = await positions();
-    expect(p).toMatchObject({ openPrice: 2900, quantity: 1 });
+    // the market went below the limit: the buy fills at the better price
+    expect(p).toMatchObject({ openPrice: 2890, quantity: 1 });
     expect((await post('/trade/trade/strategy', { bizId: p.id, bizType: 1 })).data).toMatchObject({
       stopLoss: 2800,
     });

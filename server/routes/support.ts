@@ -16,11 +16,13 @@ export function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-/** An integer sent as a JSON number (a bigint too, for ids beyond 2^53). */
+/**
+ * An integer sent as a JSON number, truncated; only safe integers (a bigint too, when it is one),
+ * so no count beyond 2^53 (or a 1e308) reaches a sum.
+ */
 export function int(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'bigint') return Number(v);
-  return undefined;
+  const n = typeof v === 'number' ? Math.trunc(v) : typeof v === 'bigint' ? Number(v) : undefined;
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** An id the client sends back as an integer or as text; kept as its exact digits. */
@@ -33,7 +35,9 @@ export function idText(v: unknown): string | undefined {
 
 /** A price or rate as the client sends it: a JSON number or a decimal text (grouping commas allowed). */
 export function amount(v: unknown): number | undefined {
-  return parseMoney(v)?.toNumber();
+  const n = parseMoney(v)?.toNumber();
+  // a text of 400 digits is exact money but no price
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
 /** Money as the client sends it, kept exact. */

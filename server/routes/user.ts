@@ -9,6 +9,7 @@ import { dec, type Money, sum } from '../money';
 import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
 import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
+import { freeUpload } from '../uploads';
 import { servedAppVersion } from './app_versions';
 import { authTables } from './auth';
 import { authenticatorRefusal, newSecret } from './authenticator';
@@ -127,7 +128,10 @@ export function install(router: Router, sim: Sim): void {
       const head = ctx.body.headUrl;
       if (head !== undefined && head !== null && typeof head !== 'string') return refuse(ctx, 'badParam');
       a.nickName = nick;
-      if (typeof head === 'string' && head !== '') a.headUrl = head;
+      if (typeof head === 'string' && head !== '' && head !== a.headUrl) {
+        freeUpload(ctx.state, a.id, a.headUrl);
+        a.headUrl = head;
+      }
       return ok(true, say(ctx, 'submitted'));
     },
     auth,

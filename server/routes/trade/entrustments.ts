@@ -1,7 +1,6 @@
 /** Entrustments: leveraged orders that open a position when the market reaches their price. */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
-import { dec } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
 import type { Lang } from '../../texts';
@@ -9,14 +8,16 @@ import { specOf } from '../quotes';
 import { amount, int, lang, refuse, round, say, timeText } from '../support';
 import { settle, trader } from './execution';
 import {
-  CONTRACT_FEE,
   type Entrust,
   ids,
+  marginOf,
   marginRoom,
+  maxOrderQuantity,
   names,
   newId,
   side,
   specFields,
+  strategyKey,
   tradeTables,
 } from './model';
 
@@ -69,16 +70,18 @@ export function installEntrustments(router: Router, sim: Sim): void {
       const price = amount(ctx.body.price);
       if (!s) return refuse(ctx, 'badParam');
       if (!spec || spec.type === 3) return refuse(ctx, 'badSymbol');
-      if (q === undefined || q <= 0 || ctx.body.quantity !== q) return refuse(ctx, 'badQuantity');
-      if (price === undefined || price <= 0) return refuse(ctx, 'badPrice');
-      const need = q * spec.margin * (1 + spec.leverage * CONTRACT_FEE);
-      if (dec(need).gt(marginRoom(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
+      if (q === undefined || q <= 0 || ctx.body.quantity !== q || q > maxOrderQuantity(spec))
+        return refuse(ctx, 'badQuantity');
+      const limit = price === undefined ? 0 : round(price, spec.accuracy);
+      if (!(limit > 0 && Number.isFinite(limit))) return refuse(ctx, 'badPrice');
+      // As a market order: the margin must be free, the fee is taken when it fills.
+      if (marginOf(spec.margin, q).gt(marginRoom(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
       tradeTables(ctx.state).entrusts.push({
         id: newId(ctx.state),
         userId: a.id,
         symbol: spec.symbol,
         side: s,
-        price: round(price, spec.accuracy),
+        price: limit,
         quantity: q,
         margin: spec.margin,
         leverage: spec.leverage,
@@ -101,7 +104,7 @@ export function installEntrustments(router: Router, sim: Sim): void {
     if (chosen.some((e) => !e)) return refuse(ctx, 'notCancellable');
     for (const e of chosen as Entrust[]) {
       e.status = -1;
-      tradeTables(ctx.state).strategies.delete(`2:${e.id}`);
+      tradeTables(ctx.state).strategies.delete(strategyKey(a.id, 2, e.id));
     }
     return ok(true, say(ctx, 'cancelled'));
   };

@@ -4,23 +4,24 @@
  * trading data is read and on every trade of their symbol.
  */
 import type { Sim } from '../../app';
-import { dec, MONEY_DP } from '../../money';
+import { exact, MONEY_DP, type Money } from '../../money';
 import type { RequestContext } from '../../router';
 import type { Account, SimState } from '../../state';
 import { Handle, move, remarks } from '../ledger';
 import { priceOf, type SymbolSpec, specOf } from '../quotes';
-import { me, round } from '../support';
+import { me } from '../support';
 import {
-  CONTRACT_FEE,
   closeSide,
   floating,
   newId,
+  openingFee,
   openSide,
   type Position,
   type Side,
   SPOT_FEE,
   type SpotOrder,
   type Strategy,
+  strategyKey,
   tradeTables,
 } from './model';
 
@@ -34,8 +35,8 @@ export function openPosition(
   at = Date.now(),
 ): Position {
   const t = tradeTables(state);
-  const fee = round(quantity * spec.margin * spec.leverage * CONTRACT_FEE, 4);
-  move(state, userId, 'USDT', -fee, Handle.tradeFee, remarks.openFee, at);
+  const fee = openingFee(spec, quantity);
+  move(state, userId, 'USDT', fee.neg(), Handle.tradeFee, remarks.openFee, at);
   t.deals.push({
     id: newId(state),
     userId,
@@ -55,7 +56,12 @@ export function openPosition(
   const held = t.positions.find((p) => p.userId === userId && p.symbol === spec.symbol && p.side === side);
   if (held) {
     const total = held.quantity + quantity;
-    held.openPrice = round((held.openPrice * held.quantity + price * quantity) / total, spec.accuracy + 2);
+    held.openPrice = exact(held.openPrice)
+      .times(held.quantity)
+      .plus(exact(price).times(quantity))
+      .div(total)
+      .round(spec.accuracy + 2)
+      .toNumber();
     held.quantity = total;
     return held;
   }
@@ -82,7 +88,7 @@ export function closePosition(
   quantity: number,
   price: number,
   at = Date.now(),
-): number {
+): Money {
   const t = tradeTables(state);
   const q = quantity <= 0 || quantity >= p.quantity ? p.quantity : quantity;
   const part = { ...p, quantity: q };
@@ -103,17 +109,19 @@ export function closePosition(
     margin: p.margin,
     leverage: p.leverage,
   });
-  p.quantity = round(p.quantity - q);
+  p.quantity -= q;
   if (p.quantity <= 0) {
-    t.positions.splice(t.positions.indexOf(p), 1);
-    t.strategies.delete(`1:${p.id}`);
+    // Only this row goes: a row already gone must not take the table's last one with it.
+    const i = t.positions.indexOf(p);
+    if (i >= 0) t.positions.splice(i, 1);
+    t.strategies.delete(strategyKey(p.userId, 1, p.id));
   }
   return revenue;
 }
 
 export function fillSpot(state: SimState, o: SpotOrder, price: number, at = Date.now()): void {
   const spec = spotCoins(o.symbol);
-  const gross = o.quantity.times(dec(price)).round(MONEY_DP);
+  const gross = o.quantity.times(exact(price)).round(MONEY_DP);
   if (o.side === 'BUY') {
     const fee = o.quantity.times(SPOT_FEE).round(MONEY_DP);
     // A limit buy already holds its funds at the limit price; a better price gives the rest back.
@@ -174,22 +182,26 @@ export function settleWhere(
     if (price === undefined || !spec) continue;
     if (e.side === 'LONG' ? price > e.price : price < e.price) continue;
     e.status = 1;
-    const p = openPosition(state, e.userId, spec, e.side, e.quantity, e.price);
-    const s = t.strategies.get(`2:${e.id}`);
-    if (s) t.strategies.set(`1:${p.id}`, { ...s, bizType: 1 });
+    // A limit is the worst price the user takes: a market already beyond it fills at the market.
+    const fill = e.side === 'LONG' ? Math.min(price, e.price) : Math.max(price, e.price);
+    const p = openPosition(state, e.userId, spec, e.side, e.quantity, fill);
+    const s = t.strategies.get(strategyKey(e.userId, 2, e.id));
+    if (s) t.strategies.set(strategyKey(e.userId, 1, p.id), { ...s, bizType: 1 });
   }
   for (const p of [...t.positions]) {
     if (!mine(p)) continue;
     const price = priceFor(p.symbol);
     if (price === undefined) continue;
     const y = floating(p, specOf(sim, p.symbol), price).yield;
-    if (strategyHit(t.strategies.get(`1:${p.id}`), p.side, price, y)) closePosition(sim, state, p, 0, price);
+    if (strategyHit(t.strategies.get(strategyKey(p.userId, 1, p.id)), p.side, price, y))
+      closePosition(sim, state, p, 0, price);
   }
   for (const o of t.spotOrders) {
     if (!mine(o) || o.type !== 2 || (o.status !== 0 && o.status !== 1)) continue;
     const price = priceFor(o.symbol);
     if (price === undefined) continue;
-    if (o.side === 'BUY' ? price <= o.price : price >= o.price) fillSpot(state, o, o.price);
+    if (o.side === 'BUY' ? price <= o.price : price >= o.price)
+      fillSpot(state, o, o.side === 'BUY' ? Math.min(price, o.price) : Math.max(price, o.price));
   }
 }
 

@@ -1,11 +1,11 @@
 /** The trading tables (positions, entrustments, deals, take-profit / stop-loss, spot orders) and their figures. */
 import type { Sim } from '../../app';
-import { dec, type Money, sum, ZERO } from '../../money';
+import { exact, type Money, sum, ZERO } from '../../money';
 import type { SimState } from '../../state';
 import { chinese, type Lang } from '../../texts';
 import { balanceOf } from '../ledger';
 import { priceOf, type SymbolSpec, specOf } from '../quotes';
-import { DAY_MS, parseDay, round, text } from '../support';
+import { DAY_MS, parseDay, text } from '../support';
 
 /** Fee of a leveraged deal, on its notional value (units x margin x leverage). */
 export const CONTRACT_FEE = 0.0005;
@@ -50,9 +50,9 @@ export interface Deal {
   quantity: number;
   at: number;
   isClose: 0 | 1;
-  revenue: number | null;
+  revenue: Money | null;
   yield: number | null;
-  tradeFee: number | null;
+  tradeFee: Money | null;
   margin: number;
   leverage: number;
 }
@@ -104,22 +104,50 @@ export const tradeTables = (state: SimState): TradeTables =>
 
 export const newId = (state: SimState) => state.nextBigId().toString();
 
+/** Take-profit and stop-loss values are kept per user: ids of another account never reach them. */
+export const strategyKey = (userId: string, bizType: 1 | 2 | 3, bizId: string) =>
+  `${userId}:${bizType}:${bizId}`;
+
+/** The most margin one leveraged order may take; with it, a symbol's most units per order. */
+export const MAX_ORDER_MARGIN = 10_000_000;
+
+/** The most units one order of a symbol may take (a safe integer; 0 for a symbol without margin). */
+export function maxOrderQuantity(spec: SymbolSpec): number {
+  if (!(spec.margin > 0)) return 0;
+  return Math.min(Number.MAX_SAFE_INTEGER, Math.floor(MAX_ORDER_MARGIN / spec.margin));
+}
+
+/** Margin of `quantity` units. */
+export const marginOf = (margin: number, quantity: number): Money => exact(margin).times(quantity);
+
+/** The opening fee of `quantity` units, on their notional value. */
+export const openingFee = (spec: SymbolSpec, quantity: number): Money =>
+  marginOf(spec.margin, quantity).times(spec.leverage).times(CONTRACT_FEE).round(4);
+
 // ---- figures ----
 
-/** Profit or loss and its percentage of a position at a price. */
+/** Profit or loss and its percentage of a position at a price, in decimals (no figure overflows). */
 export function floating(
   p: Position,
   spec: SymbolSpec | undefined,
   price: number,
-): { revenue: number; yield: number } {
-  const long = p.side === 'LONG';
+): { revenue: Money; yield: number } {
+  const d =
+    p.side === 'LONG' ? exact(price).minus(exact(p.openPrice)) : exact(p.openPrice).minus(exact(price));
+  const held = marginOf(p.margin, p.quantity);
+  let revenue: Money;
+  let rate: Money;
   if (spec && spec.incomeType !== 1) {
-    const d = long ? price - p.openPrice : p.openPrice - price;
-    const revenue = p.quantity * ((d / spec.tickValue) * spec.tickIncome);
-    return { revenue: round(revenue, 4), yield: round((revenue / (p.margin * p.quantity)) * 100, 2) };
+    revenue =
+      spec.tickValue > 0
+        ? d.div(exact(spec.tickValue)).times(exact(spec.tickIncome)).times(p.quantity)
+        : ZERO;
+    rate = held.gt(0) ? revenue.div(held) : ZERO;
+  } else {
+    rate = p.openPrice > 0 ? d.div(exact(p.openPrice)).times(p.leverage) : ZERO;
+    revenue = held.times(rate);
   }
-  const r = long ? (price - p.openPrice) / p.openPrice : (p.openPrice - price) / p.openPrice;
-  return { revenue: round(p.quantity * p.margin * p.leverage * r, 4), yield: round(p.leverage * r * 100, 2) };
+  return { revenue: revenue.round(4), yield: rate.times(100).round(2).toNumber() };
 }
 
 export function lockedMargin(state: SimState, userId: string): Money {
@@ -128,11 +156,11 @@ export function lockedMargin(state: SimState, userId: string): Money {
     ...t.positions.filter((p) => p.userId === userId),
     ...t.entrusts.filter((e) => e.userId === userId && e.status === 0),
   ];
-  return sum(held.map((x) => dec(x.margin).times(x.quantity)));
+  return sum(held.map((x) => marginOf(x.margin, x.quantity)));
 }
 
 export function floatingTotal(sim: Sim, state: SimState, userId: string): Money {
-  const revenues: number[] = [];
+  const revenues: Money[] = [];
   for (const p of tradeTables(state).positions) {
     if (p.userId !== userId) continue;
     const price = priceOf(sim, p.symbol);
@@ -202,9 +230,11 @@ export function side(v: unknown): Side | undefined {
   return v === 'LONG' || v === 'SHORT' ? v : undefined;
 }
 
+/** The ids of a comma-separated list, each once ("5,5" names one row). */
 export function ids(v: unknown): string[] {
-  return (text(v) ?? '')
+  const list = (text(v) ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+  return [...new Set(list)];
 }

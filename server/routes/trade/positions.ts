@@ -1,7 +1,6 @@
 /** Leveraged positions: opening at the market, closing, the position list and the deal history. */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
-import { dec } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
 import type { Lang } from '../../texts';
@@ -9,12 +8,13 @@ import { priceOf, specOf } from '../quotes';
 import { int, lang, refuse, say, timeText } from '../support';
 import { closePosition, openPosition, trader } from './execution';
 import {
-  CONTRACT_FEE,
   type Deal,
   floating,
   historyFilter,
   ids,
+  marginOf,
   marginRoom,
+  maxOrderQuantity,
   names,
   type Position,
   side,
@@ -76,11 +76,17 @@ export function installPositions(router: Router, sim: Sim): void {
       const q = int(ctx.body.quantity);
       if (!s) return refuse(ctx, 'badParam');
       if (!spec || spec.type === 3) return refuse(ctx, 'badSymbol');
-      if (q === undefined || q <= 0 || ctx.body.quantity !== q) return refuse(ctx, 'badQuantity');
+      if (q === undefined || q <= 0 || ctx.body.quantity !== q || q > maxOrderQuantity(spec))
+        return refuse(ctx, 'badQuantity');
+      const held = tradeTables(ctx.state).positions.find(
+        (p) => p.userId === a.id && p.symbol === spec.symbol && p.side === s,
+      );
+      if (held && !Number.isSafeInteger(held.quantity + q)) return refuse(ctx, 'badQuantity');
       const price = priceOf(sim, spec.symbol);
       if (price === undefined) return refuse(ctx, 'noPrice');
-      const need = q * spec.margin * (1 + spec.leverage * CONTRACT_FEE);
-      if (dec(need).gt(marginRoom(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
+      // The trading panel offers the free funds over the margin of one unit: an order needs its
+      // margin free, and the opening fee comes out of the balance.
+      if (marginOf(spec.margin, q).gt(marginRoom(sim, ctx.state, a.id))) return refuse(ctx, 'noBalance');
       openPosition(ctx.state, a.id, spec, s, q, price);
       return ok(true, say(ctx, 'opened'));
     },
@@ -142,8 +148,8 @@ export function installPositions(router: Router, sim: Sim): void {
       const loss = int(ctx.body.isLoss) === 1;
       const keep = (d: Deal) =>
         inRange(d) &&
-        (!profit || (d.isClose === 1 && (d.revenue ?? 0) > 0)) &&
-        (!loss || (d.isClose === 1 && (d.revenue ?? 0) < 0));
+        (!profit || (d.isClose === 1 && d.revenue !== null && d.revenue.gt(0))) &&
+        (!loss || (d.isClose === 1 && d.revenue !== null && d.revenue.lt(0)));
       return ok(
         userPage(tradeTables(ctx.state).deals, a.id, ctx.body, {
           ...owned,

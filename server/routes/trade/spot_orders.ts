@@ -1,7 +1,7 @@
 /** Spot orders: market orders fill at once, limit orders hold their funds until they fill or are cancelled. */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
-import { dec, MONEY_DP, ZERO } from '../../money';
+import { exact, MONEY_DP, ZERO } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { Router } from '../../router';
 import { balanceOf, Handle, move, remarks } from '../ledger';
@@ -43,13 +43,17 @@ export function installSpotOrders(router: Router, sim: Sim): void {
       const limit = typeof ctx.body.price === 'string' ? amount(ctx.body.price) : undefined;
       if (spec?.type !== 3) return refuse(ctx, 'badSymbol');
       if ((s !== 'BUY' && s !== 'SELL') || (type !== 1 && type !== 2)) return refuse(ctx, 'badParam');
-      if (quantity === undefined || quantity.lte(0)) return refuse(ctx, 'badQuantity');
+      // Beyond the money's decimals a quantity is no amount the ledger can hold.
+      if (quantity === undefined || quantity.lte(0) || !quantity.round(MONEY_DP).eq(quantity))
+        return refuse(ctx, 'badQuantity');
       const market = priceOf(sim, spec.symbol);
       if (market === undefined) return refuse(ctx, 'noPrice');
       if (type === 2 && (limit === undefined || limit <= 0)) return refuse(ctx, 'badPrice');
       const price = type === 1 ? market : (limit as number);
       const { base, quote } = spotCoins(spec.symbol);
-      const cost = quantity.times(dec(price)).round(MONEY_DP);
+      const cost = quantity.times(exact(price)).round(MONEY_DP);
+      // An order worth nothing at the pair's decimals would move coins for free.
+      if (!cost.round(spec.accuracy).gt(0)) return refuse(ctx, 'badQuantity');
       if (
         s === 'BUY'
           ? balanceOf(ctx.state, a.id, quote).lt(cost)

@@ -1,11 +1,12 @@
-/** Take-profit and stop-loss of a position or an open entrustment (`bizType` 1 and 2). */
+/** Take-profit and stop-loss of a position, an open entrustment or a copy order (`bizType` 1, 2 and 3). */
 import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import type { RequestContext, Router } from '../../router';
+import { productTables } from '../products/model';
 import { priceOf } from '../quotes';
 import { amount, int, refuse, say, text } from '../support';
 import { trader } from './execution';
-import { tradeTables } from './model';
+import { strategyKey, tradeTables } from './model';
 
 export function installStrategy(router: Router, sim: Sim): void {
   const auth = { auth: true };
@@ -23,7 +24,10 @@ export function installStrategy(router: Router, sim: Sim): void {
       const e = t.entrusts.find((x) => x.id === bizId && x.userId === userId && x.status === 0);
       return e ? { bizId, bizType, side: e.side, price: e.price } : undefined;
     }
-    return { bizId, bizType, side: undefined, price: undefined };
+    const o = productTables(ctx.state).orders.find(
+      (x) => x.orderId.toString() === bizId && x.userId === userId,
+    );
+    return o ? { bizId, bizType, side: undefined, price: undefined } : undefined;
   };
 
   router.post(
@@ -32,7 +36,7 @@ export function installStrategy(router: Router, sim: Sim): void {
       const a = trader(sim, ctx);
       const biz = bizOf(ctx, a.id);
       if (!biz) return refuse(ctx, 'notFound');
-      const s = tradeTables(ctx.state).strategies.get(`${biz.bizType}:${biz.bizId}`);
+      const s = tradeTables(ctx.state).strategies.get(strategyKey(a.id, biz.bizType, biz.bizId));
       return ok(s ?? { bizType: biz.bizType, stopLoss: 0, stopProfit: 0, type: 1 });
     },
     auth,
@@ -57,7 +61,7 @@ export function installStrategy(router: Router, sim: Sim): void {
         if (stopLoss > 0 && (long ? stopLoss >= biz.price : stopLoss <= biz.price))
           return refuse(ctx, 'badStopLoss');
       }
-      tradeTables(ctx.state).strategies.set(`${biz.bizType}:${biz.bizId}`, {
+      tradeTables(ctx.state).strategies.set(strategyKey(a.id, biz.bizType, biz.bizId), {
         bizType: biz.bizType,
         stopLoss,
         stopProfit,

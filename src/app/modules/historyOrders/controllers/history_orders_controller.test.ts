@@ -1,4 +1,5 @@
 import type { Sim } from '@server/app';
+import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryOperationType as T } from '@/app/configs/enums';
@@ -29,7 +30,7 @@ beforeAll(async () => {
       isClose: 0,
       revenue: null,
       yield: null,
-      tradeFee: 1,
+      tradeFee: dec(1),
       margin: 100,
       leverage: 100,
     });
