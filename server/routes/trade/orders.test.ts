@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await fetch(`${sim.url}/__test/reset`, { method: 'POST' });
+  await fetch(`${sim.url}/__test/reset`, { method: 'POST', headers: sim.testHeaders, body: '{}' });
 });
 
 type Reply = { code: string; msg: string | null; data: unknown };
