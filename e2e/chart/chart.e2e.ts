@@ -282,7 +282,23 @@ describe('pinch', () => {
   it('stops at 3.0 and 0.5, keeps the candle under the fingers, and a cancelled finger leaves no pinch behind', async () => {
     const page = await openChart(app.browser, app.sim, { query: 'source=generated&count=600' });
     await gesture(page, drag(100, 300, 150, 10));
-    await nextFrames(page, 60);
+    // Wait until the drag's fling has come to rest, however slow the frames are.
+    const offset = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __chart: { engine: { model: { viewport(): { translateX: number } } } };
+            }
+          ).__chart.engine.model.viewport().translateX,
+      );
+    for (let i = 0, last = Number.NaN; ; i++) {
+      await nextFrames(page, 5);
+      const now = await offset();
+      if (now === last) break;
+      assert.ok(i < 200, 'the fling never came to rest');
+      last = now;
+    }
     const chartX = (x: number) =>
       page.evaluate((sx) => {
         const m = (
