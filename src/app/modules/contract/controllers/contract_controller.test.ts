@@ -115,9 +115,11 @@ describe('pair and live data', () => {
     c.onRawSymbol(SymbolDTO.of({ ...base, kline: false }));
     expect(record(c).askList?.map((l) => l.price)).toEqual([9, 8, 7, 6, 5]);
     expect(record(c).bidList).toEqual([]);
+    // A ticker without a book empties both sides.
     c.onRawSymbol(SymbolDTO.of({ symbol: 'VYN/USD', price: 2.5, chan: 1.5, kline: true }));
     expect(record(c).price).toBe(2.5);
-    expect(record(c).askList).toHaveLength(5);
+    expect(record(c).askList).toEqual([]);
+    expect(record(c).bidList).toEqual([]);
     c.onRawSymbol(
       SymbolDTO.of({ symbol: 'VYN/USD', price: 2.5, kline: true, askList: levels([1]), bidList: [] }),
     );

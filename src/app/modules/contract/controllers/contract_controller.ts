@@ -300,12 +300,10 @@ export class ContractController extends WebSocketListener(Controller) {
     } else {
       if (t.price !== null) record.price = t.price;
       if (t.chan !== null) record.chan = t.chan;
-      // A trade that carries no book leaves the levels held: emptying them would blank the book
-      // between two book updates.
-      if (t.askList !== null || t.bidList !== null) {
-        record.askList = asksOf(t.askList);
-        record.bidList = bidsOf(t.bidList);
-      }
+      // A ticker replaces the book too; one without levels empties it rather than keep levels the
+      // price may have crossed.
+      record.askList = asksOf(t.askList);
+      record.bidList = bidsOf(t.bidList);
     }
     if (t.kline !== false && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
       this.calculateAvailableToBuyQuantity(record.price ?? 0, { live: true });
