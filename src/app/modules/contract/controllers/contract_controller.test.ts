@@ -13,7 +13,7 @@ import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, consoleSpies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { ContractController, ORDER_POLL_MS } from './contract_controller';
 
 const DETAIL = '/trade/symbol/detail';
@@ -365,9 +365,12 @@ describe('follow and cancel', () => {
     c.onCancelCommission(order);
     expect(Overlay.layers.peek()).toHaveLength(1);
     sim.controls.clear();
+    const consoleLines = consoleSpies();
     await Promise.all([c.cancelOrderByContract(order), c.cancelOrderByContract(order)]);
     const cancels = sim.controls.requests.filter((r) => r.path.startsWith('/trade/order/cancel/'));
     expect(cancels).toHaveLength(1);
     await until(() => c.currentEntrustList.peek().length === 0);
+    // The order is the user's business: none of it reaches the console.
+    expect(consoleLines().filter((l) => l.includes(order.id))).toEqual([]);
   });
 });

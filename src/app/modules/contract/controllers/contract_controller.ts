@@ -13,7 +13,7 @@ import {
 } from '@/app/configs/enums';
 import { ContractTradeDTO } from '@/app/data/dto/contract_trade_dto';
 import type { DepthItemDTO } from '@/app/data/dto/depth_dto';
-import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
@@ -627,7 +627,6 @@ export class ContractController extends WebSocketListener(Controller) {
   /** Cancels one open order (one request per order until its reply), then reloads the page. */
   async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
     await this.cancelGuards.run(order.id, async () => {
-      console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
       const reply = await requestWithLoading(
         () => this.tradeProvider.cancelOrder(order.id),
         (e) => log('cancel failed', e),

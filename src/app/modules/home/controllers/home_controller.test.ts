@@ -6,7 +6,7 @@ import type { BannerDTO } from '@/app/data/dto/banner_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Get } from '@/core/get';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, consoleSpies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { HomeController } from './home_controller';
 
 const LIST = '/trade/symbol/list';
@@ -69,8 +69,11 @@ describe('start-up', () => {
     ];
     p.nowWin.value = 7;
     p.bondMoney.value = 10;
+    const consoleLines = consoleSpies();
     c.calculateCanMoneyUsdt();
     expect(p.canMoneyUsdt.peek()).toBe(100 + 100 + 3 + 7 - 10);
+    // The user's total stays out of the console.
+    expect(consoleLines().filter((l) => l.includes('200'))).toEqual([]);
   });
 
   it('a failed refresh still ends the pull-down; signed out clears the user data', async () => {

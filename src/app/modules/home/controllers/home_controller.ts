@@ -411,7 +411,6 @@ export class HomeController extends WebSocketListener(Controller) {
       sum += a.toUsd !== null && a.toUsd > 0 ? a.balance * a.toUsd : a.balance;
     }
     property.canMoneyUsdt.value = sum + property.nowWin.peek() - property.bondMoney.peek();
-    console.debug(`首页总资产 = ${property.canMoneyUsdt.peek()}`);
   }
 
   /**

@@ -8,7 +8,7 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType, PropertyTypeWire } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
-import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { PropertyDTO } from '@/app/data/dto/property_dto';
@@ -459,7 +459,6 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
     await this.orderCancelGuards.run(order.id, async () => {
-      console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
       if (!(await this.act('cancel order', () => this.tradeProvider.cancelOrder(order.id)))) return;
       void this.getContractCurrentEntrustList();
       void this.getAccountsList();
