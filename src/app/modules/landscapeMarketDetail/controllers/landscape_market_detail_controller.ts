@@ -69,6 +69,7 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   throttleTimer?: () => void;
   /** The orientation lock was refused: the view turns the page itself. */
   readonly rotated = new Rx(false);
+  private lockRefused = false;
 
   private readonly provider = new MarketProvider();
   private readonly klineLatest = new Latest();
@@ -90,8 +91,17 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   private async lockLandscape(): Promise<void> {
     const locked = await setPreferredOrientation('landscape');
     if (this.isClosed) return;
-    const portrait = typeof window !== 'undefined' && window.innerWidth < window.innerHeight;
-    this.rotated.value = !locked && portrait;
+    this.lockRefused = !locked;
+    if (typeof window !== 'undefined') this.onViewport(window.innerWidth, window.innerHeight);
+  }
+
+  /**
+   * The screen's size now (opening, a turn of the phone, a resize): without the lock the page
+   * turns itself exactly while the screen is upright.
+   */
+  onViewport(width: number, height: number): void {
+    const rotated = this.lockRefused && width < height;
+    if (rotated !== this.rotated.peek()) this.rotated.value = rotated;
   }
 
   async getSymbolDetail(): Promise<void> {
