@@ -220,3 +220,18 @@ describe('news and actions', () => {
     expect(sheet?.isOpen).toBe(false);
   });
 });
+
+describe('a failing symbol list', () => {
+  it.each([
+    ['answering HTTP 500', { status: 500 }],
+    ['not JSON', { rawBody: 'not json' }],
+    ['with a bad row', { rawBody: '{"code":"E_000","msg":"","data":{"rows":[{"symbol":5}],"total":1}}' }],
+  ])('a symbol list %s settles the category load quietly', async (_name, fault) => {
+    await freshApp(sim, { signedIn: true, tab: 0 });
+    sim.controls.inject({ path: LIST, times: 50, ...fault });
+    const c = Get.put(new HomeController());
+    await until(() => c.categories.peek().length > 0);
+    await expect(c.getSybmolCategoryList()).resolves.toBe(true);
+    await sleep(50);
+  });
+});

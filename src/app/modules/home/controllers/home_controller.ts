@@ -284,7 +284,7 @@ export class HomeController extends WebSocketListener(Controller) {
     this.unlistenCategoryTabs = tabs.onSettled((i) => this.changeIndex(i));
     this.categories.value = cats;
     this.categoryTabController.value = tabs;
-    await this.getSymbolList();
+    await this.getSymbolList().catch((e) => log('symbols failed', e));
     return true;
   }
 
