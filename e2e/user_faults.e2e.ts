@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { phone, simAndBrowser } from './support';
+import { control, phone, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
@@ -17,6 +17,11 @@ async function signedIn(opts: { init?: string; locale?: string } = {}) {
   }
   return opened;
 }
+
+/** A screenshot for looking at, only when `SHOTS_DIR` names a folder. */
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+};
 
 /** Whether the element lies wholly inside the window. */
 const onScreen = (page: Page, testId: string) =>
@@ -51,5 +56,28 @@ describe('what a user meets', () => {
     );
     assert.equal(await onScreen(page, 'portrait-mode'), true);
     await context.close();
+  });
+
+  it('a deposit address too long for a QR code is shown, with a line saying the code cannot be drawn', async () => {
+    const address = `T${'a1'.repeat(1600)}`;
+    for (const [locale, text] of [
+      ['en_US', 'This address is too long for a QR code; copy it below'],
+      ['zh_HK', '地址過長，無法生成二維碼，請複製下方地址'],
+    ] as const) {
+      const { context, page } = await signedIn({ locale });
+      await control(app.sim, 'inject', {
+        path: '/user/property/getWallet',
+        rawBody: JSON.stringify({ code: 'E_000', msg: '', data: { walletAddr: address } }),
+      });
+      await page.getByTestId('tab-4').click();
+      await page.getByTestId('fn-recharge').click();
+      await page.locator('[data-testid="currency-row"][data-coin="USDT"]').click();
+      await page.getByTestId('wallet-qr-failed').waitFor();
+      assert.equal(await page.getByTestId('wallet-qr-failed').textContent(), text);
+      assert.equal(await page.getByTestId('wallet-address').textContent(), address);
+      await shot(page, `deposit-long-${locale}`);
+      await control(app.sim, 'clear');
+      await context.close();
+    }
   });
 });
