@@ -80,4 +80,29 @@ describe('what a user meets', () => {
       await context.close();
     }
   });
+
+  it('an in-app web page whose site does not answer says so and offers the system browser', async () => {
+    const dead = 'http://127.0.0.1:9/help';
+    await control(app.sim, 'inject', {
+      path: '/user/common/config/customer_url',
+      rawBody: JSON.stringify({ code: 'E_000', msg: '', data: dead }),
+    });
+    const { context, page } = await signedIn();
+    await page.getByTestId('tab-4').click();
+    await page.locator('[data-testid="property-item"]').first().waitFor();
+    await page.getByTestId('customer-service').click();
+    await page.getByTestId('app-web-failed').waitFor();
+    assert.match(
+      (await page.getByTestId('app-web-failed').textContent()) ?? '',
+      /This page could not be loaded/,
+    );
+    assert.equal(await page.getByTestId('app-web-frame').count(), 0);
+    await shot(page, 'web-failed-en_US');
+    // The system browser (a new window here) is asked for the address.
+    const opened = context.waitForEvent('request', (r) => r.url() === dead && r.isNavigationRequest());
+    await page.getByTestId('app-web-open-browser').click();
+    await opened;
+    await control(app.sim, 'clear');
+    await context.close();
+  });
 });

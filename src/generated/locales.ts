@@ -647,6 +647,8 @@ export const AppTranslation = {
       loadAndRefresh_noMoreData: '已經到底了',
       loadAndRefresh_loadFailed: '載入失敗',
       loadAndRefresh_retry: '重試',
+      loadAndRefresh_webPageFailed: '網頁無法載入',
+      loadAndRefresh_openInBrowser: '在瀏覽器中打開',
     },
     en_US: {
       yueBao_yueBao: 'Savings',
@@ -1292,6 +1294,8 @@ export const AppTranslation = {
       loadAndRefresh_noMoreData: 'It\'s the bottom now',
       loadAndRefresh_loadFailed: 'Failed to load',
       loadAndRefresh_retry: 'Retry',
+      loadAndRefresh_webPageFailed: 'This page could not be loaded',
+      loadAndRefresh_openInBrowser: 'Open in browser',
     },
     zh_Hans_CN: {
       yueBao_yueBao: '余额宝',
@@ -1937,6 +1941,8 @@ export const AppTranslation = {
       loadAndRefresh_noMoreData: '已经到底了',
       loadAndRefresh_loadFailed: '加载失败',
       loadAndRefresh_retry: '重试',
+      loadAndRefresh_webPageFailed: '网页无法加载',
+      loadAndRefresh_openInBrowser: '在浏览器中打开',
     },
   },
 } as const;
