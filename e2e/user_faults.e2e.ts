@@ -105,4 +105,30 @@ describe('what a user meets', () => {
     await control(app.sim, 'clear');
     await context.close();
   });
+
+  it('a failed assets summary leaves the function buttons usable; a pull-down loads it', async () => {
+    await control(app.sim, 'inject', { path: '/user/property/getProperty', code: 'E_500', msg: 'busy' });
+    const { context, page } = await signedIn();
+    await page.getByTestId('tab-4').click();
+    await page.getByText('Failed to load').waitFor();
+    await shot(page, 'assets-failed-en_US');
+    for (const id of ['fn-recharge', 'fn-withdraw', 'fn-property_transfer', 'fn-record', 'profit-trend'])
+      assert.equal(await page.getByTestId(id).isVisible(), true, id);
+    await page.getByTestId('fn-recharge').click();
+    await page.locator('[data-testid="currency-row"]').first().waitFor();
+    await page.goBack();
+    await control(app.sim, 'clear');
+    // The pull-down asks again.
+    const box = (await page
+      .locator('[data-page="property"] [data-testid="refresh-and-load"]')
+      .boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const [x, y] = [box.x + 100, box.y + 20];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let d = 10; d <= 200; d += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('total-assets').waitFor();
+    await context.close();
+  });
 });

@@ -90,6 +90,29 @@ describe('PropertyController as the shell uses it', () => {
     await until(() => c.property.peek() !== null && c.accounts.peek().length > 0);
   });
 
+  it('without a summary a pull-down and a tap on the tab load it again; the pull-down reports the outcome', async () => {
+    await freshApp(sim, { signedIn: true, tab: 4 });
+    sim.controls.inject({ path: SUMMARY, code: 'E_500', times: 2 });
+    const c = Get.put(new PropertyController());
+    await until(() => c.propertyStatus.peek() === 'failed');
+    await c.refreshController.startRefresh(() => c.onRefresh());
+    expect([c.propertyStatus.peek(), c.refreshController.state.lastRefreshOk]).toEqual(['failed', false]);
+    await c.refreshController.startRefresh(() => c.onRefresh());
+    expect([c.propertyStatus.peek(), c.refreshController.state.lastRefreshOk]).toEqual(['loaded', true]);
+    await until(() => c.accounts.peek().length > 0);
+    expect(bodies(sim, SUMMARY)).toHaveLength(3);
+
+    // Failed again later: re-entering the tab asks for the summary, then the accounts.
+    c.property.value = null;
+    c.propertyStatus.value = 'failed';
+    sim.controls.clear();
+    await Get.find(MainController).changeTabIndex(4);
+    await until(() => c.property.peek() !== null);
+    await until(() => bodies(sim, ACCOUNTS).length > 0);
+    const paths = sim.controls.requests.map((r) => r.path).filter((p) => p === SUMMARY || p === ACCOUNTS);
+    expect(paths).toEqual([SUMMARY, ACCOUNTS]);
+  });
+
   it('signing out clears every list of the previous user', async () => {
     const c = await openTab();
     c.openOrders.value = [{} as never];

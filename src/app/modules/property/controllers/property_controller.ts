@@ -124,6 +124,12 @@ export class PropertyController extends WebSocketListener(Controller) {
       this.refreshController.finishRefresh();
       return;
     }
+    if (this.property.peek() === null) {
+      // Nothing shown yet: the pull-down ends with the outcome of loading the summary again.
+      await this.init();
+      this.refreshController.finishRefresh(this.property.peek() !== null);
+      return;
+    }
     void this.init();
     this.refreshController.finishRefresh();
     await this.getTabData();
@@ -208,6 +214,8 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   /** Replaces the accounts on success and recomputes the total; any other outcome changes nothing. */
   async getAccountsList(): Promise<void> {
+    // Without a summary the accounts are not shown: the page loads again from the summary.
+    if (this.property.peek() === null && this.signedIn) return this.init();
     await this.loadAccounts();
   }
 
