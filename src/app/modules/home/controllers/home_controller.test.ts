@@ -5,6 +5,7 @@ import type { AiServiceDTO } from '@/app/data/dto/ai_service_dto';
 import type { BannerDTO } from '@/app/data/dto/banner_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Get } from '@/core/get';
+import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { bodies, consoleSpies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { HomeController } from './home_controller';
@@ -218,6 +219,21 @@ describe('news and actions', () => {
     expect([a, b]).toEqual([true, undefined]);
     expect(bodies(sim, BUY).length).toBe(1);
     expect(sheet?.isOpen).toBe(false);
+  });
+});
+
+describe('the node card', () => {
+  it('asks for a user record that failed to load on the tap, once for a double tap, then opens the nodes', async () => {
+    await freshApp(sim, { signedIn: true, tab: 0 });
+    sim.controls.inject({ path: '/user/user/info', code: 'E_500', msg: 'busy', times: 1 });
+    const c = Get.put(new HomeController());
+    await until(() => bodies(sim, '/user/user/info').length === 1);
+    await sleep(30);
+    expect(c.user).toBeUndefined();
+    await Promise.all([c.onOpenNode(), c.onOpenNode()]);
+    expect(bodies(sim, '/user/user/info')).toHaveLength(2);
+    await until(() => Nav.current === '/nodes');
+    expect(Nav.stack.peek().filter((r) => r.name === '/nodes')).toHaveLength(1);
   });
 });
 

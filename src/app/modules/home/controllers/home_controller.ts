@@ -85,6 +85,7 @@ export class HomeController extends WebSocketListener(Controller) {
   readonly tickers = new Rx<TickerMap>(new Map<string, SymbolTickerWrapper>());
   isScrolling = false;
   user: UserDTO | undefined;
+  private nodeUserLoading = false;
   readonly property = new Rx<PropertyDTO | undefined>(undefined);
   readonly accounts = new Rx<AccountDTO[]>([]);
   readonly positions = new Rx<PositionSymbolDTO[]>([]);
@@ -533,9 +534,23 @@ export class HomeController extends WebSocketListener(Controller) {
     this.signedIn('/share');
   }
 
-  onOpenNode(): void {
-    if (!LocalStorageService.isLogin()) void Nav.toNamed('/login');
-    else if (this.user) void Nav.toNamed('/nodes');
+  async onOpenNode(): Promise<void> {
+    if (!LocalStorageService.isLogin()) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    if (!this.user) {
+      // The user record failed to load: the tap asks for it again (once while it runs).
+      if (this.nodeUserLoading) return;
+      this.nodeUserLoading = true;
+      try {
+        await this.getUserInfo();
+      } finally {
+        this.nodeUserLoading = false;
+      }
+      if (!this.user || this.isClosed || !LocalStorageService.isLogin()) return;
+    }
+    void Nav.toNamed('/nodes');
   }
 
   recharge(): void {
