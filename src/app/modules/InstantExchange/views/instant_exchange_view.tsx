@@ -10,6 +10,7 @@ import {
 } from '@/app/modules/InstantExchange/controllers/instant_exchange_controller';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { NO_FIGURE, parsePrice } from '@/app/utils/number_util';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
@@ -66,8 +67,12 @@ function AccountCard({
     >
       <div style={{ fontSize: rpx(13), color: Colors.secondary }}>{title}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6), height: rpx(50) }}>
-        {account?.logo && (
-          <img src={account.logo} alt="" style={{ width: rpx(22), height: rpx(22), borderRadius: rpx(4) }} />
+        {pictureAddress(account?.logo) && (
+          <img
+            src={pictureAddress(account?.logo) ?? undefined}
+            alt=""
+            style={{ width: rpx(22), height: rpx(22), borderRadius: rpx(4) }}
+          />
         )}
         <span style={{ fontSize: rpx(16), fontWeight: 600 }}>{account?.accountType ?? ''}</span>
         <input

@@ -5,6 +5,7 @@ import { LoadStateView } from '@/app/components/load_state_view';
 import { ChoiceCurrencyController } from '@/app/modules/choiceCurrency/controllers/choice_currency_controller';
 import { ClearIcon, SearchIcon } from '@/app/modules/market/components/icons';
 import { Colors } from '@/app/theme/colors';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
@@ -109,9 +110,9 @@ export const ChoiceCurrencyView = observer(function ChoiceCurrencyView() {
                 color: Colors.text,
               }}
             >
-              {coin.logo ? (
+              {pictureAddress(coin.logo) ? (
                 <img
-                  src={coin.logo}
+                  src={pictureAddress(coin.logo) ?? undefined}
                   alt=""
                   style={{ width: rpx(28), height: rpx(28), borderRadius: '50%' }}
                 />

@@ -7,6 +7,7 @@ import type { Rx } from '@/core/rx';
 import type { FlashAnimation } from './flash_animation';
 import '@/app/theme/theme.css';
 import './market_list.css';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { changeColor, changeText, priceText, symbolName } from './symbol_format';
 import { flashOpacity, type SymbolTickerWrapper, type TickerMap } from './symbol_ticker_wrapper';
 
@@ -20,8 +21,9 @@ export function useTicker(tickers: Rx<TickerMap>, code: string): SymbolTickerWra
 }
 
 /** A round logo; an empty square without an address, a grey disc while loading or after a failure. */
-export function SymbolLogo({ src, size }: { src: string | null; size: CssSize }) {
+export function SymbolLogo({ src: given, size }: { src: string | null; size: CssSize }) {
   const [failed, setFailed] = useState(false);
+  const src = pictureAddress(given);
   if (src === null) return <div style={{ width: size, height: size, flex: 'none' }} />;
   return (
     <div

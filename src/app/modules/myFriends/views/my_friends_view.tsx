@@ -13,6 +13,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import '@/app/modules/login/components/account_rows.css';
+import { pictureAddress } from '@/app/utils/picture_address';
 
 const sectionTitle = { fontSize: rpx(16), fontWeight: 700, color: Colors.text } as const;
 
@@ -78,8 +79,12 @@ function Member({ m }: { m: TeamUserDTO }) {
         <span
           style={{ width: rpx(28), height: rpx(28), borderRadius: rpx(14), overflow: 'hidden', flex: 'none' }}
         >
-          {m.headUrl ? (
-            <img src={m.headUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          {pictureAddress(m.headUrl) ? (
+            <img
+              src={pictureAddress(m.headUrl) ?? undefined}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
           ) : (
             <DefaultAvatar size="100%" />
           )}

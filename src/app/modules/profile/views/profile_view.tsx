@@ -13,6 +13,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import '@/app/modules/login/components/account_rows.css';
+import { pictureAddress } from '@/app/utils/picture_address';
 
 export const ProfileView = observer(function ProfileView() {
   const c = Get.find(ProfileController);
@@ -49,10 +50,10 @@ export const ProfileView = observer(function ProfileView() {
                 overflow: 'hidden',
               }}
             >
-              {user && user.headUrl !== '' ? (
+              {user && pictureAddress(user.headUrl) ? (
                 <img
                   data-testid="profile-avatar-img"
-                  src={user.headUrl}
+                  src={pictureAddress(user.headUrl) ?? undefined}
                   alt=""
                   style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />

@@ -1,6 +1,7 @@
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
 import { ArrowRightIcon } from './property_icons';
@@ -41,9 +42,9 @@ export function PropertyItem({
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: rpx(8) }}>
-        {account.logo && (
+        {pictureAddress(account.logo) && (
           <img
-            src={account.logo}
+            src={pictureAddress(account.logo) ?? undefined}
             alt=""
             style={{ width: rpx(20), height: rpx(20), borderRadius: rpx(4), objectFit: 'cover' }}
           />

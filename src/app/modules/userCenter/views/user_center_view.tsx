@@ -17,6 +17,7 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 import './user_center_view.css';
+import { pictureAddress } from '@/app/utils/picture_address';
 
 const Header = observer(function Header({ c }: { c: UserCenterController }) {
   if (!c.isLogin.value) {
@@ -56,8 +57,8 @@ const Header = observer(function Header({ c }: { c: UserCenterController }) {
       onKeyDown={(e) => e.key === 'Enter' && void c.userProfile()}
     >
       <span className="uc-avatar">
-        {user.headUrl !== '' ? (
-          <img data-testid="uc-avatar" src={user.headUrl} alt="" />
+        {pictureAddress(user.headUrl) ? (
+          <img data-testid="uc-avatar" src={pictureAddress(user.headUrl) ?? undefined} alt="" />
         ) : (
           <DefaultAvatar size="100%" />
         )}
