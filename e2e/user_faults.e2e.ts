@@ -131,4 +131,19 @@ describe('what a user meets', () => {
     await page.getByTestId('total-assets').waitFor();
     await context.close();
   });
+
+  it('a link set into the address while the app runs opens its page over the one shown', async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('tab-1').click();
+    await page.evaluate(() => {
+      location.hash = '#/discover';
+    });
+    await page.locator('[data-page="discover"]').waitFor();
+    assert.equal(await page.evaluate(() => location.hash), '');
+    // Back closes the page it opened and keeps the tab shown.
+    await page.goBack();
+    await page.locator('[data-page="discover"]').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
 });

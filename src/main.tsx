@@ -3,7 +3,7 @@ import { WebSocketService } from './app/components/web_socket_service';
 import { ApiConfig } from './app/configs/api_config';
 import { HttpProvider } from './app/data/provider/http_provider';
 import { AppPages } from './app/routes/app_pages';
-import { openDeepLink } from './app/routes/deep_link';
+import { linkTarget, openDeepLink } from './app/routes/deep_link';
 import { LocalStorageService } from './app/utils/local_storage_service';
 import { setupAntd } from './core/antd_setup';
 import { Get } from './core/get';
@@ -23,6 +23,8 @@ import './app.css';
 function bindSystemBack(): void {
   history.pushState({ guard: true }, '');
   window.addEventListener('popstate', () => {
+    // A link typed or set into the address (a new hash) is no back: the hashchange below opens it.
+    if (linkTarget(location.hash)) return;
     Nav.systemBack();
     history.pushState({ guard: true }, '');
   });
@@ -62,6 +64,8 @@ async function main(): Promise<void> {
   // A link into the app opens its page once the first screen is up.
   const openLink = () => (Nav.current ? openDeepLink(hash) : setTimeout(openLink, 50));
   if (hash !== '') openLink();
+  // A link opened while the app runs (the address's hash changed) opens its page as well.
+  window.addEventListener('hashchange', () => openDeepLink(location.hash));
 }
 
 void main();
