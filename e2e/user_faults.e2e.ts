@@ -146,4 +146,42 @@ describe('what a user meets', () => {
     assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
     await context.close();
   });
+
+  it("the home category tabs and the guide's Skip answer over 44 x 44 px", async () => {
+    const { context, page } = await signedIn({ locale: 'zh_HK' });
+    await page.getByTestId('home-category-0').waitFor();
+    await shot(page, 'home-tabs-zh_HK');
+    for (let i = 0; i < 3; i++) await assertTouchArea(page, `[data-testid="home-category-${i}"]`);
+    const tab = (await page.getByTestId('home-category-0').boundingBox())!;
+    assert.ok(tab.height < 44, 'the tab keeps its drawn height');
+    await context.close();
+
+    const guide = await phone(app.browser, app.sim, { storage: { zq_locale: 'en_US' } });
+    await guide.page.locator('.guide-skip').waitFor();
+    await shot(guide.page, 'guide-en_US');
+    await assertTouchArea(guide.page, '.guide-skip');
+    await guide.context.close();
+  });
 });
+
+/** The control answers 21 px from its centre in every direction. */
+async function assertTouchArea(page: Page, selector: string) {
+  const b = (await page.locator(selector).first().boundingBox())!;
+  const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
+  for (const [dx, dy] of [
+    [21, 0],
+    [-21, 0],
+    [0, 21],
+    [0, -21],
+  ]) {
+    const hit = await page.evaluate(
+      ({ x, y, sel }) => {
+        const at = document.elementFromPoint(x, y);
+        const own = document.querySelector(sel);
+        return !!at && !!own && own.contains(at);
+      },
+      { x: cx + dx, y: cy + dy, sel: selector },
+    );
+    assert.ok(hit, `${selector} answers at ${dx},${dy} (drawn ${b.width.toFixed(1)}x${b.height.toFixed(1)})`);
+  }
+}
