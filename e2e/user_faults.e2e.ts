@@ -162,6 +162,30 @@ describe('what a user meets', () => {
     await assertTouchArea(guide.page, '.guide-skip');
     await guide.context.close();
   });
+
+  for (const locale of ['zh_HK', 'en_US']) {
+    it(`a notice body is laid out at the frame's width in the app's typeface at 40 px (${locale})`, async () => {
+      const { context, page } = await signedIn({ locale });
+      await page.goto(`${app.sim.url}/?open#/notices`);
+      await page.locator('[data-testid="notice-row"]').first().click();
+      const frame = page.getByTestId('notice-frame');
+      await frame.waitFor();
+      const outer = (await frame.boundingBox())!;
+      const inner = await page
+        .frameLocator('[data-testid="notice-frame"]')
+        .locator('body')
+        .evaluate((b) => ({
+          width: document.documentElement.clientWidth,
+          font: getComputedStyle(b).fontFamily,
+          size: getComputedStyle(b.querySelector('*') ?? b).fontSize,
+        }));
+      await shot(page, `notice-${locale}`);
+      assert.equal(inner.width, Math.round(outer.width));
+      assert.match(inner.font, locale === 'zh_HK' ? /^"Noto Sans CJK HK"/ : /^"Noto Sans CJK SC"/);
+      assert.equal(inner.size, '40px');
+      await context.close();
+    });
+  }
 });
 
 /** The control answers 21 px from its centre in every direction. */
