@@ -186,6 +186,21 @@ describe('what a user meets', () => {
       await context.close();
     });
   }
+
+  it("a language switch brings the trading tab's symbol name in the new language", async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('panel-name').getByText('Bitcoin').waitFor();
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-user-center').click();
+    await page.getByTestId('uc-language').click();
+    await page.getByTestId('language-zh_HK').click();
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('panel-name').getByText('比特幣').waitFor();
+    await shot(page, 'trade-after-switch-zh_HK');
+    await context.close();
+  });
 });
 
 /** The control answers 21 px from its centre in every direction. */

@@ -7,6 +7,7 @@ import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
+import { setLocale } from '@/core/tr';
 import { bodies, consoleSpies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { HomeController } from './home_controller';
 
@@ -219,6 +220,29 @@ describe('news and actions', () => {
     expect([a, b]).toEqual([true, undefined]);
     expect(bodies(sim, BUY).length).toBe(1);
     expect(sheet?.isOpen).toBe(false);
+  });
+});
+
+describe('a language switch', () => {
+  it('asks again for everything that carries server texts, in the new language', async () => {
+    const c = await openHome({ signedIn: true });
+    const before = new Set(sim.controls.requests.map((r) => r.path));
+    sim.controls.clear();
+    setLocale({ languageCode: 'zh', countryCode: 'HK' });
+    try {
+      await until(() => bodies(sim, NEWS).length > 0 && bodies(sim, LIST).length > 0);
+      await sleep(50);
+      const again = sim.controls.requests.filter((r) => before.has(r.path));
+      const paths = new Set(again.map((r) => r.path));
+      for (const p of [CATEGORIES, LIST, NEWS, '/user/common/selectNoticeList']) expect(paths).toContain(p);
+      expect(paths.size).toBeGreaterThanOrEqual(7);
+      expect(new Set(again.map((r) => r.headers.language))).toEqual(new Set(['hk']));
+      // The user's own data is not asked again.
+      expect(paths).not.toContain('/user/user/info');
+      expect(c.news.peek().length).toBeGreaterThan(0);
+    } finally {
+      setLocale({ languageCode: 'en', countryCode: 'US' });
+    }
   });
 });
 

@@ -42,7 +42,7 @@ import { Nav } from '@/core/nav';
 import type { LayerHandle } from '@/core/overlay';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
-import { tr } from '@/core/tr';
+import { currentLocale, tr } from '@/core/tr';
 import { GlobalRouteManager } from '@/global_route_manager';
 
 export const HOME_SYMBOLS = 6;
@@ -126,6 +126,21 @@ export class HomeController extends WebSocketListener(Controller) {
     void this.getHomeNotice();
     void this.getHomeNews();
     void this.getConfig();
+    this.own(currentLocale.listen(() => this.onLanguageChanged()));
+  }
+
+  /**
+   * The server writes its texts in the request's language: after a switch, what carries them
+   * (entries, banners, notices, news, categories with their symbols, strategies) is asked again.
+   */
+  onLanguageChanged(): void {
+    if (this.isClosed) return;
+    void this.getHomeQuickEntry();
+    void this.getHomeBanner();
+    void this.getHomeNotice();
+    void this.getHomeNews();
+    void this.getSybmolCategoryList();
+    void this.getAiComboList();
   }
 
   // ---- loads ----
