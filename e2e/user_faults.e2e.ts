@@ -201,7 +201,69 @@ describe('what a user meets', () => {
     await shot(page, 'trade-after-switch-zh_HK');
     await context.close();
   });
+
+  it('opening and closing the watchlist editor and a symbol page, and switching tabs, leaves no listener or timer behind', async () => {
+    const { context, page } = await signedIn({ init: COUNT_TIMERS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const live = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const m = (await cdp.send('Performance.getMetrics')).metrics;
+      const timers = await page.evaluate(() => {
+        const l = (window as unknown as { __live: { i: Set<number>; t: Set<number> } }).__live;
+        return [l.i.size, l.t.size];
+      });
+      return {
+        listeners: m.find((x) => x.name === 'JSEventListeners')?.value,
+        intervals: timers[0],
+        timeouts: timers[1],
+      };
+    };
+    const round = async () => {
+      for (const t of [0, 2, 3, 4, 1]) await page.getByTestId(`tab-${t}`).click();
+      await page.locator('[data-tab="Market"] [data-testid="watchlist-edit"]').click();
+      await page.locator('[data-testid="edit-row"]').first().waitFor();
+      await page.locator('[data-route="/watchlist-edit"] [data-testid="app-bar-back"]').click();
+      await page.locator('[data-route="/watchlist-edit"]').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="market-row"]:visible').first().click();
+      await page.locator('[data-route="/market-detail"] [data-testid="market-detail"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-route="/market-detail"]').waitFor({ state: 'detached' });
+      // time-outs that close animations and settle lists end within a second
+      await page.waitForTimeout(1500);
+    };
+    await page.getByTestId('tab-1').click();
+    // Two rounds build every tab once; after that nothing may pile up.
+    await round();
+    await round();
+    const first = await live();
+    for (let i = 0; i < 8; i++) await round();
+    const last = await live();
+    assert.deepEqual(
+      [last.listeners, last.intervals],
+      [first.listeners, first.intervals],
+      JSON.stringify({ first, last }),
+    );
+    // Re-armed one-shot timers (publishing ticks, polls) come and go; they do not grow.
+    assert.ok(last.timeouts <= first.timeouts + 2, `${last.timeouts} time-outs after ${first.timeouts}`);
+    await context.close();
+  });
 });
+
+/** Counts the page's live intervals and time-outs in `window.__live`. */
+const COUNT_TIMERS = `(() => {
+  const live = { i: new Set(), t: new Set() };
+  const si = setInterval, ci = clearInterval, st = setTimeout, ct = clearTimeout;
+  window.setInterval = (f, ms, ...a) => { const id = si(f, ms, ...a); live.i.add(id); return id; };
+  window.clearInterval = (id) => { live.i.delete(id); ci(id); };
+  window.setTimeout = (f, ms, ...a) => {
+    const id = st((...x) => { live.t.delete(id); if (typeof f === 'function') f(...x); }, ms, ...a);
+    live.t.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => { live.t.delete(id); ct(id); };
+  window.__live = live;
+})()`;
 
 /** The control answers 21 px from its centre in every direction. */
 async function assertTouchArea(page: Page, selector: string) {
