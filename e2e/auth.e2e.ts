@@ -203,6 +203,8 @@ describe('account pages', () => {
     assert.equal(await dialog.count(), 1);
     await context.close();
 
+    // The next start's own silent check must not meet the forced version of the first part.
+    serveAppVersion(app.sim.state, 'current');
     const second = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_locale: 'en_US' },
     });

@@ -23,7 +23,7 @@ import './app.css';
 function bindSystemBack(): void {
   history.pushState({ guard: true }, '');
   window.addEventListener('popstate', () => {
-    // A link typed or set into the address (a new hash) is no back: the hashchange below opens it.
+    // A link set into the address (a new entry with its hash) is no back: the hashchange below opens it.
     if (linkTarget(location.hash)) return;
     Nav.systemBack();
     history.pushState({ guard: true }, '');
@@ -59,6 +59,8 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<TradeApp locale={locale} />);
   const hash = location.hash;
+  // The link is taken once: no entry of the history keeps it, so going back there is a plain back.
+  if (linkTarget(hash)) history.replaceState(history.state, '', location.pathname + location.search);
   void Nav.offAllNamed(AppPages.INITIAL);
   bindSystemBack();
   // A link into the app opens its page once the first screen is up.
