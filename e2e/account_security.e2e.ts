@@ -252,7 +252,12 @@ describe('account security', () => {
     const lists = ((await requests(app.sim)) as { path: string; body: string }[])
       .filter((r) => r.path === '/user/user/teamList')
       .map((r) => r.body);
-    assert.deepEqual(lists.slice(-2), ['{"pageNum":1,"pageSize":10}', '{"pageNum":2,"pageSize":10}']);
+    // Every member held: the end still asks for the next page, whose empty reply adds nothing.
+    assert.deepEqual(lists.slice(-3), [
+      '{"pageNum":1,"pageSize":10}',
+      '{"pageNum":2,"pageSize":10}',
+      '{"pageNum":3,"pageSize":10}',
+    ]);
     assert.equal(await page.getByTestId('team-member').count(), 12);
     await context.close();
   });

@@ -4,7 +4,7 @@ import { WebSocketService } from './app/components/web_socket_service';
 import { ApiConfig } from './app/configs/api_config';
 import { HttpProvider } from './app/data/provider/http_provider';
 import { AppPages } from './app/routes/app_pages';
-import { openDeepLink } from './app/routes/deep_link';
+import { linkTarget, openDeepLink } from './app/routes/deep_link';
 import { LocalStorageService } from './app/utils/local_storage_service';
 import { setupAntd } from './core/antd_setup';
 import { Get } from './core/get';
@@ -24,6 +24,8 @@ import './app.css';
 function bindSystemBack(): void {
   history.pushState({ guard: true }, '');
   window.addEventListener('popstate', () => {
+    // A link set into the address (a new entry with its hash) is no back: the hashchange below opens it.
+    if (linkTarget(location.hash)) return;
     Nav.systemBack();
     history.pushState({ guard: true }, '');
   });
@@ -60,12 +62,16 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   root.render(<TradeApp locale={locale} />);
   const hash = location.hash;
+  // The link is taken once: no entry of the history keeps it, so going back there is a plain back.
+  if (linkTarget(hash)) history.replaceState(history.state, '', location.pathname + location.search);
   void Nav.offAllNamed(AppPages.INITIAL);
   // The shell's back button is bound with its plugins.
   if (!isNativeShell()) bindSystemBack();
   // A link into the app opens its page once the first screen is up.
   const openLink = () => (Nav.current ? openDeepLink(hash) : setTimeout(openLink, 50));
   if (hash !== '') openLink();
+  // A link opened while the app runs (the address's hash changed) opens its page as well.
+  window.addEventListener('hashchange', () => openDeepLink(location.hash));
 }
 
 void main();

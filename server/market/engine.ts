@@ -1,7 +1,7 @@
 import { Rng } from '../rng';
 import type { SimState } from '../state';
 import type { Lang } from '../texts';
-import { buildUniverse, CATEGORIES, type CategorySpec, type SymbolSpec } from './universe';
+import { buildUniverse, CATEGORIES, type CategorySpec, SPOT_TYPE, type SymbolSpec } from './universe';
 
 /** Candle periods by their wire text, in seconds. */
 export const PERIODS: Readonly<Record<string, number>> = {
@@ -366,6 +366,8 @@ export class MarketEngine {
         volume,
         time: l.time,
         direction,
+        // the spot page takes a ticker without a book as an empty book, so a spot trade carries its book
+        ...(s.type === SPOT_TYPE ? { askList: l.asks.map(copyLevel), bidList: l.bids.map(copyLevel) } : {}),
         kline: true,
       },
     };

@@ -213,6 +213,18 @@ describe('REST follows the live market', () => {
     expect(first.every((t) => t.direction === 'S' || t.direction === 'B')).toBe(true);
   });
 
+  it("sends a spot pair's book with each of its trades, and a contract's trades without one", () => {
+    const e = new MarketEngine(7, { now: () => 1_700_000_000_000 });
+    const spot = e.tradeNow('VYN/USD', 2)!.data;
+    const book = e.depth('VYN/USD', 30)!;
+    expect(spot.askList).toEqual(book.askList);
+    expect(spot.bidList).toEqual(book.bidList);
+    expect((spot.askList as unknown[]).length).toBeGreaterThan(0);
+    const contract = e.tradeNow('BTC')!.data;
+    expect(contract.askList).toBeUndefined();
+    expect(contract.bidList).toBeUndefined();
+  });
+
   it('replays the same market from the same seed', () => {
     const a = new MarketEngine(7, { now: () => 1_700_000_000_000 });
     const b = new MarketEngine(7, { now: () => 1_700_000_000_000 });

@@ -125,9 +125,9 @@ describe('table contents', () => {
     expect(names).toEqual(['zh_HK', 'en_US', 'zh_Hans_CN']);
   });
 
-  it('every table holds the same 642 keys', () => {
-    expect(enKeys).toHaveLength(642);
-    expect(new Set(enKeys).size).toBe(642);
+  it('every table holds the same 645 keys', () => {
+    expect(enKeys).toHaveLength(645);
+    expect(new Set(enKeys).size).toBe(645);
     expect(Object.keys(zhHK).sort()).toEqual([...enKeys].sort());
     expect(Object.keys(zhCN).sort()).toEqual([...enKeys].sort());
   });

@@ -13,3 +13,27 @@ export function openInBrowser(url: string): boolean {
   open(url);
   return true;
 }
+
+/**
+ * Whether a web address answers at all (a framed page cannot be read, so its failure is learned
+ * this way): true for any reply, false for a network failure or no reply within `timeoutMs`.
+ */
+export async function isReachable(url: string, timeoutMs = 15_000): Promise<boolean> {
+  if (!/^https?:\/\//i.test(url) || typeof fetch === 'undefined') return false;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    await fetch(url, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal: abort.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}

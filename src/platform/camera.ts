@@ -40,6 +40,14 @@ function webPickImage(opts: PickOptions): Promise<File | undefined> {
       done(f && opts.quality !== undefined ? await reencode(f, opts.quality) : f);
     });
     input.addEventListener('cancel', () => done(undefined));
+    // Where no cancel event comes, the page getting the focus back without a file means cancelled.
+    const onFocus = () => {
+      window.removeEventListener('focus', onFocus);
+      setTimeout(() => {
+        if (!input.files?.length) done(undefined);
+      }, 1500);
+    };
+    window.addEventListener('focus', onFocus);
     input.click();
   });
 }

@@ -1,6 +1,7 @@
 import { type Sim, startSim } from '@server/app';
 import { totp } from '@server/routes/authenticator';
 import { VERIFIED_SECRET } from '@server/routes/funds/seed';
+import { vi } from 'vitest';
 import { until } from '@/app/components/components_test_kit';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { ApiConfig } from '@/app/configs/api_config';
@@ -96,6 +97,14 @@ export function bodies(sim: Sim, path: string): string[] {
 export { until };
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Catches every console line from now on (quietly); returns a reader of the lines as texts. */
+export function consoleSpies(): () => string[] {
+  const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) =>
+    vi.spyOn(console, m).mockImplementation(() => {}),
+  );
+  return () => spies.flatMap((s) => s.mock.calls.map((args) => args.map(String).join(' ')));
+}
 
 /**
  * Resolves once no request of the app is in flight (delayed and stale replies included) and the

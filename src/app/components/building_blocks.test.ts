@@ -72,13 +72,35 @@ describe('PagedList', () => {
     expect([list.status.peek(), refresh.refreshing, refresh.state.lastRefreshOk]).toEqual([
       'failed',
       false,
-      true,
+      false,
     ]);
     // Retrying works, and an empty list is loaded, not failed.
     void list.reload();
     server.calls[1].answer(ok(page([], 0)));
     await settle();
     expect([list.status.peek(), list.rows.peek()]).toEqual(['loaded', []]);
+  });
+
+  it('reports to the pull-down whether the reload of a held list worked', async () => {
+    const server = deferredServer<BasePagingResponseDTO<string>>();
+    const refresh = new RefreshController();
+    const list = new PagedList(server.request, { refresh });
+    void list.reload();
+    server.calls[0].answer(ok(page(['a'], 1)));
+    await settle();
+    const outcomes: boolean[] = [];
+    for (const [i, reply] of [
+      [1, new BaseResponseDTO<BasePagingResponseDTO<string>>('E_500', 'busy', null)],
+      [2, ok(page(['b'], 1))],
+      [3, new Error('network')],
+    ] as const) {
+      const ended = refresh.startRefresh(() => list.reload());
+      server.calls[i].answer(reply);
+      await ended;
+      outcomes.push(refresh.state.lastRefreshOk);
+    }
+    expect(outcomes).toEqual([false, true, false]);
+    expect([list.status.peek(), list.rows.peek()]).toEqual(['loaded', ['b']]);
   });
 });
 

@@ -14,6 +14,7 @@ export const EN_TEXTS: Readonly<Record<string, string>> = {
   loadAndRefresh_releaseToLoadMore: 'Release to load more',
   loadAndRefresh_loading: 'Loading...',
   loadAndRefresh_noMoreData: "It's the bottom now",
+  loadAndRefresh_loadFailed: 'Failed to load',
   profile_changeAvatar: 'Change Avatar',
   profile_takePhoto: 'Take Photo',
   profile_albumSelection: 'Album Selection',

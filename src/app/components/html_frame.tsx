@@ -1,10 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
+import { fontFamilyFor } from '@/app/theme/colors';
+import { currentLocale } from '@/core/tr';
 import { HTML_FRAME_SANDBOX, safePage } from './html_wrapper';
 
-/** Phone web views lay out a page without a viewport at this width and scale it to the screen. */
-const LAYOUT_WIDTH = 980;
+/**
+ * The app's typeface for the framed page (a frame inherits nothing from the app). It comes after
+ * the wrapper's last line, where the parser still puts it into the body, so the wrapper stays as
+ * the server's other clients have it.
+ */
+const typeface = () => `<style>html, body { font-family: ${fontFamilyFor(currentLocale.peek())}; }</style>`;
 
-/** Server HTML in a sandboxed frame, laid out as a phone's web view lays out a page. */
+/**
+ * Server HTML in a sandboxed frame, laid out at the frame's own width (as the app's web view lays
+ * out a page without a viewport), at the wrapper's sizes.
+ */
 export function HtmlFrame({
   html,
   kind,
@@ -25,7 +34,6 @@ export function HtmlFrame({
     ro?.observe(el);
     return () => ro?.disconnect();
   }, []);
-  const scale = size.w > 0 ? size.w / LAYOUT_WIDTH : 1;
   return (
     <div
       ref={box}
@@ -37,16 +45,14 @@ export function HtmlFrame({
           data-testid={testId}
           sandbox={HTML_FRAME_SANDBOX}
           referrerPolicy="no-referrer"
-          srcDoc={safePage(html, kind)}
+          srcDoc={safePage(html, kind) + typeface()}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             border: 0,
-            width: LAYOUT_WIDTH,
-            height: size.h / scale,
-            transform: `scale(${scale})`,
-            transformOrigin: '0 0',
+            width: size.w,
+            height: size.h,
             background: 'transparent',
           }}
         />

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { imageCache, isInline } from '@/platform/image_cache/image_cache';
 
 export interface NetworkImageProps {
@@ -30,7 +31,8 @@ export function NetworkImage({
   loading,
 }: NetworkImageProps) {
   const cache = imageCache();
-  const url = src ?? '';
+  // Only picture addresses load: a javascript: or data:text/html address shows the placeholder.
+  const url = pictureAddress(src) ?? '';
   const direct = url === '' || cache === null || isInline(url);
   const [shown, setShown] = useState<Shown | null>(null);
   const [broken, setBroken] = useState('');

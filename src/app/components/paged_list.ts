@@ -56,7 +56,7 @@ export class PagedList<R> {
     const ok = await this.fetch(ticket).finally(() => clearTimeout(watchdog));
     if (!this.pager.isCurrent(ticket)) return false;
     if (!ok && this.pager.rows.length === 0) this.status.value = 'failed';
-    this.opts.refresh?.finishRefresh();
+    this.opts.refresh?.finishRefresh(ok);
     this.opts.refresh?.finishLoad(!this.pager.hasMore);
     return ok;
   }

@@ -123,12 +123,19 @@ export function AppLogo({ size, radius }: { size: CssSize; radius: CssSize }) {
   const gradient = useId();
   return (
     <svg
-      width={size}
-      height={size}
       viewBox="0 0 48 48"
       aria-hidden="true"
       data-img="assets/icons/about_us_logo.png"
-      style={{ borderRadius: radius, display: 'block' }}
+      // Sized by CSS: a calc() in the width attribute is read by some engines only, the others
+      // draw the default 300 x 150 box and the logo is cut; it never shrinks in a row either.
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: radius,
+        overflow: 'hidden',
+        display: 'block',
+      }}
     >
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">

@@ -198,6 +198,20 @@ describe('pull down', () => {
     await screen.findByText('Release ready to refresh');
   });
 
+  it('a refresh the page ends as failed says so instead of success', async () => {
+    const c = new RefreshController();
+    render(
+      <RefreshAndLoad controller={c} onRefresh={() => {}}>
+        <div data-testid="rows">rows</div>
+      </RefreshAndLoad>,
+    );
+    pullDown(screen.getByTestId('rows'), 400)();
+    await screen.findByText('Refreshing...');
+    act(() => c.finishRefresh(false));
+    await screen.findByText('Failed to load');
+    expect(screen.queryByText('Refresh Success')).toBeNull();
+  });
+
   it('a refresh whose action fails shows no success', async () => {
     const c = new RefreshController();
     render(

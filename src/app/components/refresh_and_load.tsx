@@ -93,7 +93,9 @@ export function RefreshHeader({ status, lastRefreshOk }: { status: PullStatus; l
     case 'complete':
       return lastRefreshOk ? (
         <Indicator icon={<DoneIcon />} text={tr('loadAndRefresh_successed')} gap={16} align="center" />
-      ) : null;
+      ) : (
+        <Indicator text={tr('loadAndRefresh_loadFailed')} gap={16} align="center" />
+      );
   }
 }
 

@@ -56,9 +56,9 @@ export class RefreshController {
     return this.snap.noMore;
   }
 
-  /** Ends the pull-down (shows the success state); a refreshed list may load more again. */
-  finishRefresh(): void {
-    this.endRefresh(true);
+  /** Ends the pull-down with its outcome (success or failure); a refreshed list may load more again. */
+  finishRefresh(ok = true): void {
+    this.endRefresh(ok);
   }
 
   /** Ends the pull-up; `noMore` true shows the bottom line and stops further loads. */

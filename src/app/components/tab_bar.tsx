@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { TabBarController } from '@/app/components/tab_bar_controller';
 import { Colors } from '@/app/theme/colors';
 import { type CssSize, rpx } from '@/app/utils/size_fit';
+import '@/app/theme/theme.css';
 
 export interface TabBarProps {
   labels: readonly string[];
@@ -47,7 +48,10 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
         overflowX: 'auto',
         scrollbarWidth: 'none',
         gap: rpx(20),
-        padding: `0 ${inset}`,
+        // The row clips what sticks out of it: 4 px above and below, given back by the margins,
+        // leave room for the tabs' 44 px touch areas without moving anything drawn.
+        padding: `4px ${inset}`,
+        margin: '-4px 0',
         flex: grow ? '1 1 0' : 'none',
         minWidth: 0,
       }}
@@ -62,6 +66,8 @@ export const TabBar = observer(function TabBar(props: TabBarProps) {
             role="tab"
             aria-selected={on}
             data-testid={`${testId}-${i}`}
+            // A short label ("All") still answers over 44 x 44 px, outside its drawn size.
+            className="hit"
             onClick={() => onTap(i)}
             style={{
               flex: 'none',

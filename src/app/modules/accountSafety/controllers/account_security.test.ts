@@ -286,6 +286,32 @@ describe('identity verification', () => {
     setRealReviewMs(sim.state, undefined);
   });
 
+  it('a double tap on a photo opens one camera; after it closes the next tap opens one again', async () => {
+    await freshApp(sim, { signedIn: true });
+    vi.spyOn(ApiConfig, 'uploadUrl', 'get').mockReturnValue(`${sim.url}/api/uploadfile`);
+    const { c } = await open('/real-auth', undefined, RealAuthController);
+    let opened = 0;
+    let close: (f: File | undefined) => void = () => {};
+    c.pick = () => {
+      opened++;
+      return new Promise((r) => {
+        close = r;
+      });
+    };
+    const first = c.uploadFile(FRONT);
+    await c.uploadFile(FRONT);
+    await c.uploadFile(BACK);
+    expect(opened).toBe(1);
+    close(file('card.png'));
+    await first;
+    expect(c.frontImageUrl.peek()).not.toBe('');
+    const again = c.uploadFile(BACK);
+    expect(opened).toBe(2);
+    close(undefined);
+    await again;
+    expect(bodies(sim, '/uploadfile')).toHaveLength(1);
+  });
+
   it('of two overlapping uploads of one side the one started last counts; a cancelled camera changes nothing', async () => {
     await freshApp(sim, { signedIn: true });
     vi.spyOn(ApiConfig, 'uploadUrl', 'get').mockReturnValue(`${sim.url}/api/uploadfile`);

@@ -5,6 +5,8 @@ import { AppWebController } from '@/app/modules/appWeb/controllers/app_web_contr
 import { Colors } from '@/app/theme/colors';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
+import { tr } from '@/core/tr';
+import './app_web_view.css';
 
 /**
  * A web address inside the app, in a sandboxed frame (its scripts run in their own opaque origin
@@ -44,7 +46,45 @@ export const AppWebView = observer(function AppWebView() {
           ) : null
         }
       />
-      {c.canShow && (
+      {c.canShow && !c.reachable.value && (
+        <div
+          data-testid="app-web-failed"
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: rpx(16),
+            padding: rpx(24),
+            textAlign: 'center',
+          }}
+        >
+          <span style={{ fontSize: rpx(15), color: Colors.text }}>{tr('loadAndRefresh_webPageFailed')}</span>
+          <span style={{ fontSize: rpx(12), color: Colors.secondary, wordBreak: 'break-all' }}>
+            {c.webUrl}
+          </span>
+          <div style={{ display: 'flex', gap: rpx(12) }}>
+            <button
+              type="button"
+              data-testid="app-web-retry"
+              className="app-web-action"
+              onClick={() => void c.check()}
+            >
+              {tr('loadAndRefresh_retry')}
+            </button>
+            <button
+              type="button"
+              data-testid="app-web-open-browser"
+              className="app-web-action app-web-action-main"
+              onClick={() => c.openOutside()}
+            >
+              {tr('loadAndRefresh_openInBrowser')}
+            </button>
+          </div>
+        </div>
+      )}
+      {c.canShow && c.reachable.value && (
         <>
           <iframe
             title="web"

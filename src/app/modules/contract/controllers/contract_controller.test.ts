@@ -13,7 +13,7 @@ import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, consoleSpies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { ContractController, ORDER_POLL_MS } from './contract_controller';
 
 const DETAIL = '/trade/symbol/detail';
@@ -119,9 +119,11 @@ describe('pair and live data', () => {
     c.onRawSymbol(SymbolDTO.of({ ...base, kline: false }));
     expect(record(c).askList?.map((l) => l.price)).toEqual([9, 8, 7, 6, 5]);
     expect(record(c).bidList).toEqual([]);
+    // A ticker without a book empties both sides.
     c.onRawSymbol(SymbolDTO.of({ symbol: 'VYN/USD', price: 2.5, chan: 1.5, kline: true }));
     expect(record(c).price).toBe(2.5);
-    expect(record(c).askList).toHaveLength(5);
+    expect(record(c).askList).toEqual([]);
+    expect(record(c).bidList).toEqual([]);
     c.onRawSymbol(
       SymbolDTO.of({ symbol: 'VYN/USD', price: 2.5, kline: true, askList: levels([1]), bidList: [] }),
     );
@@ -390,9 +392,12 @@ describe('follow and cancel', () => {
     c.onCancelCommission(order);
     expect(Overlay.layers.peek()).toHaveLength(1);
     sim.controls.clear();
+    const consoleLines = consoleSpies();
     await Promise.all([c.cancelOrderByContract(order), c.cancelOrderByContract(order)]);
     const cancels = sim.controls.requests.filter((r) => r.path.startsWith('/trade/order/cancel/'));
     expect(cancels).toHaveLength(1);
     await until(() => c.currentEntrustList.peek().length === 0);
+    // The order is the user's business: none of it reaches the console.
+    expect(consoleLines().filter((l) => l.includes(order.id))).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '@/app/configs/enums';
 import { ContractTradeDTO } from '@/app/data/dto/contract_trade_dto';
 import type { DepthItemDTO } from '@/app/data/dto/depth_dto';
-import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
@@ -301,12 +301,10 @@ export class ContractController extends WebSocketListener(Controller) {
     } else {
       if (t.price !== null) record.price = t.price;
       if (t.chan !== null) record.chan = t.chan;
-      // A trade that carries no book leaves the levels held: emptying them would blank the book
-      // between two book updates.
-      if (t.askList !== null || t.bidList !== null) {
-        record.askList = asksOf(t.askList);
-        record.bidList = bidsOf(t.bidList);
-      }
+      // A ticker replaces the book too; one without levels empties it rather than keep levels the
+      // price may have crossed.
+      record.askList = asksOf(t.askList);
+      record.bidList = bidsOf(t.bidList);
     }
     if (t.kline !== false && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
       this.calculateAvailableToBuyQuantity(record.price ?? 0, { live: true });
@@ -632,7 +630,6 @@ export class ContractController extends WebSocketListener(Controller) {
   /** Cancels one open order (one request per order until its reply), then reloads the page. */
   async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
     await this.cancelGuards.run(order.id, async () => {
-      console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
       const reply = await requestWithLoading(
         () => this.tradeProvider.cancelOrder(order.id),
         (e) => log('cancel failed', e),

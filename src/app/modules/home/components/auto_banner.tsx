@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { NetworkImage } from '@/app/components/network_image';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { rpx } from '@/app/utils/size_fit';
 import { BANNER_MOVE_MS, BannerPager, effectiveImages } from './banner_pager';
 
@@ -87,7 +88,7 @@ export function AutoBanner({
         {[page - 1, page, page + 1]
           .filter((p) => p >= 0)
           .map((p) => {
-            const src = shown[p % n];
+            const src = pictureAddress(shown[p % n]);
             return (
               <button
                 key={p}

@@ -8,7 +8,8 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { bodies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { setLocale } from '@/core/tr';
+import { bodies, consoleSpies, EN, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { HomeController } from './home_controller';
 
 const LIST = '/trade/symbol/list';
@@ -71,8 +72,11 @@ describe('start-up', () => {
     ];
     p.nowWin.value = 7;
     p.bondMoney.value = 10;
+    const consoleLines = consoleSpies();
     c.calculateCanMoneyUsdt();
     expect(p.canMoneyUsdt.peek()).toBe(100 + 100 + 3 + 7 - 10);
+    // The user's total stays out of the console.
+    expect(consoleLines().filter((l) => l.includes('200'))).toEqual([]);
   });
 
   it('a failed refresh still ends the pull-down; signed out clears the user data', async () => {
@@ -238,5 +242,58 @@ describe('news and actions', () => {
     expect([a, b]).toEqual([true, undefined]);
     expect(bodies(sim, BUY).length).toBe(1);
     expect(sheet?.isOpen).toBe(false);
+  });
+});
+
+describe('a language switch', () => {
+  it('asks again for everything that carries server texts, in the new language', async () => {
+    const c = await openHome({ signedIn: true });
+    const before = new Set(sim.controls.requests.map((r) => r.path));
+    sim.controls.clear();
+    setLocale({ languageCode: 'zh', countryCode: 'HK' });
+    try {
+      await until(() => bodies(sim, NEWS).length > 0 && bodies(sim, LIST).length > 0);
+      await sleep(50);
+      const again = sim.controls.requests.filter((r) => before.has(r.path));
+      const paths = new Set(again.map((r) => r.path));
+      for (const p of [CATEGORIES, LIST, NEWS, '/user/common/selectNoticeList']) expect(paths).toContain(p);
+      expect(paths.size).toBeGreaterThanOrEqual(7);
+      expect(new Set(again.map((r) => r.headers.language))).toEqual(new Set(['hk']));
+      // The user's own data is not asked again.
+      expect(paths).not.toContain('/user/user/info');
+      expect(c.news.peek().length).toBeGreaterThan(0);
+    } finally {
+      setLocale({ languageCode: 'en', countryCode: 'US' });
+    }
+  });
+});
+
+describe('the node card', () => {
+  it('asks for a user record that failed to load on the tap, once for a double tap, then opens the nodes', async () => {
+    await freshApp(sim, { signedIn: true, tab: 0 });
+    sim.controls.inject({ path: '/user/user/info', code: 'E_500', msg: 'busy', times: 1 });
+    const c = Get.put(new HomeController());
+    await until(() => bodies(sim, '/user/user/info').length === 1);
+    await sleep(30);
+    expect(c.user).toBeUndefined();
+    await Promise.all([c.onOpenNode(), c.onOpenNode()]);
+    expect(bodies(sim, '/user/user/info')).toHaveLength(2);
+    await until(() => Nav.current === '/nodes');
+    expect(Nav.stack.peek().filter((r) => r.name === '/nodes')).toHaveLength(1);
+  });
+});
+
+describe('a failing symbol list', () => {
+  it.each([
+    ['answering HTTP 500', { status: 500 }],
+    ['not JSON', { rawBody: 'not json' }],
+    ['with a bad row', { rawBody: '{"code":"E_000","msg":"","data":{"rows":[{"symbol":5}],"total":1}}' }],
+  ])('a symbol list %s settles the category load quietly', async (_name, fault) => {
+    await freshApp(sim, { signedIn: true, tab: 0 });
+    sim.controls.inject({ path: LIST, times: 50, ...fault });
+    const c = Get.put(new HomeController());
+    await until(() => c.categories.peek().length > 0);
+    await expect(c.getSybmolCategoryList()).resolves.toBe(true);
+    await sleep(50);
   });
 });

@@ -42,7 +42,7 @@ import { Nav } from '@/core/nav';
 import type { LayerHandle } from '@/core/overlay';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
-import { tr } from '@/core/tr';
+import { currentLocale, tr } from '@/core/tr';
 import { GlobalRouteManager } from '@/global_route_manager';
 
 export const HOME_SYMBOLS = 6;
@@ -85,6 +85,7 @@ export class HomeController extends WebSocketListener(Controller) {
   readonly tickers = new Rx<TickerMap>(new Map<string, SymbolTickerWrapper>());
   isScrolling = false;
   user: UserDTO | undefined;
+  private nodeUserLoading = false;
   readonly property = new Rx<PropertyDTO | undefined>(undefined);
   readonly accounts = new Rx<AccountDTO[]>([]);
   readonly positions = new Rx<PositionSymbolDTO[]>([]);
@@ -125,6 +126,21 @@ export class HomeController extends WebSocketListener(Controller) {
     void this.getHomeNotice();
     void this.getHomeNews();
     void this.getConfig();
+    this.own(currentLocale.listen(() => this.onLanguageChanged()));
+  }
+
+  /**
+   * The server writes its texts in the request's language: after a switch, what carries them
+   * (entries, banners, notices, news, categories with their symbols, strategies) is asked again.
+   */
+  onLanguageChanged(): void {
+    if (this.isClosed) return;
+    void this.getHomeQuickEntry();
+    void this.getHomeBanner();
+    void this.getHomeNotice();
+    void this.getHomeNews();
+    void this.getSybmolCategoryList();
+    void this.getAiComboList();
   }
 
   // ---- loads ----
@@ -291,7 +307,7 @@ export class HomeController extends WebSocketListener(Controller) {
     this.unlistenCategoryTabs = tabs.onSettled((i) => this.changeIndex(i));
     this.categories.value = cats;
     this.categoryTabController.value = tabs;
-    await this.getSymbolList();
+    await this.getSymbolList().catch((e) => log('symbols failed', e));
     return true;
   }
 
@@ -418,7 +434,6 @@ export class HomeController extends WebSocketListener(Controller) {
       sum += a.toUsd !== null && a.toUsd > 0 ? a.balance * a.toUsd : a.balance;
     }
     property.canMoneyUsdt.value = sum + property.nowWin.peek() - property.bondMoney.peek();
-    console.debug(`首页总资产 = ${property.canMoneyUsdt.peek()}`);
   }
 
   /**
@@ -541,9 +556,23 @@ export class HomeController extends WebSocketListener(Controller) {
     this.signedIn('/share');
   }
 
-  onOpenNode(): void {
-    if (!LocalStorageService.isLogin()) void Nav.toNamed('/login');
-    else if (this.user) void Nav.toNamed('/nodes');
+  async onOpenNode(): Promise<void> {
+    if (!LocalStorageService.isLogin()) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    if (!this.user) {
+      // The user record failed to load: the tap asks for it again (once while it runs).
+      if (this.nodeUserLoading) return;
+      this.nodeUserLoading = true;
+      try {
+        await this.getUserInfo();
+      } finally {
+        this.nodeUserLoading = false;
+      }
+      if (!this.user || this.isClosed || !LocalStorageService.isLogin()) return;
+    }
+    void Nav.toNamed('/nodes');
   }
 
   recharge(): void {

@@ -16,6 +16,7 @@ import { SearchIcon } from '@/app/modules/market/components/icons';
 import { MarketList } from '@/app/modules/market/components/market_list';
 import { Colors, NUMBER_FONT } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
+import { pictureAddress } from '@/app/utils/picture_address';
 import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { isEnUS, tr } from '@/core/tr';
@@ -137,7 +138,7 @@ function bannerPictures(banners: readonly BannerDTO[]): { src: string; banner: B
   const en = isEnUS();
   const out: { src: string; banner: BannerDTO }[] = [];
   for (const b of banners) {
-    const src = en ? b.imgUrlEn : b.imgUrl;
+    const src = pictureAddress(en ? b.imgUrlEn : b.imgUrl);
     if (src) out.push({ src, banner: b });
   }
   return out;
@@ -180,7 +181,7 @@ const QuickEntries = observer(function QuickEntries({ c }: { c: HomeController }
       }}
     >
       {entries.map((e, i) => {
-        const src = en ? e.imgUrlEn : e.imgUrl;
+        const src = pictureAddress(en ? e.imgUrlEn : e.imgUrl);
         const title = en ? (e.titleEn ?? e.title) : e.title;
         return (
           <button

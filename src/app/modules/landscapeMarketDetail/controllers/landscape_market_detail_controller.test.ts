@@ -110,6 +110,25 @@ describe('landscape page', () => {
     ]);
   });
 
+  it('runs one candle load at a time after period changes: the newest period wins, an old reply ends nothing', async () => {
+    const c = await landscape();
+    sim.controls.inject({ path: KLINE, delayMs: 150, times: 1 });
+    c.changePeriod(PeriodType.fiveMinutes);
+    await until(() => bodies(sim, KLINE).length === 2);
+    sim.controls.inject({ path: KLINE, delayMs: 400, times: 1 });
+    c.changePeriod(PeriodType.fifteenMinutes);
+    await until(() => bodies(sim, KLINE).length === 3);
+    // The 5m reply arrives first: it lands nowhere and leaves the 15m load busy.
+    await sleep(250);
+    expect(c.candles.peek()).toEqual([]);
+    expect(c.klineLoading).toBe(true);
+    expect(await c.onChartLoadMore()).toBe(0);
+    await until(() => c.candles.peek().length > 0);
+    expect(c.klineLoading).toBe(false);
+    expect(bodies(sim, KLINE).map((b) => JSON.parse(b).cycle)).toEqual(['1m', '5m', '15m']);
+    expect(c.candles.peek().at(-1)!.time % (15 * 60)).toBe(0);
+  });
+
   it('a period change loads that period without storing it; the trades pull ends on every outcome', async () => {
     const c = await landscape();
     c.changePeriod(PeriodType.fiveMinutes);

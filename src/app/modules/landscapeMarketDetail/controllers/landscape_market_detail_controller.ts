@@ -15,6 +15,7 @@ import {
   KLineSecondaryStateModel,
   KLineType,
 } from '@/app/modules/marketDetail/utils/state_enum';
+import { Latest } from '@/app/utils/loadable';
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -68,8 +69,10 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   throttleTimer?: () => void;
   /** The orientation lock was refused: the view turns the page itself. */
   readonly rotated = new Rx(false);
+  private lockRefused = false;
 
   private readonly provider = new MarketProvider();
+  private readonly klineLatest = new Latest();
   private readonly routes = GlobalRouteManager.instance;
   private scrollTimer?: ReturnType<typeof setTimeout>;
 
@@ -88,8 +91,17 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   private async lockLandscape(): Promise<void> {
     const locked = await setPreferredOrientation('landscape');
     if (this.isClosed) return;
-    const portrait = typeof window !== 'undefined' && window.innerWidth < window.innerHeight;
-    this.rotated.value = !locked && portrait;
+    this.lockRefused = !locked;
+    if (typeof window !== 'undefined') this.onViewport(window.innerWidth, window.innerHeight);
+  }
+
+  /**
+   * The screen's size now (opening, a turn of the phone, a resize): without the lock the page
+   * turns itself exactly while the screen is upright.
+   */
+  onViewport(width: number, height: number): void {
+    const rotated = this.lockRefused && width < height;
+    if (rotated !== this.rotated.peek()) this.rotated.value = rotated;
   }
 
   async getSymbolDetail(): Promise<void> {
@@ -100,8 +112,15 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
     if (!this.isContractDetail) void this.getTimeTrade().catch((e) => log('trades failed', e));
   }
 
+  /**
+   * A first page (opening, a period change) makes every running load stale, so only the newest
+   * period's reply lands and an older request never ends the newer one's busy state; a load of
+   * older candles is dropped while any load runs.
+   */
   async initKLineData(endDate?: number): Promise<number> {
-    if (this.klineLoading) return 0;
+    const first = endDate === undefined;
+    if (!first && this.klineLoading) return 0;
+    const current = this.klineLatest.begin();
     this.klineLoading = true;
     const period = this.period.peek();
     try {
@@ -112,23 +131,26 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
         count,
         endDate,
       );
-      // A reply of another period than the one shown is dropped.
-      if (this.isClosed || !reply.isSuccess || period !== this.period.peek()) return 0;
+      if (!current() || this.isClosed || !reply.isSuccess || period !== this.period.peek()) return 0;
       const page = [...(reply.data ?? [])].reverse();
-      const list = endDate === undefined ? page : [...page, ...this.candles.peek()];
+      const list = first ? page : [...page, ...this.candles.peek()];
       DataUtil.calculate(list);
       this.candles.value = list;
       return page.length;
     } finally {
-      this.klineLoading = false;
+      if (current()) this.klineLoading = false;
     }
   }
 
-  onChartLoadMore = (): Promise<number> =>
-    this.initKLineData(this.candles.peek()[0]?.time).catch((e) => {
+  /** The chart's request for older candles; before the first page there is nothing older to ask. */
+  onChartLoadMore = async (): Promise<number> => {
+    const oldest = this.candles.peek()[0]?.time;
+    if (oldest === undefined) return 0;
+    return this.initKLineData(oldest).catch((e) => {
       log('older candles failed', e);
       return 0;
     });
+  };
 
   /** Latest trades: the first page, or the page before `endTime`; the pull ends on every outcome. */
   async getTimeTrade(endTime?: number): Promise<void> {
@@ -237,7 +259,6 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
     this.periodInterval = PeriodTypeExtension.interval(p);
     // The old period's candles never take the new period's live ticks.
     this.candles.value = [];
-    this.klineLoading = false;
     void this.initKLineData().catch((e) => log('candles failed', e));
   }
 

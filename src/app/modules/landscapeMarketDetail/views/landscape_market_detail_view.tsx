@@ -22,13 +22,23 @@ type C = LandscapeMarketDetailController;
 /** The page's unit: the screen's short side over 375, whichever way the phone is held. */
 const shortSide = () => Math.min(window.innerWidth, window.innerHeight);
 
-function useShortSide(): number {
+/** Follows the screen while the page is open: its short side, and the turn the controller decides. */
+function useViewport(c: C): number {
   const [short, setShort] = useState(shortSide);
   useEffect(() => {
-    const on = () => setShort(shortSide());
+    const on = () => {
+      setShort(shortSide());
+      c.onViewport(window.innerWidth, window.innerHeight);
+    };
     window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
+    window.addEventListener('orientationchange', on);
+    screen.orientation?.addEventListener?.('change', on);
+    return () => {
+      window.removeEventListener('resize', on);
+      window.removeEventListener('orientationchange', on);
+      screen.orientation?.removeEventListener?.('change', on);
+    };
+  }, [c]);
   return short;
 }
 
@@ -240,7 +250,7 @@ const Indicators = observer(function Indicators({ c }: { c: C }) {
 /** The landscape chart page. Where the orientation lock is refused the page turns itself. */
 export const LandscapeMarketDetailView = observer(function LandscapeMarketDetailView() {
   const [c] = useState(() => Get.find(LandscapeMarketDetailController));
-  const short = useShortSide();
+  const short = useViewport(c);
   const rotated = c.rotated.value;
   const d = c.symbolDetail.value;
   const frame = rotated

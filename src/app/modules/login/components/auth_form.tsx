@@ -65,11 +65,12 @@ export function AuthField({
   testId,
   clearable,
   password,
+  masked: alwaysMasked,
   inputMode,
   bare,
   trailing,
 }: FieldProps) {
-  const masked = password?.hidden ?? false;
+  const masked = password ? password.hidden : alwaysMasked === true;
   return (
     <div className={bare ? 'auth-field auth-field-bare' : 'auth-field'}>
       <input

@@ -49,6 +49,18 @@ beforeEach(async () => {
   calls = [];
 });
 
+describe('a pasted address', () => {
+  it('is sent without the blanks around it, and the password exactly as typed', async () => {
+    const { c } = await openLogin();
+    c.setEmail(` ${DEMO_EMAIL}\t `);
+    c.setPassword(` ${DEMO_PASSWORD} `);
+    await c.onLogin();
+    expect(bodies(sim, TOKEN).map((b) => JSON.parse(b))).toMatchObject([
+      { email: DEMO_EMAIL, passWord: ` ${DEMO_PASSWORD} ` },
+    ]);
+  });
+});
+
 describe('sign-in button state', () => {
   it.each([
     ['a one-letter address and password', 'a', 'b', true],

@@ -48,7 +48,8 @@ export class LoginController extends Controller {
   }
 
   private async signIn(): Promise<void> {
-    const body = { email: this.emailText.peek(), passWord: this.passwordText.peek() };
+    // A pasted address often carries blanks around it; the password goes exactly as typed.
+    const body = { email: this.emailText.peek().trim(), passWord: this.passwordText.peek() };
     Overlay.showLoading();
     try {
       const reply = await this.provider.login(body);

@@ -5,7 +5,7 @@ import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { RecommendProductItem } from '@/app/modules/home/components/recommend_product_item';
 import { Rx } from '@/core/rx';
 import { setLocale, setTranslations } from '@/core/tr';
-import { MarketList } from './market_list';
+import { MarketList, SymbolLogo } from './market_list';
 import { SearchMarket } from './search';
 import { applyTickers, type TickerMap, wrapListedSymbols } from './symbol_ticker_wrapper';
 
@@ -162,5 +162,17 @@ describe('RecommendProductItem', () => {
     });
     expect(text('recommend-price')).toBe('2.00');
     expect(text('recommend-change')).toBe('-1.00%');
+  });
+});
+
+describe('symbol logos', () => {
+  it.each([
+    ['https://cdn.example.com/btc.png', 'https://cdn.example.com/btc.png'],
+    ['data:image/svg+xml,%3Csvg%3E', 'data:image/svg+xml,%3Csvg%3E'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+  ])('a logo at %j is drawn from %j', (logo, src) => {
+    const { container } = render(<SymbolLogo src={logo} size={30} />);
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
   });
 });

@@ -4,6 +4,7 @@ import { NoData } from '@/app/components/no_data';
 import type { PropertyType } from '@/app/configs/enums';
 import { MarketDetailController } from '@/app/modules/marketDetail/controllers/market_detail_controller';
 import { Get } from '@/core/get';
+import { currentLocale, FALLBACK_LOCALE, localeName } from '@/core/tr';
 import { MarketDetail } from './market_detail';
 
 /** "/market-detail": the panel of the route's symbol. */
@@ -17,7 +18,8 @@ export const MarketDetailView = observer(function MarketDetailView() {
   return (
     <div data-page="market-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <MarketDetail
-        key={c.symbol}
+        // A new language is a new panel: the symbol's name and texts come again in it.
+        key={`${c.symbol}|${localeName(currentLocale.value ?? FALLBACK_LOCALE)}`}
         symbol={c.symbol}
         positions={c.positions}
         entrusts={c.entrusts}

@@ -14,47 +14,86 @@ afterAll(() => sim.close());
 
 const open = async <C extends object>(route: string, type: new () => C) => (await openRoute(route, type)).c;
 
+const page = (n: number) => `{"pageNum":${n},"pageSize":10}`;
+
+/** Signs in a new account with `members` direct referrals (real accounts, newest first). */
+async function teamOf(members: number): Promise<void> {
+  const demo = sim.state.accounts.get('1');
+  if (!demo) throw new Error('no demo');
+  const id = `7${members}`;
+  sim.state.addAccount({
+    ...demo,
+    id,
+    email: `lead${members}@mail.cc`,
+    invitCode: `7${members}0000`,
+    follows: [],
+  });
+  for (let i = 0; i < members; i++)
+    sim.state.addAccount({
+      ...demo,
+      id: `${id}${i}`,
+      email: `m${members}-${i}@mail.cc`,
+      nickName: `m${i}`,
+      invitCode: `8${members}${i}`.padEnd(6, '0'),
+      parentCode: `7${members}0000`,
+      follows: [],
+    });
+  const { LocalStorageService } = await import('@/app/utils/local_storage_service');
+  await LocalStorageService.saveToken(sim.state.signIn(id));
+}
+
 describe('my team', () => {
-  it('loads the totals and page 1, pages on at the end, and asks nothing more once every member is held', async () => {
+  it('while members are missing any scroll asks for the next page, one at a time; then only the end asks, past the last row', async () => {
     await freshApp(sim, { signedIn: true });
+    await teamOf(25);
     const c = await open('/my-friends', MyFriendsController);
-    await until(() => c.teamList.peek().length > 0 && c.teamStatistics.peek() !== null);
-    expect(c.teamList.peek()).toHaveLength(10);
-    expect(c.team.total).toBe(12);
-    c.onReachEnd();
-    c.onReachEnd();
-    await until(() => c.teamList.peek().length === 12);
-    for (let i = 0; i < 5; i++) c.onReachEnd();
-    await untilIdle();
-    expect(bodies(sim, LIST)).toEqual(['{"pageNum":1,"pageSize":10}', '{"pageNum":2,"pageSize":10}']);
-    expect(c.isFetching).toBe(false);
+    await until(() => c.teamList.peek().length === 10 && c.teamStatistics.peek() !== null);
+    expect(c.total).toBe(25);
+    for (const held of [20, 25]) {
+      c.scrollListener(false);
+      c.scrollListener(false);
+      expect(c.isFetching).toBe(true);
+      expect(c.loadingMore.peek()).toBe(true);
+      await until(() => c.teamList.peek().length === held && !c.isFetching);
+    }
+    expect(bodies(sim, LIST)).toEqual([page(1), page(2), page(3)]);
     expect(c.loadingMore.peek()).toBe(false);
-  });
-
-  it('an empty team asks for nothing at its end', async () => {
-    await freshApp(sim, { signedIn: true });
-    const demo = sim.state.accounts.get('1');
-    if (!demo) throw new Error('no demo');
-    sim.state.addAccount({ ...demo, id: '55', email: 'alone@mail.cc', invitCode: '555555', follows: [] });
-    const { LocalStorageService } = await import('@/app/utils/local_storage_service');
-    await LocalStorageService.saveToken(sim.state.signIn('55'));
-    const c = await open('/my-friends', MyFriendsController);
-    await until(() => c.team.status.peek() === 'loaded');
-    expect(c.teamList.peek()).toEqual([]);
-    c.onReachEnd();
-    c.onReachEnd();
+    // Every member held: a scroll short of the end asks nothing.
+    c.scrollListener(false);
     await untilIdle();
-    expect(bodies(sim, LIST)).toHaveLength(1);
+    expect(bodies(sim, LIST)).toHaveLength(3);
+    // The end asks for page 4; its empty reply leaves the next page at 4, so the next end asks it again.
+    for (let i = 0; i < 2; i++) {
+      c.scrollListener(true);
+      await until(() => !c.isFetching);
+    }
+    expect(bodies(sim, LIST)).toEqual([page(1), page(2), page(3), page(4), page(4)]);
+    expect(c.pageNum).toBe(4);
+    expect(c.teamList.peek()).toHaveLength(25);
   });
 
-  it('a failed first page is asked for again at the end', async () => {
+  it('an empty team asks for page 1 again each time the end is reached', async () => {
+    await freshApp(sim, { signedIn: true });
+    await teamOf(0);
+    const c = await open('/my-friends', MyFriendsController);
+    await until(() => bodies(sim, LIST).length === 1 && !c.isFetching);
+    expect(c.teamList.peek()).toEqual([]);
+    c.scrollListener(false);
+    c.scrollListener(true);
+    await until(() => !c.isFetching);
+    expect(bodies(sim, LIST)).toEqual([page(1), page(1)]);
+  });
+
+  it('a refused page changes nothing and the next scroll asks for it again', async () => {
     await freshApp(sim, { signedIn: true });
     sim.controls.inject({ path: LIST, code: 'E_500', msg: 'x', times: 1 });
     const c = await open('/my-friends', MyFriendsController);
-    await until(() => c.team.status.peek() === 'failed');
-    c.onReachEnd();
+    await until(() => bodies(sim, LIST).length === 1 && !c.isFetching);
+    expect([c.teamList.peek(), c.total, c.pageNum]).toEqual([[], 0, 1]);
+    c.scrollListener(true);
     await until(() => c.teamList.peek().length === 10);
-    expect(bodies(sim, LIST)).toEqual(['{"pageNum":1,"pageSize":10}', '{"pageNum":1,"pageSize":10}']);
+    expect(bodies(sim, LIST)).toEqual([page(1), page(1)]);
+    expect(c.pageNum).toBe(2);
   });
 });
 

@@ -1,4 +1,3 @@
-import { PagedList } from '@/app/components/paged_list';
 import type { TeamStatisticsDTO } from '@/app/data/dto/team_statistics_dto';
 import type { TeamUserDTO } from '@/app/data/dto/team_user_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
@@ -8,21 +7,22 @@ import { Rx } from '@/core/rx';
 
 export const TEAM_PAGE_SIZE = 10;
 
-/** The team's totals and its members page by page; the end of the list asks once per end reached. */
+/**
+ * The team's totals and its members page by page. While members are missing any scroll asks for
+ * the next page; at the end of the area the next page is asked for even when every member is held,
+ * so members who joined meanwhile appear. One request at a time; the others are dropped.
+ */
 export class MyFriendsController extends Controller {
   readonly teamStatistics = new Rx<TeamStatisticsDTO | null>(null);
+  readonly teamList = new Rx<readonly TeamUserDTO[]>([]);
   /** Shows the spinner under the cards while a later page loads. */
   readonly loadingMore = new Rx(false);
+  /** The next page to ask for; a page without rows leaves it. */
+  pageNum = 1;
+  /** The member count of the last page reply. */
+  total = 0;
   private readonly provider = new UserProvider();
-  readonly team = new PagedList<TeamUserDTO>(
-    (pageNum) => this.provider.getTeamList({ pageNum, pageSize: TEAM_PAGE_SIZE }),
-    { tag: 'team' },
-  );
   private fetching = false;
-
-  get teamList(): Rx<readonly TeamUserDTO[]> {
-    return this.team.rows;
-  }
 
   get isFetching(): boolean {
     return this.fetching;
@@ -30,7 +30,7 @@ export class MyFriendsController extends Controller {
 
   override onInit(): void {
     void this.getTeamStatistics();
-    void this.fetchTeamUserList(1);
+    void this.fetchTeamUserList(this.pageNum);
   }
 
   async getTeamStatistics(): Promise<void> {
@@ -42,25 +42,28 @@ export class MyFriendsController extends Controller {
     }
   }
 
-  /** Page 1 loads the list; later pages come from reaching its end. One request at a time. */
+  /** Page 1 replaces the members, later pages append. */
   async fetchTeamUserList(page: number): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
+    if (page > 1) this.loadingMore.value = true;
     try {
-      if (page === 1) await this.team.reload();
-      else {
-        this.loadingMore.value = this.team.hasMore;
-        await this.team.loadMore();
-      }
+      const reply = await this.provider.getTeamList({ pageNum: page, pageSize: TEAM_PAGE_SIZE });
+      if (!reply.isSuccess || this.isClosed) return;
+      const rows = reply.data?.rows ?? [];
+      this.total = reply.data?.total ?? 0;
+      this.teamList.value = page === 1 ? rows : [...this.teamList.peek(), ...rows];
+      if (rows.length > 0) this.pageNum = page + 1;
+    } catch (e) {
+      console.debug('[team] page failed', errorText(e));
     } finally {
       this.fetching = false;
       this.loadingMore.value = false;
     }
   }
 
-  /** The scroll area reached its end. */
-  onReachEnd(): void {
-    // A failed first page is asked for again; past the last row nothing is asked.
-    void this.fetchTeamUserList(this.team.status.peek() === 'failed' ? 1 : 2);
+  /** Every change of the scroll position; `atEnd` when it is at the very end of the area. */
+  scrollListener(atEnd: boolean): void {
+    if (atEnd || this.teamList.peek().length < this.total) void this.fetchTeamUserList(this.pageNum);
   }
 }

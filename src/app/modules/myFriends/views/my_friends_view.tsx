@@ -138,9 +138,8 @@ export const MyFriendsView = observer(function MyFriendsView() {
       <div
         data-testid="team-scroll"
         onScroll={(e) => {
-          // The end of the area asks for the next page; the list asks once per end and not past the last row.
           const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) c.onReachEnd();
+          c.scrollListener(el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
         }}
         style={{ flex: 1, overflowY: 'auto', padding: `${rpx(12)} ${rpx(12)} ${rpx(20)}` }}
       >

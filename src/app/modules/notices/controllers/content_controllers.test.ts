@@ -99,6 +99,26 @@ describe('detail, protocol, web page, about, discover', () => {
     expect(isWebAddress(url)).toBe(shown);
   });
 
+  it('the web page asks whether its site answers, shows the failure, and a retry asks again', async () => {
+    const answers = [false, true];
+    const asked: string[] = [];
+    const c = new AppWebController(' https://help.example.com/chat ', async (url) => {
+      asked.push(url);
+      return answers.shift() ?? true;
+    });
+    c.onInit();
+    await until(() => !c.reachable.peek());
+    await c.check();
+    expect(c.reachable.peek()).toBe(true);
+    expect(asked).toEqual(['https://help.example.com/chat', 'https://help.example.com/chat']);
+    // An address that is not shown is never asked for.
+    new AppWebController('javascript:alert(1)', async (url) => {
+      asked.push(url);
+      return true;
+    }).onInit();
+    expect(asked).toHaveLength(2);
+  });
+
   it.each([
     [true, [EN.userCenter_copySuccess]],
     [false, []],

@@ -4,6 +4,7 @@ import { tradeTables } from '@server/routes/trade';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PropertyType } from '@/app/configs/enums';
 import { AccountDTO } from '@/app/data/dto/account_dto';
+import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
 import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import { PropertyDTO } from '@/app/data/dto/property_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
@@ -13,7 +14,7 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
-import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { bodies, consoleSpies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { PropertyController } from './property_controller';
 
 const ACCOUNTS = '/user/property/getAccounts';
@@ -87,6 +88,29 @@ describe('PropertyController as the shell uses it', () => {
     expect(bodies(sim, ACCOUNTS)).toEqual([]);
     await c.onRefresh();
     await until(() => c.property.peek() !== null && c.accounts.peek().length > 0);
+  });
+
+  it('without a summary a pull-down and a tap on the tab load it again; the pull-down reports the outcome', async () => {
+    await freshApp(sim, { signedIn: true, tab: 4 });
+    sim.controls.inject({ path: SUMMARY, code: 'E_500', times: 2 });
+    const c = Get.put(new PropertyController());
+    await until(() => c.propertyStatus.peek() === 'failed');
+    await c.refreshController.startRefresh(() => c.onRefresh());
+    expect([c.propertyStatus.peek(), c.refreshController.state.lastRefreshOk]).toEqual(['failed', false]);
+    await c.refreshController.startRefresh(() => c.onRefresh());
+    expect([c.propertyStatus.peek(), c.refreshController.state.lastRefreshOk]).toEqual(['loaded', true]);
+    await until(() => c.accounts.peek().length > 0);
+    expect(bodies(sim, SUMMARY)).toHaveLength(3);
+
+    // Failed again later: re-entering the tab asks for the summary, then the accounts.
+    c.property.value = null;
+    c.propertyStatus.value = 'failed';
+    sim.controls.clear();
+    await Get.find(MainController).changeTabIndex(4);
+    await until(() => c.property.peek() !== null);
+    await until(() => bodies(sim, ACCOUNTS).length > 0);
+    const paths = sim.controls.requests.map((r) => r.path).filter((p) => p === SUMMARY || p === ACCOUNTS);
+    expect(paths).toEqual([SUMMARY, ACCOUNTS]);
   });
 
   it('signing out clears every list of the previous user', async () => {
@@ -273,6 +297,28 @@ describe('actions', () => {
     expect(c.positions.peek()).toEqual([]);
     expect(c.entrusts.peek()).toEqual([]);
     expect(tradeTables(sim.state).positions.filter((p) => p.userId === '1')).toEqual([]);
+  });
+
+  it('cancelling a spot order sends its id and writes nothing of it to the console', async () => {
+    const c = await openTab();
+    const order = HistoryContractOrderDTO.fromJson({
+      id: '4242424242',
+      side: 'BUY',
+      price: 0.5,
+      amount: 0.5,
+      quantity: 1,
+      symbol: 'VYN/USD',
+      createTime: '2026-01-02 03:04:05',
+      filledAmount: 0,
+      fee: 0,
+      type: 2,
+      status: 0,
+    });
+    sim.controls.clear();
+    const consoleLines = consoleSpies();
+    await c.cancelOrderByContract(order);
+    expect(sim.controls.requests.map((r) => r.path)).toContain('/trade/order/cancel/4242424242');
+    expect(consoleLines().filter((l) => l.includes('4242424242'))).toEqual([]);
   });
 
   it('the transfer button passes the held margin; the customer service opens only an http(s) address', async () => {

@@ -8,7 +8,7 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType, PropertyTypeWire } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
-import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
+import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { PropertyDTO } from '@/app/data/dto/property_dto';
@@ -124,6 +124,12 @@ export class PropertyController extends WebSocketListener(Controller) {
       this.refreshController.finishRefresh();
       return;
     }
+    if (this.property.peek() === null) {
+      // Nothing shown yet: the pull-down ends with the outcome of loading the summary again.
+      await this.init();
+      this.refreshController.finishRefresh(this.property.peek() !== null);
+      return;
+    }
     void this.init();
     this.refreshController.finishRefresh();
     await this.getTabData();
@@ -208,6 +214,8 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   /** Replaces the accounts on success and recomputes the total; any other outcome changes nothing. */
   async getAccountsList(): Promise<void> {
+    // Without a summary the accounts are not shown: the page loads again from the summary.
+    if (this.property.peek() === null && this.signedIn) return this.init();
     await this.loadAccounts();
   }
 
@@ -459,7 +467,6 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
     await this.orderCancelGuards.run(order.id, async () => {
-      console.debug(`撤单--${JSON.stringify(HistoryContractOrderDTO.toJson(order))}`);
       if (!(await this.act('cancel order', () => this.tradeProvider.cancelOrder(order.id)))) return;
       void this.getContractCurrentEntrustList();
       void this.getAccountsList();

@@ -339,13 +339,7 @@ const Body = observer(function Body({ c }: { c: PropertyController }) {
   useEffect(() => {
     if (top > 0) area.current?.querySelector('[data-testid="refresh-and-load"]')?.scrollTo({ top: 0 });
   }, [top]);
-  if (!hasSummary) {
-    return (
-      <div style={{ flex: 1 }}>
-        <LoadStateView status={status === 'loaded' ? 'loading' : status} onRetry={() => void c.onRefresh()} />
-      </div>
-    );
-  }
+  // Without a summary the function buttons stay usable and the pull-down retries it.
   return (
     <div ref={area} style={{ flex: 1, minHeight: 0 }}>
       <RefreshAndLoad
@@ -356,10 +350,19 @@ const Body = observer(function Body({ c }: { c: PropertyController }) {
         onScrollEnd={() => c.onScrollEnd()}
       >
         <Header c={c} />
-        <SubTabRow c={c} />
-        <SwipePager controller={c.subTabController.value}>
-          <SubPage c={c} />
-        </SwipePager>
+        {hasSummary ? (
+          <>
+            <SubTabRow c={c} />
+            <SwipePager controller={c.subTabController.value}>
+              <SubPage c={c} />
+            </SwipePager>
+          </>
+        ) : (
+          <LoadStateView
+            status={status === 'loaded' ? 'loading' : status}
+            onRetry={() => void c.onRefresh()}
+          />
+        )}
       </RefreshAndLoad>
     </div>
   );

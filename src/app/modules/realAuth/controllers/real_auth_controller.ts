@@ -28,6 +28,7 @@ export class RealAuthController extends Controller {
   private readonly latest = new Map<number, number>();
   private seq = 0;
   private overlays = 0;
+  private picking = false;
   /** Injected for tests: the platform's camera. */
   pick: typeof pickImage = pickImage;
 
@@ -37,12 +38,17 @@ export class RealAuthController extends Controller {
 
   /** The rear camera only; the photo goes up exactly as the camera gave it. */
   async uploadFile(side: number): Promise<void> {
+    // One camera at a time: a second tap while it is open opens no second picker.
+    if (this.picking) return;
     const key = side === FRONT ? FRONT : BACK;
     const ticket = ++this.seq;
     this.latest.set(key, ticket);
     let shown = false;
     try {
-      const file = await this.pick({ source: 'camera', preferFront: false });
+      this.picking = true;
+      const file = await this.pick({ source: 'camera', preferFront: false }).finally(() => {
+        this.picking = false;
+      });
       if (!file) return;
       this.showLoading();
       shown = true;

@@ -11,20 +11,47 @@ import { rpx } from '@/app/utils/size_fit';
 import { Get } from '@/core/get';
 import { tr } from '@/core/tr';
 
-/** The address as a QR code, black on white. */
+/** The address as a QR code, black on white; an address no QR code can hold is said so in its place. */
 function AddressQr({ text }: { text: string }) {
   const [svg, setSvg] = useState('');
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void import('qrcode').then((q) =>
-      q.toString(text, { type: 'svg', margin: 0, errorCorrectionLevel: 'M' }).then((s) => {
-        if (live) setSvg(s);
-      }),
-    );
+    setSvg('');
+    setFailed(false);
+    import('qrcode')
+      .then((q) => q.toString(text, { type: 'svg', margin: 0, errorCorrectionLevel: 'M' }))
+      .then(
+        (s) => {
+          if (live) setSvg(s);
+        },
+        (e: unknown) => {
+          console.debug('[recharge] no QR code for the address', e instanceof Error ? e.message : e);
+          if (live) setFailed(true);
+        },
+      );
     return () => {
       live = false;
     };
   }, [text]);
+  if (failed)
+    return (
+      <div
+        data-testid="wallet-qr-failed"
+        style={{
+          width: rpx(170),
+          minHeight: rpx(80),
+          display: 'grid',
+          placeItems: 'center',
+          textAlign: 'center',
+          fontSize: rpx(13),
+          lineHeight: 1.5,
+          color: Colors.secondary,
+        }}
+      >
+        {tr('rechargeWidthdraw_qrCodeTooLong')}
+      </div>
+    );
   return (
     <div
       data-testid="wallet-qr"

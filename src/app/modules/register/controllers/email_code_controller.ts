@@ -43,7 +43,7 @@ export abstract class EmailCodeController extends Controller {
 
   onGetCode(): void {
     if (this.codeSending || this.countdown.peek() !== undefined) return;
-    const email = this.emailText.peek();
+    const email = this.emailText.peek().trim();
     if (email !== '' && validateEmail(email)) {
       this.captchaDialog = showImageCodeDialog((chars, key) => void this.getCode(chars, key));
       return;
@@ -56,7 +56,7 @@ export abstract class EmailCodeController extends Controller {
     let sent = false;
     try {
       const reply = await this.provider.sendEmailCode({
-        email: this.emailText.peek(),
+        email: this.emailText.peek().trim(),
         imgCodekey: key,
         imgCodeValue: characters,
       });

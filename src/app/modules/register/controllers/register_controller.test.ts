@@ -90,9 +90,9 @@ describe('asking for an e-mail code', () => {
     expect(Overlay.layers.peek()).toHaveLength(1);
   });
 
-  it('sends address, key and characters; counts 60 down to 1 and brings the link back; taps meanwhile do nothing', async () => {
+  it('sends address (without the blanks of a paste), key and characters; counts 60 down to 1 and brings the link back; taps meanwhile do nothing', async () => {
     const c = await openRegister();
-    c.setEmail('new@mail.cc');
+    c.setEmail(' new@mail.cc ');
     c.onGetCode();
     const { d, answer } = await loadedDialog(c);
     const key = d.captcha.peek()?.key;

@@ -45,7 +45,7 @@ export class RegisterController extends EmailCodeController {
     const reply = await requestWithLoading(
       () =>
         this.provider.register({
-          email: this.emailText.peek(),
+          email: this.emailText.peek().trim(),
           invitCode: this.inviteCodeText.peek(),
           passWord: this.passwordText.peek(),
           validCode: this.emailCodeText.peek(),

@@ -48,7 +48,7 @@ export class ResetPwdController extends EmailCodeController {
     const reply = await requestWithLoading(
       () =>
         this.provider.resetPassword({
-          email: this.emailText.peek(),
+          email: this.emailText.peek().trim(),
           passWord: this.newPasswordText.peek(),
           validCode: this.emailCodeText.peek(),
         }),

@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import type { PropertyType } from '@/app/configs/enums';
 import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
 import { Get } from '@/core/get';
+import { currentLocale, FALLBACK_LOCALE, localeName } from '@/core/tr';
 
 // The panel and its chart load apart from the first screen.
 const MarketDetail = lazy(() =>
@@ -27,7 +28,8 @@ export const TradeView = observer(function TradeView() {
       <Suspense fallback={null}>
         {symbol !== '' && (
           <MarketDetail
-            key={symbol}
+            // A new language is a new panel: the symbol's name and texts come again in it.
+            key={`${symbol}|${localeName(currentLocale.value ?? FALLBACK_LOCALE)}`}
             symbol={symbol}
             positions={c.positions}
             entrusts={c.entrusts}
