@@ -104,7 +104,8 @@ export class CandleBatch {
     if (n === 0 || tick.price === null || tick.time === null) return;
     const last = list[n - 1];
     const price = tick.price;
-    const next = (this.next ??= this.source.slice());
+    this.next ??= this.source.slice();
+    const next = this.next;
     if (this.opens(last.time, tick.time, period)) {
       if (this.stale) DataUtil.updateLastData(next);
       this.own = candle({
