@@ -1,17 +1,14 @@
 import type { Sim } from '@server/app';
-import { MarketEngine } from '@server/market/engine';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { WebSocketService } from '@/app/components/web_socket_service';
-import { INDICATOR_FIELDS, type KLineEntity } from '@/app/data/dto/k_line_entity';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import { PropertyDTO } from '@/app/data/dto/property_dto';
-import { SymbolDTO } from '@/app/data/dto/symbol_dto';
-import type { TimeTranscationDTO } from '@/app/data/dto/time_transcation_dto';
 import { PeriodType } from '@/app/modules/marketDetail/utils/period_type';
 import { Get } from '@/core/get';
 import { Rx } from '@/core/rx';
 import { freshApp, startBackend, until } from '@/test_kit/app_test_kit';
+import { candleView, heldTrades, recorded } from '@/test_kit/recorded_market';
 import { CandleBatch, mergeTick } from './candle_merge';
 import { type MarketDetailInputs, MarketDetailState } from './market_detail_state';
 import { MAX_TRADES } from './trade_book';
@@ -45,31 +42,6 @@ const position = (over: Record<string, unknown>): PositionSymbolDTO =>
     symbolNameEn: 'ETH',
     ...over,
   });
-
-/**
- * A recorded sequence from the simulator's market: trades and book updates of `symbol` and trades
- * of ETH, on a clock that starts at `start` (epoch seconds) and moves 0 or 2 s per event, so it
- * crosses several one-minute candles and repeats times. Copies at the same price, at earlier
- * times and without a price are mixed in.
- */
-function recorded(symbol: string, start: number, n = 420): SymbolDTO[] {
-  let clock = start * 1000;
-  const engine = new MarketEngine(11, { now: () => clock, symbols: 20 });
-  const out: SymbolDTO[] = [];
-  for (let i = 0; i < n; i++) {
-    if (i % 3 !== 0) clock += 2000;
-    const e =
-      i % 4 === 3 ? engine.bookNow(symbol) : i % 7 === 5 ? engine.tradeNow('ETH') : engine.tradeNow(symbol);
-    const m = SymbolDTO.fromJson(e?.data);
-    out.push(m);
-    if (i % 11 === 4) out.push({ ...m, askList: [], volume: 1 });
-    if (i % 13 === 6) out.push({ ...m, time: start - 3600, price: (m.price ?? 0) + 1 });
-    if (i % 17 === 8) out.push({ ...m, price: null });
-    // Older than a candle that opened within the last minute and 90 s.
-    if (i % 19 === 9) out.push({ ...m, time: (m.time ?? 0) - 90, price: (m.price ?? 0) + 2 });
-  }
-  return out;
-}
 
 interface Panel {
   state: MarketDetailState;
@@ -105,24 +77,6 @@ async function panel(symbol: string, isContractDetail: boolean): Promise<Panel> 
   state.onHostRebuild({ ...inputs, property });
   return { state, positions };
 }
-
-/** Trades held near the limit, older than every live message, so a sequence trims them. */
-function nearlyFull(s: MarketDetailState, before: number): void {
-  const page: TimeTranscationDTO[] = [];
-  for (let i = 0; i < MAX_TRADES - 40; i++)
-    page.push({ price: 1, time: before - 1 - i, volume: 1, direction: i % 3 === 0 ? 'S' : 'B' });
-  s.trades.applyPage(page, false);
-}
-
-const candleView = (c: KLineEntity) => ({
-  time: c.time,
-  open: c.open,
-  high: c.high,
-  low: c.low,
-  close: c.close,
-  volume: c.volume,
-  ...Object.fromEntries(INDICATOR_FIELDS.map((f) => [f, c[f]])),
-});
 
 /** What the panel holds and shows: candles with indicators, the record, trades, profit, funds. */
 function seen({ state: s }: Panel) {
@@ -179,7 +133,7 @@ describe('a delivery of live messages applied in one pass', () => {
         expect(p.state.candles.peek().map(candleView)).toEqual(
           panels[0].state.candles.peek().map(candleView),
         );
-        if (!spot) nearlyFull(p.state, start);
+        if (!spot) p.state.trades.applyPage(heldTrades(start).reverse(), false);
       }
       const before = seen(panels[0]);
       const sequence = recorded(symbol, start);
