@@ -11,18 +11,19 @@ afterEach(() => {
 
 const FRAME_MS = 16;
 
+function Probe({ rx, minMs, onRender }: { rx: Rx<number[]>; minMs: number; onRender: () => void }) {
+  const list = useFramed(rx, minMs);
+  onRender();
+  return <span data-testid="last">{list.at(-1) ?? 'none'}</span>;
+}
+
 function setup(minMs: number) {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
   });
   const rx = new Rx<number[]>([]);
   let renders = 0;
-  function Probe() {
-    const list = useFramed(rx, minMs);
-    renders++;
-    return <span data-testid="last">{list.at(-1) ?? 'none'}</span>;
-  }
-  render(<Probe />);
+  render(<Probe rx={rx} minMs={minMs} onRender={() => renders++} />);
   return { rx, renders: () => renders };
 }
 
