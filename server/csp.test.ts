@@ -12,7 +12,7 @@ describe('the app policy', () => {
       'style-src': "'self' 'unsafe-inline'",
       'font-src': "'self'",
       'img-src': "'self' https: data: blob:",
-      'connect-src': "'self'",
+      'connect-src': "'self' https: http:",
       'worker-src': "'self' blob:",
       'frame-src': "'self' https: http:",
       'object-src': "'none'",
@@ -21,14 +21,16 @@ describe('the app policy', () => {
     });
   });
 
-  it('connects to the origins of absolute settings only', () => {
+  it('connects to the origins of absolute settings, and to the web sites it may frame', () => {
     const p = appPolicy([
       'https://api.example.com/api',
       'wss://push.example.com/stock',
       '/api/uploadfile',
       undefined,
     ]);
-    expect(directives(p)['connect-src']).toBe("'self' https://api.example.com wss://push.example.com");
+    expect(directives(p)['connect-src']).toBe(
+      "'self' https://api.example.com wss://push.example.com https: http:",
+    );
   });
 
   it('reads back the policy a built page carries, and adds frame-ancestors for the header', () => {

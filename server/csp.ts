@@ -7,6 +7,9 @@
 /** The policy for the connection settings: the REST base, socket and upload addresses. */
 export function appPolicy(settings: readonly (string | undefined)[] = []): string {
   const connect = new Set(["'self'"]);
+  // The in-app web page asks whether a framed site answers at all (a framed page cannot be read):
+  // the sites it may frame (below) are the ones it may ask.
+  const framed = ['https:', 'http:'];
   for (const s of settings) {
     const origin = absoluteOrigin(s);
     if (origin) connect.add(origin);
@@ -19,11 +22,11 @@ export function appPolicy(settings: readonly (string | undefined)[] = []): strin
     "font-src 'self'",
     // Cached pictures are shown from blob: addresses of the picture cache.
     "img-src 'self' https: data: blob:",
-    `connect-src ${[...connect].join(' ')}`,
+    `connect-src ${[...connect, ...framed].join(' ')}`,
     // The chart paints in a worker built inline (a blob: address).
     "worker-src 'self' blob:",
     // Mini apps are http(s) pages in a sandboxed frame.
-    "frame-src 'self' https: http:",
+    `frame-src 'self' ${framed.join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
