@@ -4,7 +4,8 @@
  * production WebSocketService with a trading panel's raw listener (one symbol) and a markets
  * tab's throttled listener; the socket in its worker, and on the page (where no worker starts).
  * At 1x and 4x CPU throttling (Emulation.setCPUThrottlingRate), a browser trace gives each
- * thread's time: busy (wall time of its tasks) and CPU (thread time), per 1,000 tickers.
+ * thread's time: busy (wall time of its tasks) and CPU (thread time), per 1,000 tickers; for the
+ * worker also its thread's whole CPU time from /proc, which counts what falls outside those tasks.
  * Also times a fixed loop on the main thread and in a worker at 1x and 4x: whether the
  * throttling slows a worker too; and the same load into a worker that only reads each message's
  * text (`floor`): the browser's own cost of delivering a message, which no code of ours removes.
@@ -15,7 +16,8 @@
  * Beside it: run.ts (in-process, frame texts handed to the service) and chromium.ts (the same in a
  * page, without a socket).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +95,65 @@ function threadTimes(events: TraceEvent[]): Map<string, ThreadTime & { pid: numb
   return out;
 }
 
+/**
+ * CPU milliseconds so far of every dedicated worker thread of this process's children (the
+ * browser's), from /proc: all of the thread's time, also what falls outside the trace's tasks.
+ * Empty where there is no /proc.
+ */
+function workerThreadCpu(): Map<string, number> {
+  const out = new Map<string, number>();
+  let dirs: string[];
+  try {
+    dirs = readdirSync('/proc').filter((d) => /^\d+$/.test(d));
+  } catch {
+    return out;
+  }
+  const children = new Map<number, number[]>();
+  for (const d of dirs) {
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = children.get(ppid) ?? [];
+      list.push(Number(d));
+      children.set(ppid, list);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const todo = [process.pid];
+  for (let pid = todo.pop(); pid !== undefined; pid = todo.pop()) {
+    for (const child of children.get(pid) ?? []) {
+      todo.push(child);
+      try {
+        for (const tid of readdirSync(`/proc/${child}/task`)) {
+          const task = `/proc/${child}/task/${tid}`;
+          if (!readFileSync(`${task}/comm`, 'utf8').startsWith('DedicatedWorker')) continue;
+          const f = readFileSync(`${task}/stat`, 'utf8');
+          const fields = f.slice(f.lastIndexOf(')') + 2).split(' ');
+          out.set(`${child}:${tid}`, ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS);
+        }
+      } catch {
+        // gone meanwhile
+      }
+    }
+  }
+  return out;
+}
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** The CPU time the busiest worker thread used between two readings; undefined without /proc. */
+function busiestWorkerCpu(before: Map<string, number>, after: Map<string, number>): number | undefined {
+  let best: number | undefined;
+  for (const [k, v] of after) best = Math.max(best ?? 0, v - (before.get(k) ?? 0));
+  return best;
+}
+
 async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -103,6 +164,8 @@ interface RunResult {
   seconds: number;
   main: ThreadTime;
   worker: ThreadTime;
+  /** The worker thread's CPU from /proc over the same time (undefined without /proc). */
+  workerProc?: number;
   followed: number;
   batches: number;
   inWorker: boolean;
@@ -135,6 +198,7 @@ async function run(browser: Browser, url: string, mode: Mode, cpu: number): Prom
     await throttle(page, cpu);
     const before = await h.evaluate((l) => l.stats());
     await browser.startTracing(page, { categories: ['toplevel', '__metadata'] });
+    const proc0 = workerThreadCpu();
     const sent0 = sent;
     const t0 = Date.now();
     market.rate = RATE;
@@ -144,6 +208,7 @@ async function run(browser: Browser, url: string, mode: Mode, cpu: number): Prom
     await page.waitForTimeout(500); // the last frames and batch
     const seconds = (Date.now() - t0) / 1000;
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const workerProc = busiestWorkerCpu(proc0, workerThreadCpu());
     const after = await h.evaluate((l) => l.stats());
     const inWorker = mode === 'floor' || (await h.evaluate((l) => l.inWorker()));
     // The floor reads messages and nothing else: what it read stands for the listeners' figures.
@@ -166,6 +231,7 @@ async function run(browser: Browser, url: string, mode: Mode, cpu: number): Prom
       seconds,
       main,
       worker,
+      workerProc,
       followed: after.followed - before.followed,
       batches: after.batches - before.batches,
       inWorker,
@@ -238,7 +304,7 @@ try {
   );
   console.log(
     `${RATE} tickers/s for ${SECONDS} s over the simulator's socket, ${SYMBOLS} symbols, ${RUNS} runs each; ` +
-      'per 1,000 tickers: busy (task wall time) / CPU (thread time), ms',
+      "per 1,000 tickers: busy (task wall time) / CPU (thread time), ms; (/proc: the worker thread's whole CPU)",
   );
   for (const cpu of [1, 4]) {
     for (const mode of ['worker', 'page', 'floor'] as const) {
@@ -254,6 +320,7 @@ try {
         let line =
           `${cpu}x ${mode.padEnd(6)}: main ${f1(per(r.main.busy))} / ${f1(per(r.main.cpu))}` +
           (mode !== 'page' ? `, worker ${f1(per(r.worker.busy))} / ${f1(per(r.worker.cpu))}` : '') +
+          (mode !== 'page' && r.workerProc !== undefined ? ` (/proc ${f1(per(r.workerProc))})` : '') +
           `; main ${Math.round(perS(r.main.busy))} ms/s` +
           (mode !== 'page' ? `, worker ${Math.round(perS(r.worker.busy))} ms/s` : '');
         if (mode !== 'page' && cpu > 1) {
