@@ -4,16 +4,20 @@
  * production WebSocketService with a trading panel's raw listener (one symbol) and a markets
  * tab's throttled listener; the socket in its worker, and on the page (where no worker starts).
  * At 1x and 4x CPU throttling (Emulation.setCPUThrottlingRate), a browser trace gives each
- * thread's time: busy (wall time of its tasks) and CPU (thread time), per 1,000 tickers.
+ * thread's time: busy (wall time of its tasks) and CPU (thread time), per 1,000 tickers; for the
+ * worker also its thread's whole CPU time from /proc, which counts what falls outside those tasks.
  * Also times a fixed loop on the main thread and in a worker at 1x and 4x: whether the
- * throttling slows a worker too.
+ * throttling slows a worker too; and the same load into a worker that only reads each message's
+ * text (`floor`): the browser's own cost of delivering a message, which no code of ours removes.
+ * Where the worker's time goes inside: profile_worker.ts.
  *
  *   node --import tsx bench/socket/live.ts [--rate 5000] [--seconds 5] [--runs 2]
  *
  * Beside it: run.ts (in-process, frame texts handed to the service) and chromium.ts (the same in a
  * page, without a socket).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,13 +37,15 @@ const SYMBOLS = 200;
 const WORKER_GOAL_MS_PER_S = 600;
 const LOOP = 3e7;
 
-type Mode = 'worker' | 'page';
+type Mode = 'worker' | 'page' | 'floor';
 interface Live {
   inWorker(): boolean;
   start(symbols: string[]): void;
   stats(): { followed: number; batches: number; rows: number };
   loop(n: number): number;
   workerLoop(n: number): Promise<number>;
+  floorStart(symbols: string[]): void;
+  floorCount(): Promise<number>;
 }
 const live = (page: Page) => page.evaluateHandle(() => (window as unknown as { __live: Live }).__live);
 
@@ -89,6 +95,65 @@ function threadTimes(events: TraceEvent[]): Map<string, ThreadTime & { pid: numb
   return out;
 }
 
+/**
+ * CPU milliseconds so far of every dedicated worker thread of this process's children (the
+ * browser's), from /proc: all of the thread's time, also what falls outside the trace's tasks.
+ * Empty where there is no /proc.
+ */
+function workerThreadCpu(): Map<string, number> {
+  const out = new Map<string, number>();
+  let dirs: string[];
+  try {
+    dirs = readdirSync('/proc').filter((d) => /^\d+$/.test(d));
+  } catch {
+    return out;
+  }
+  const children = new Map<number, number[]>();
+  for (const d of dirs) {
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = children.get(ppid) ?? [];
+      list.push(Number(d));
+      children.set(ppid, list);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const todo = [process.pid];
+  for (let pid = todo.pop(); pid !== undefined; pid = todo.pop()) {
+    for (const child of children.get(pid) ?? []) {
+      todo.push(child);
+      try {
+        for (const tid of readdirSync(`/proc/${child}/task`)) {
+          const task = `/proc/${child}/task/${tid}`;
+          if (!readFileSync(`${task}/comm`, 'utf8').startsWith('DedicatedWorker')) continue;
+          const f = readFileSync(`${task}/stat`, 'utf8');
+          const fields = f.slice(f.lastIndexOf(')') + 2).split(' ');
+          out.set(`${child}:${tid}`, ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS);
+        }
+      } catch {
+        // gone meanwhile
+      }
+    }
+  }
+  return out;
+}
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** The CPU time the busiest worker thread used between two readings; undefined without /proc. */
+function busiestWorkerCpu(before: Map<string, number>, after: Map<string, number>): number | undefined {
+  let best: number | undefined;
+  for (const [k, v] of after) best = Math.max(best ?? 0, v - (before.get(k) ?? 0));
+  return best;
+}
+
 async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -99,6 +164,8 @@ interface RunResult {
   seconds: number;
   main: ThreadTime;
   worker: ThreadTime;
+  /** The worker thread's CPU from /proc over the same time (undefined without /proc). */
+  workerProc?: number;
   followed: number;
   batches: number;
   inWorker: boolean;
@@ -107,22 +174,31 @@ interface RunResult {
 async function run(browser: Browser, url: string, mode: Mode, cpu: number): Promise<RunResult> {
   const page = await browser.newPage();
   try {
-    await page.goto(`${url}/?mode=${mode}`);
+    // The floor's worker is the page's only one: the service stays on the page, unconnected.
+    await page.goto(`${url}/?mode=${mode === 'floor' ? 'page' : mode}`);
     await page.waitForFunction(() => (window as unknown as { __live?: Live }).__live !== undefined);
     const h = await live(page);
-    await h.evaluate(
-      (l, s) => l.start(s),
+    await h.evaluate((l, [s, floor]) => (floor ? l.floorStart(s) : l.start(s)), [
       market.symbols.map((s) => s.symbol),
-    );
+      mode === 'floor',
+    ] as const);
     // Every symbol's current state comes on subscribing: the listeners are fed.
-    await page.waitForFunction(
-      (n) => (window as unknown as { __live: Live }).__live.stats().rows >= n,
-      SYMBOLS,
-      { timeout: 20_000 },
-    );
+    if (mode === 'floor') {
+      const t = Date.now();
+      while ((await h.evaluate((l) => l.floorCount())) < SYMBOLS && Date.now() - t < 20_000)
+        await page.waitForTimeout(100);
+    } else {
+      await page.waitForFunction(
+        (n) => (window as unknown as { __live: Live }).__live.stats().rows >= n,
+        SYMBOLS,
+        { timeout: 20_000 },
+      );
+    }
+    const floor0 = mode === 'floor' ? await h.evaluate((l) => l.floorCount()) : 0;
     await throttle(page, cpu);
     const before = await h.evaluate((l) => l.stats());
     await browser.startTracing(page, { categories: ['toplevel', '__metadata'] });
+    const proc0 = workerThreadCpu();
     const sent0 = sent;
     const t0 = Date.now();
     market.rate = RATE;
@@ -132,8 +208,15 @@ async function run(browser: Browser, url: string, mode: Mode, cpu: number): Prom
     await page.waitForTimeout(500); // the last frames and batch
     const seconds = (Date.now() - t0) / 1000;
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const workerProc = busiestWorkerCpu(proc0, workerThreadCpu());
     const after = await h.evaluate((l) => l.stats());
-    const inWorker = await h.evaluate((l) => l.inWorker());
+    const inWorker = mode === 'floor' || (await h.evaluate((l) => l.inWorker()));
+    // The floor reads messages and nothing else: what it read stands for the listeners' figures.
+    if (mode === 'floor') {
+      const read = (await h.evaluate((l) => l.floorCount())) - floor0;
+      after.followed = before.followed + read;
+      after.batches = before.batches + read;
+    }
     const threads = [...threadTimes(trace.traceEvents).values()];
     // The page's renderer: its main thread is the busiest renderer main thread.
     const mains = threads.filter((t) => t.name === 'CrRendererMain');
@@ -148,6 +231,7 @@ async function run(browser: Browser, url: string, mode: Mode, cpu: number): Prom
       seconds,
       main,
       worker,
+      workerProc,
       followed: after.followed - before.followed,
       batches: after.batches - before.batches,
       inWorker,
@@ -220,10 +304,10 @@ try {
   );
   console.log(
     `${RATE} tickers/s for ${SECONDS} s over the simulator's socket, ${SYMBOLS} symbols, ${RUNS} runs each; ` +
-      'per 1,000 tickers: busy (task wall time) / CPU (thread time), ms',
+      "per 1,000 tickers: busy (task wall time) / CPU (thread time), ms; (/proc: the worker thread's whole CPU)",
   );
   for (const cpu of [1, 4]) {
-    for (const mode of ['worker', 'page'] as const) {
+    for (const mode of ['worker', 'page', 'floor'] as const) {
       const results: RunResult[] = [];
       for (let i = 0; i < RUNS; i++) results.push(await run(browser, sim.url, mode, cpu));
       for (const r of results) {
@@ -231,22 +315,25 @@ try {
         const perS = (ms: number) => ms / r.seconds;
         const phone = cpu > 1 && !throttlesWorker ? cpu : 1;
         const arrived = r.tickers >= RATE * SECONDS * 0.9 && r.followed > 0 && r.batches > 0;
-        const inRightPlace = r.inWorker === (mode === 'worker');
+        const inRightPlace = r.inWorker === (mode !== 'page');
         if (!arrived || !inRightPlace) ok = false;
         let line =
           `${cpu}x ${mode.padEnd(6)}: main ${f1(per(r.main.busy))} / ${f1(per(r.main.cpu))}` +
-          (mode === 'worker' ? `, worker ${f1(per(r.worker.busy))} / ${f1(per(r.worker.cpu))}` : '') +
+          (mode !== 'page' ? `, worker ${f1(per(r.worker.busy))} / ${f1(per(r.worker.cpu))}` : '') +
+          (mode !== 'page' && r.workerProc !== undefined ? ` (/proc ${f1(per(r.workerProc))})` : '') +
           `; main ${Math.round(perS(r.main.busy))} ms/s` +
-          (mode === 'worker' ? `, worker ${Math.round(perS(r.worker.busy))} ms/s` : '');
-        if (mode === 'worker' && cpu > 1) {
+          (mode !== 'page' ? `, worker ${Math.round(perS(r.worker.busy))} ms/s` : '');
+        if (mode !== 'page' && cpu > 1) {
           const workerPhone = perS(r.worker.busy) * phone;
           line += ` (phone: worker ${Math.round(workerPhone)} ms/s, goal < ${WORKER_GOAL_MS_PER_S}: ${workerPhone < WORKER_GOAL_MS_PER_S ? 'within' : 'OVER'})`;
         }
-        line += ` [${r.tickers} tickers, ${r.followed} raw BTC, ${r.batches} batches]`;
+        if (mode === 'floor') line += ` [${r.tickers} tickers, ${r.followed} read]`;
+        else line += ` [${r.tickers} tickers, ${r.followed} raw BTC, ${r.batches} batches]`;
         // Fewer batches than 300 ms periods: the listeners got the load late, so its cost is
         // larger than the figures say.
         const periods = Math.floor((r.seconds * 1000) / 300);
-        if (r.batches < periods * 0.7) line += ` FELL BEHIND (${r.batches} of ${periods} batches)`;
+        if (mode !== 'floor' && r.batches < periods * 0.7)
+          line += ` FELL BEHIND (${r.batches} of ${periods} batches)`;
         if (!arrived) line += ' LOAD MISSING';
         if (!inRightPlace) line += r.inWorker ? ' SOCKET IN A WORKER' : ' NO WORKER';
         console.log(line);

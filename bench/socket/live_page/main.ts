@@ -53,6 +53,33 @@ function workerLoop(n: number): Promise<number> {
   });
 }
 
+// The least a worker can do with the same socket: read each message's text and nothing more. Its
+// time is the browser's own cost of delivering a message into a worker, which no code removes.
+const floorSource = `let n = 0;
+onmessage = (e) => {
+  if (e.data !== 'start') return postMessage(n);
+  const ws = new WebSocket(${JSON.stringify(ApiConfig.socketUrl)});
+  ws.onopen = () => {
+    ws.send(JSON.stringify({ action: 'LOGIN', token: ${JSON.stringify(ApiConfig.guestToken)} }));
+    ws.send(JSON.stringify({ action: 'SUBSCRIBE', symbol: symbols }));
+  };
+  ws.onmessage = (m) => { if (m.data.length > 0) n++; };
+};`;
+let floorWorker: Worker | undefined;
+function floorStart(symbols: string[]): void {
+  const code = `const symbols = ${JSON.stringify(symbols.join(','))};\n${floorSource}`;
+  floorWorker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+  floorWorker.postMessage('start');
+}
+function floorCount(): Promise<number> {
+  const w = floorWorker;
+  if (!w) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    w.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+    w.postMessage('count');
+  });
+}
+
 (window as unknown as { __live: unknown }).__live = {
   mode,
   inWorker: () => service.inWorker,
@@ -63,4 +90,6 @@ function workerLoop(n: number): Promise<number> {
   stats: () => ({ followed, batches, rows: rows.size }),
   loop,
   workerLoop,
+  floorStart,
+  floorCount,
 };
