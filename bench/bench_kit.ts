@@ -33,11 +33,31 @@ export function cpuRates(): number[] {
   return one > 0 ? [one] : [1, 4];
 }
 
+const sessions = new WeakMap<Page, import('playwright-core').CDPSession>();
+
+/** One CDP session per page, kept open: an emulation setting ends with the session that set it. */
+export async function pageSession(page: Page): Promise<import('playwright-core').CDPSession> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  return cdp;
+}
+
 /** Slows the page's renderer by `rate` (1 = off), as Chromium's DevTools does. */
 export async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  await (await pageSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The main thread's time inside tasks so far (ms), from the page's own metrics. */
+export async function taskMs(page: Page): Promise<number> {
+  const cdp = await pageSession(page);
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 /**
@@ -185,15 +205,18 @@ export async function startThreadTrace(browser: import('playwright-core').Browse
 }
 
 /**
- * The first moment after `stop` from which the threads stay idle (no 100 ms bin over 10 ms busy),
+ * The first moment after `stop` from which the threads stay idle,
  * in ms after `stop`; `Infinity` when they never settle before the trace ends.
  */
 export function idleAfter(threads: ThreadTime[], from: number, stop: number): number {
   const first = Math.floor((stop - from) / 100);
   const n = Math.max(0, ...threads.map((t) => t.bins.length));
+  // Idle from bin i on: every 500 ms from there on under 10 % busy on each thread (a lone timer
+  // does not count as busy; a backlog does).
+  const busyAt = (i: number) => threads.some((t) => t.bins.slice(i, i + 5).reduce((a, b) => a + b, 0) >= 50);
   let settled = n;
-  for (let i = n - 1; i >= first; i--) {
-    if (threads.some((t) => (t.bins[i] ?? 0) > 10)) break;
+  for (let i = n - 5; i >= first; i--) {
+    if (busyAt(i)) break;
     settled = i;
   }
   if (settled >= n) return Number.POSITIVE_INFINITY;
@@ -356,6 +379,8 @@ export interface LiveRun {
   /** Messages delivered to the page's socket while live. */
   messages: number;
   perSymbol: Map<string, number>;
+  /** The main thread's task time per second while live from the page's own metrics (a cross-check of the trace). */
+  taskMsPerS: number;
   /** Feed stop to the threads idle, and to every item showing its newest price (ms; Infinity: never). */
   idleMs: number;
   finalMs: number;
@@ -383,14 +408,19 @@ export async function runLive(opts: {
   const trace = await startThreadTrace(opts.browser);
   await trace.zero(page);
   const watch = await watchPrices(page, opts.read, opts.every ?? 1);
+  const task0 = await taskMs(page);
   const messages0 = stamp.total();
   const before = new Map(stamp.messages);
+  // A price from before this run is as old as this run's first trade of its symbol.
+  const floor = new Map<string, number>();
+  for (const [sym, l] of stamp.sent) floor.set(sym, l.length);
   const from = Date.now();
   opts.start();
   await page.waitForTimeout(opts.seconds * 1000);
   opts.stop();
   const stop = Date.now();
   watch.slow();
+  const taskMsPerS = ((await taskMs(page)) - task0) / ((Date.now() - from) / 1000);
   const messages = stamp.total() - messages0;
   const perSymbol = new Map<string, number>();
   for (const [s, n] of stamp.messages) perSymbol.set(s, n - (before.get(s) ?? 0));
@@ -409,9 +439,9 @@ export async function runLive(opts: {
       for (const [key, text] of items) {
         const s = symbolOf(key);
         const k = stamp.read(s, text);
-        if (k > 0) any = true;
+        if (k > (floor.get(s) ?? 0)) any = true;
         const l = ages.get(key) ?? [];
-        l.push(stamp.age(s, k, t));
+        l.push(stamp.age(s, Math.max(k, floor.get(s) ?? 0), t));
         ages.set(key, l);
       }
       if (any) stamped++;
@@ -436,6 +466,7 @@ export async function runLive(opts: {
     stamped,
     messages,
     perSymbol,
+    taskMsPerS,
     idleMs: idleAfter(threads, from, stop),
     finalMs: finalAt - stop,
   };
@@ -444,3 +475,28 @@ export async function runLive(opts: {
 /** "p50 / p95" of a list of ms. */
 export const p50p95 = (xs: number[]) =>
   `${percentile(xs, 50).toFixed(0)} / ${percentile(xs, 95).toFixed(0)} ms`;
+
+/** `rate` messages a second of one symbol through the simulator's hub, one in four a book update. */
+export function symbolFeed(
+  sim: {
+    state: Parameters<typeof import('../server/market/engine').marketOf>[0];
+    hub: { publish(s: string, d: unknown): void };
+  },
+  marketOf: typeof import('../server/market/engine').marketOf,
+  symbol: string,
+  rate: number,
+): () => void {
+  const m = marketOf(sim.state);
+  let due = 0;
+  let last = Date.now();
+  const id = setInterval(() => {
+    const now = Date.now();
+    due += ((now - last) / 1000) * rate;
+    last = now;
+    for (; due >= 1; due--) {
+      const e = Math.random() < 0.25 ? m.bookNow(symbol) : m.tradeNow(symbol);
+      if (e) sim.hub.publish(e.symbol, e.data);
+    }
+  }, 10);
+  return () => clearInterval(id);
+}

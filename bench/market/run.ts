@@ -123,6 +123,7 @@ try {
         `(${Math.round(run.messages / BURST_SECONDS)}/s); ${moved} of the ${run.ages.size} rows on screen got trades`,
     );
     printThreads(run.threads, rate, scale);
+    console.log(`  main thread by the page's own metrics: ${run.taskMsPerS.toFixed(1)} ms/s`);
     console.log(
       `  frames ${run.fps.toFixed(1)}/s; ${ages.length} row checks, ${(fresh * 100).toFixed(1)} % no older than ${FRESH_MS.toFixed(0)} ms; ` +
         `age p50/p95 ${p50p95(ages)}`,

@@ -36,6 +36,7 @@ import {
   percentile,
   printThreads,
   runLive,
+  symbolFeed,
   throttle,
   Verdicts,
   workerSlowdown,
@@ -62,21 +63,7 @@ const browser = await launch();
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 
 /** The panel's own symbol: `RATE` events a second, one in four a book update. */
-function startOwnFeed(): () => void {
-  const m = marketOf(sim.state);
-  let due = 0;
-  let last = Date.now();
-  const id = setInterval(() => {
-    const now = Date.now();
-    due += ((now - last) / 1000) * RATE;
-    last = now;
-    for (; due >= 1; due--) {
-      const e = Math.random() < 0.25 ? m.bookNow(SYMBOL) : m.tradeNow(SYMBOL);
-      if (e) sim.hub.publish(e.symbol, e.data);
-    }
-  }, 10);
-  return () => clearInterval(id);
-}
+const startOwnFeed = () => symbolFeed(sim, marketOf, SYMBOL, RATE);
 
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -202,6 +189,7 @@ try {
         `${run.messages} messages reached the page's socket (${Math.round(run.messages / SECONDS)}/s)`,
     );
     printThreads(run.threads, rate, scale);
+    console.log(`  main thread by the page's own metrics: ${run.taskMsPerS.toFixed(1)} ms/s`);
     const main = run.threads.find((t) => t.name === 'main');
     const workers = run.threads.filter((t) => t.name !== 'main');
     const price = run.ages.get('price') ?? [];
