@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { alias } from './alias.config.ts';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload()],
   resolve: { alias },
   // The "App-Version" header of every request.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -500,3 +500,20 @@ export function symbolFeed(
   }, 10);
   return () => clearInterval(id);
 }
+
+/** Counts the messages the hub delivers to subscribed clients (the load that reached a page). */
+export function countDelivered(sim: {
+  hub: { publish(symbol: string, data: unknown): void; clients: Set<{ symbols: Set<string> }> };
+}): () => number {
+  let n = 0;
+  const publish = sim.hub.publish.bind(sim.hub);
+  sim.hub.publish = (symbol: string, data: unknown) => {
+    for (const c of sim.hub.clients) if (c.symbols.has(symbol)) n++;
+    publish(symbol, data);
+  };
+  return () => n;
+}
+
+/** Whether a task [start, start + duration] overlaps one of the forced collections. */
+export const inSpans = (spans: Array<[number, number]>, [start, d]: [number, number]): boolean =>
+  spans.some(([a, b]) => start < b && start + d > a);
