@@ -517,3 +517,17 @@ export function countDelivered(sim: {
 /** Whether a task [start, start + duration] overlaps one of the forced collections. */
 export const inSpans = (spans: Array<[number, number]>, [start, d]: [number, number]): boolean =>
   spans.some(([a, b]) => start < b && start + d > a);
+
+/**
+ * The worker goal at phone speed: each dedicated worker under 600 ms/s once its time is scaled; a
+ * run where no worker did any work misses it (the socket's work stayed on the page).
+ */
+export function checkWorkers(v: Verdicts, threads: ThreadTime[], rate: number, scale: number): void {
+  const workers = threads.filter((t) => t.name !== 'main');
+  if (workers.length === 0) v.check(`${rate}x: a worker did the socket's work (none ran)`, false);
+  for (const w of workers)
+    v.check(
+      `${rate}x: ${w.name} ${(w.cpuMsPerS * scale).toFixed(0)} ms/s at phone speed (goal < 600)`,
+      w.cpuMsPerS * scale < 600,
+    );
+}

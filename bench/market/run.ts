@@ -19,6 +19,7 @@ import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
 import {
   arg,
+  checkWorkers,
   cpuRates,
   FRAME_MS,
   heapAfterGc,
@@ -142,11 +143,7 @@ try {
         `${rate}x: final prices ${run.finalMs.toFixed(0)} ms after the burst (goal <= 1000)`,
         run.finalMs <= 1000,
       );
-      for (const w of run.threads.filter((t) => t.name !== 'main'))
-        verdicts.check(
-          `${rate}x: ${w.name} ${(w.cpuMsPerS * scale).toFixed(0)} ms/s at phone speed (goal < 600)`,
-          w.cpuMsPerS * scale < 600,
-        );
+      checkWorkers(verdicts, run.threads, rate, scale);
     } else
       verdicts.check(
         `${rate}x: final prices shown after the burst (${run.finalMs.toFixed(0)} ms)`,

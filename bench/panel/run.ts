@@ -28,6 +28,7 @@ import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
 import {
   arg,
+  checkWorkers,
   cpuRates,
   FRAME_MS,
   type LiveRun,
@@ -191,7 +192,6 @@ try {
     printThreads(run.threads, rate, scale);
     console.log(`  main thread by the page's own metrics: ${run.taskMsPerS.toFixed(1)} ms/s`);
     const main = run.threads.find((t) => t.name === 'main');
-    const workers = run.threads.filter((t) => t.name !== 'main');
     const price = run.ages.get('price') ?? [];
     const trade = run.ages.get('trade') ?? [];
     console.log(
@@ -239,11 +239,7 @@ try {
           `${rate}x: idle ${run.idleMs.toFixed(0)} ms after the feed (goal <= 1000)`,
           run.idleMs <= 1000,
         );
-        for (const w of workers)
-          verdicts.check(
-            `${rate}x: ${w.name} ${(w.cpuMsPerS * scale).toFixed(0)} ms/s at phone speed (goal < 600)`,
-            w.cpuMsPerS * scale < 600,
-          );
+        checkWorkers(verdicts, run.threads, rate, scale);
       }
     }
     if (rate === 1 && view === 'entry') await dragAndCycle(page, cdp);

@@ -17,6 +17,7 @@ import { launch, phone, startApp } from '../../e2e/support';
 import { marketOf } from '../../server/market/engine';
 import {
   arg,
+  checkWorkers,
   cpuRates,
   FRAME_MS,
   PriceStamp,
@@ -153,11 +154,7 @@ try {
         `${rate}x: idle ${run.idleMs.toFixed(0)} ms after the feed (goal <= 1000)`,
         run.idleMs <= 1000,
       );
-      for (const w of run.threads.filter((t) => t.name !== 'main'))
-        verdicts.check(
-          `${rate}x: ${w.name} ${(w.cpuMsPerS * scale).toFixed(0)} ms/s at phone speed (goal < 600)`,
-          w.cpuMsPerS * scale < 600,
-        );
+      checkWorkers(verdicts, run.threads, rate, scale);
     }
     await page.context().close();
   }
