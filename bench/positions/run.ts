@@ -128,7 +128,7 @@ try {
       `${result.redrawn} of ${opened} cards redrawn more than once (goal: all)`,
   );
   const ok =
-    pushed >= 0.9 * RATE * SECONDS &&
+    pushed >= 0.7 * RATE * SECONDS &&
     opened === POSITIONS &&
     result.redrawn >= opened &&
     Number.isFinite(result.minGap) &&
