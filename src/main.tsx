@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { startMarketSocketWorker } from './app/components/market_socket_worker_start';
 import { WebSocketService } from './app/components/web_socket_service';
 import { ApiConfig } from './app/configs/api_config';
 import { HttpProvider } from './app/data/provider/http_provider';
@@ -47,7 +48,8 @@ async function main(): Promise<void> {
   // 7–9. Application-wide services.
   Get.put(new ThemeController());
   GlobalRouteManager.instance.init();
-  const socket = WebSocketService.instance;
+  // The socket lives in a worker where one starts; the service talks to it.
+  const socket = Get.put(new WebSocketService({ worker: startMarketSocketWorker }), WebSocketService);
   socket.startNetworkMonitor();
   void socket.connect();
   // Benchmark builds only (VITE_BENCH): the socket service, to count its listeners.

@@ -7,7 +7,8 @@ type ControllerClass = abstract new (...args: any[]) => Controller;
 
 /**
  * Gives a controller both ticker streams for its lifetime: throttled batches reach
- * `onSymbolsUpdate`, every ticker `onRawSymbol`. Both subscriptions end with the controller.
+ * `onSymbolsUpdate`, every ticker `onRawSymbol` (or, overriding `onRawSymbols`, the tickers of
+ * each delivery at once). Both subscriptions end with the controller.
  * A hook the controller does not override is not subscribed (nothing is decoded for it), and a
  * controller that follows a few symbols says so with `wantRawSymbols`; without it every ticker
  * reaches `onRawSymbol`.
@@ -28,7 +29,9 @@ export function WebSocketListener<TBase extends ControllerClass>(Base: TBase) {
       if (this.onSymbolsUpdate !== Listening.prototype.onSymbolsUpdate) {
         this.throttledSubscription = ws.throttledStream.listen((batch) => this.onSymbolsUpdate(batch));
       }
-      if (this.onRawSymbol !== Listening.prototype.onRawSymbol) {
+      if (this.onRawSymbols !== Listening.prototype.onRawSymbols) {
+        this.rawSubscription = ws.rawStream.listenBatch((batch) => this.onRawSymbols(batch), this.rawSymbols);
+      } else if (this.onRawSymbol !== Listening.prototype.onRawSymbol) {
         this.rawSubscription = ws.rawStream.listen((ticker) => this.onRawSymbol(ticker), this.rawSymbols);
       }
       this.own(() => this.cancelSymbolStreams());
@@ -44,6 +47,12 @@ export function WebSocketListener<TBase extends ControllerClass>(Base: TBase) {
 
     /** Every ticker as it arrives (the same record every listener gets). */
     onRawSymbol(_ticker: SymbolDTO): void {}
+
+    /**
+     * The tickers of one delivery at once, in arrival order; a controller that overrides it gets
+     * no `onRawSymbol` calls. `wantRawSymbols` narrows it the same way.
+     */
+    onRawSymbols(_batch: readonly SymbolDTO[]): void {}
 
     /** Narrows `onRawSymbol` to these symbols (undefined: all again); callable at any time. */
     wantRawSymbols(symbols: readonly string[] | undefined): void {

@@ -648,3 +648,93 @@ describe('decoding only what listeners use', () => {
     Get.delete(WebSocketService);
   });
 });
+
+describe('batch listeners', () => {
+  it('gets every accepted ticker of one delivery in one call, in arrival order, and follows want', async () => {
+    const { service, last } = setup();
+    const calls: Array<Array<[string, number | null]>> = [];
+    const single: number[] = [];
+    const sub = service.rawStream.listenBatch(
+      (b) => calls.push(b.map((t) => [t.symbol, t.price])),
+      ['BTC', 'ETH'],
+    );
+    service.rawStream.listen((t) => single.push(t.price ?? 0), ['BTC']);
+    service.connect();
+    last().open();
+    for (const [symbol, price] of [
+      ['BTC', 1],
+      ['SOL', 2],
+      ['ETH', 3],
+      ['BTC', 4],
+    ] as const)
+      last().stock({ symbol, price });
+    await flush();
+    last().stock({ symbol: 'SOL', price: 5 }); // nothing for it: no empty call
+    await flush();
+    sub.want(['SOL']);
+    last().stock({ symbol: 'BTC', price: 6 });
+    last().stock({ symbol: 'SOL', price: 7 });
+    await flush();
+    sub();
+    last().stock({ symbol: 'SOL', price: 8 });
+    await flush();
+    expect(calls).toEqual([
+      [
+        ['BTC', 1],
+        ['ETH', 3],
+        ['BTC', 4],
+      ],
+      [['SOL', 7]],
+    ]);
+    expect(single).toEqual([1, 4, 6]);
+  });
+
+  it('a batch listener cancelled by another listener during the delivery gets nothing of it', async () => {
+    const { service, last } = setup();
+    const got: string[] = [];
+    const batchSub = service.rawStream.listenBatch((b) => got.push(...b.map((t) => t.symbol)));
+    service.rawStream.listen(() => batchSub());
+    service.connect();
+    last().open();
+    last().stock({ symbol: 'BTC' });
+    await flush();
+    expect(got).toEqual([]);
+  });
+
+  it('a controller overriding onRawSymbols gets batches only, narrowed by wantRawSymbols', async () => {
+    const { service, last } = setup();
+    Get.put(service);
+    class BatchPanel extends WebSocketListener(Controller) {
+      batches: string[][] = [];
+      single: string[] = [];
+      override onInit(): void {
+        this.wantRawSymbols(['BTC']);
+        super.onInit();
+      }
+      override onRawSymbols(batch: readonly SymbolDTO[]): void {
+        this.batches.push(batch.map((t) => `${t.symbol}:${t.price}`));
+      }
+      override onRawSymbol(t: SymbolDTO): void {
+        this.single.push(t.symbol);
+      }
+    }
+    const panel = Get.put(new BatchPanel());
+    service.connect();
+    last().open();
+    last().stock({ symbol: 'BTC', price: 1 });
+    last().stock({ symbol: 'ETH', price: 2 });
+    last().stock({ symbol: 'BTC', price: 3 });
+    await flush();
+    panel.wantRawSymbols(['ETH']);
+    last().stock({ symbol: 'BTC', price: 4 });
+    last().stock({ symbol: 'ETH', price: 5 });
+    await flush();
+    Get.delete(BatchPanel);
+    last().stock({ symbol: 'ETH', price: 6 });
+    await flush();
+    expect(panel.batches).toEqual([['BTC:1', 'BTC:3'], ['ETH:5']]);
+    expect(panel.single).toEqual([]);
+    expect(service.rawStream.listenerCount).toBe(0);
+    Get.delete(WebSocketService);
+  });
+});

@@ -5,6 +5,8 @@ import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { type Connectivity, webConnectivity } from '@/platform/connectivity';
 import { type Lifecycle, type LifecycleState, webLifecycle } from '@/platform/lifecycle';
+import { MarketSocketLink } from './market_socket_link';
+import type { FromSocketWorker, LoginToken, ToSocketWorker, WorkerFactory } from './market_socket_protocol';
 import { peekStockSymbol } from './ticker_frame';
 
 /** What the service needs of a socket: the browser's `WebSocket` and the `ws` client both fit. */
@@ -34,6 +36,8 @@ interface Sub<T> {
   fn: (value: T) => void;
   since: number;
   accepts?: (value: T) => boolean;
+  /** A batch listener: every accepted event of one delivery in one call, in order. */
+  batch?: (values: readonly T[]) => void;
 }
 
 /**
@@ -48,6 +52,9 @@ export class Broadcast<T> {
   private firstSeq = 1;
   protected seq = 0;
   private scheduled = false;
+
+  /** Told whenever a listener comes or goes or changes what it accepts. */
+  onListenersChanged?: () => void;
 
   /** How many listeners are attached (leak checks). */
   get listenerCount(): number {
@@ -82,23 +89,43 @@ export class Broadcast<T> {
   }
 
   /** A subscription came or went, or changed what it accepts. */
-  protected changed(): void {}
+  protected changed(): void {
+    this.onListenersChanged?.();
+  }
 
   private readonly flush = (): void => {
     this.scheduled = false;
     const events = this.pending;
     const first = this.firstSeq;
     this.pending = [];
+    let batches: Map<Sub<T>, T[]> | undefined;
     for (let i = 0; i < events.length; i++) {
       const seq = first + i;
       for (const sub of this.subs) {
         if (sub.since >= seq) continue;
         if (sub.accepts && !sub.accepts(events[i])) continue;
+        if (sub.batch) {
+          batches ??= new Map();
+          const list = batches.get(sub);
+          if (list) list.push(events[i]);
+          else batches.set(sub, [events[i]]);
+          continue;
+        }
         try {
           sub.fn(events[i]);
         } catch (err) {
           console.error('[socket] listener failed', errorText(err));
         }
+      }
+    }
+    if (!batches) return;
+    for (const [sub, list] of batches) {
+      // One that left while earlier listeners ran gets nothing more.
+      if (!this.subs.has(sub) || !sub.batch) continue;
+      try {
+        sub.batch(list);
+      } catch (err) {
+        console.error('[socket] listener failed', errorText(err));
       }
     }
   };
@@ -126,8 +153,24 @@ export class TickerStream extends Broadcast<SymbolDTO> {
     return this.everything > 0 || this.wanted.has(symbol);
   }
 
+  /** The symbols some listener wants; undefined when a listener wants every symbol. */
+  wantedSymbols(): string[] | undefined {
+    return this.everything > 0 ? undefined : [...this.wanted];
+  }
+
   override listen(fn: (value: SymbolDTO) => void, symbols?: Iterable<string>): RawSubscription {
-    const sub: Sub<SymbolDTO> = { fn, since: this.seq };
+    return this.subscribe({ fn, since: this.seq }, symbols);
+  }
+
+  /**
+   * Like `listen`, but every accepted ticker of one delivery (one burst of frames, or one message
+   * of the socket's worker) arrives in one call, in arrival order; never an empty batch.
+   */
+  listenBatch(fn: (batch: readonly SymbolDTO[]) => void, symbols?: Iterable<string>): RawSubscription {
+    return this.subscribe({ fn: () => {}, since: this.seq, batch: fn }, symbols);
+  }
+
+  private subscribe(sub: Sub<SymbolDTO>, symbols: Iterable<string> | undefined): RawSubscription {
     const cancel = this.add(sub);
     const want = (list: Iterable<string> | undefined) => {
       if (!this.subs.has(sub)) return;
@@ -162,6 +205,7 @@ export class TickerStream extends Broadcast<SymbolDTO> {
       }
       for (const s of set) this.wanted.add(s);
     }
+    super.changed();
   }
 }
 
@@ -214,7 +258,21 @@ export interface WebSocketServiceOptions {
   url?: () => string;
   /** Debug lines; never given a token. */
   log?: (line: string) => void;
+  /** The LOGIN token; by default the stored one when signed in, otherwise the guest token. */
+  loginToken?: () => LoginToken;
+  /** Told whenever `isConnected` or `reconnectAttempts` changes. */
+  onStatus?: () => void;
+  /**
+   * Starts the worker that owns the socket, which this service then only talks to. Where it
+   * gives none, throws, or the worker fails before it runs, the socket runs on this page.
+   */
+  worker?: WorkerFactory;
 }
+
+const storedLoginToken = (): LoginToken => {
+  const signedIn = LocalStorageService.isLogin();
+  return { signedIn, token: signedIn ? (LocalStorageService.getToken() ?? '') : ApiConfig.guestToken };
+};
 
 /**
  * The app's one connection to the market socket: signs in (as the user or as a guest), asks for
@@ -277,6 +335,15 @@ export class WebSocketService {
   private readonly lifecycle: Lifecycle;
   private readonly url: () => string;
   private readonly log: (line: string) => void;
+  private readonly loginToken: () => LoginToken;
+  private readonly onStatus?: () => void;
+  /** The socket worker, while it owns the socket. */
+  private remote?: MarketSocketLink;
+  /** The last raw ticker of each symbol the worker sent, for batches that refer to it. */
+  private readonly remoteRaw = new Map<string, SymbolDTO>();
+  private remoteWant?: string;
+  private remoteWantQueued = false;
+  private remoteToken?: string;
 
   constructor(opts: WebSocketServiceOptions = {}) {
     this.socketFactory = opts.socketFactory ?? browserSocket;
@@ -284,9 +351,21 @@ export class WebSocketService {
     this.lifecycle = opts.lifecycle ?? webLifecycle;
     this.url = opts.url ?? (() => ApiConfig.socketUrl);
     this.log = opts.log ?? ((line) => console.debug(line));
+    this.loginToken = opts.loginToken ?? storedLoginToken;
+    this.onStatus = opts.onStatus;
+    if (opts.worker) this.startWorker(opts.worker);
+  }
+
+  /** Whether the socket lives in a worker (false where none started, or it failed at start). */
+  get inWorker(): boolean {
+    return this.remote !== undefined;
   }
 
   connect(): void {
+    if (this.remote) {
+      this.remote.post({ type: 'connect', url: this.url() });
+      return;
+    }
     if (this.isConnected) return;
     this.log('🔌 Connecting to WebSocket...');
     this.isConnected = true;
@@ -323,6 +402,7 @@ export class WebSocketService {
 
     this.lastActivity = Date.now();
     if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
+    this.onStatus?.();
     this.connectTimer = setTimeout(() => {
       this.connectTimer = undefined;
       if (current() && socket.readyState === CONNECTING)
@@ -340,8 +420,13 @@ export class WebSocketService {
   }
 
   disconnect(): void {
+    if (this.remote) {
+      this.remote.post({ type: 'disconnect' });
+      return;
+    }
     if (!this.isConnected) return;
     this.isConnected = false;
+    this.onStatus?.();
     if (this.throttleTimer !== undefined) clearInterval(this.throttleTimer);
     if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
     if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
@@ -358,6 +443,10 @@ export class WebSocketService {
   }
 
   reconnect(): void {
+    if (this.remote) {
+      this.remote.post({ type: 'reconnect', url: this.url() });
+      return;
+    }
     this.log('🔄 Reconnect requested');
     this.disconnect();
     this.connect();
@@ -365,8 +454,11 @@ export class WebSocketService {
 
   /** Sends LOGIN with the stored token when signed in, otherwise the guest token. */
   subscribeLogin(): void {
-    const signedIn = LocalStorageService.isLogin();
-    const token = signedIn ? (LocalStorageService.getToken() ?? '') : ApiConfig.guestToken;
+    if (this.remote) {
+      this.remote.post({ type: 'login' });
+      return;
+    }
+    const { signedIn, token } = this.loginToken();
     this.log(`🔐 Sending LOGIN (${signedIn ? 'user' : 'guest'})`);
     this.channel?.send(JSON.stringify({ action: 'LOGIN', token }));
   }
@@ -375,6 +467,10 @@ export class WebSocketService {
   subscribe(symbol: string): void {
     if (this.subscribedSymbols.has(symbol)) return;
     this.subscribedSymbols.add(symbol);
+    if (this.remote) {
+      this.remote.post({ type: 'subscribe', symbol });
+      return;
+    }
     this.sendSubscribe(symbol);
     this.log(`📥 Subscribed ${symbol}`);
   }
@@ -382,6 +478,10 @@ export class WebSocketService {
   /** Adds them all and always sends one SUBSCRIBE with the whole list (an empty list sends ""). */
   subscribeSymbols(symbols: readonly string[]): void {
     for (const s of symbols) this.subscribedSymbols.add(s);
+    if (this.remote) {
+      this.remote.post({ type: 'subscribeSymbols', symbols: [...symbols] });
+      return;
+    }
     const joined = symbols.join(',');
     this.sendSubscribe(joined);
     this.log(`📥 Subscribed ${joined}`);
@@ -391,8 +491,14 @@ export class WebSocketService {
   startNetworkMonitor(): void {
     if (this.networkSubscription) return;
     this.lastOnline = this.connectivity.isOnline();
-    this.networkSubscription = this.connectivity.onChange((online) => this.onConnectivity(online));
-    this.lifecycleSubscription = this.lifecycle.onChange((state) => this.onLifecycle(state));
+    this.remote?.post({ type: 'monitor', online: this.lastOnline });
+    // The events still come from the page; with a worker they are its to judge.
+    this.networkSubscription = this.connectivity.onChange((online) =>
+      this.remote ? this.remote.post({ type: 'online', online }) : this.onConnectivity(online),
+    );
+    this.lifecycleSubscription = this.lifecycle.onChange((state) =>
+      this.remote ? this.remote.post({ type: 'lifecycle', state }) : this.onLifecycle(state),
+    );
   }
 
   /** Ends the monitor (tests). */
@@ -404,6 +510,10 @@ export class WebSocketService {
   }
 
   onLifecycle(state: LifecycleState): void {
+    if (this.remote) {
+      this.remote.post({ type: 'lifecycle', state });
+      return;
+    }
     if (state === 'paused') {
       this.pausedAt = Date.now();
       return;
@@ -425,6 +535,119 @@ export class WebSocketService {
     if (online && !this.isConnected) {
       this.log('📶 Network changed, reconnecting WebSocket...');
       this.reconnect();
+    }
+  }
+
+  private startWorker(factory: WorkerFactory): void {
+    this.remote = MarketSocketLink.start(factory, {
+      onMessage: (m) => this.onWorkerMessage(m),
+      onFail: (sent) => {
+        this.remote = undefined;
+        this.rawStream.onListenersChanged = undefined;
+        this.throttledStream.onListenersChanged = undefined;
+        stopToken();
+        for (const m of sent) this.runHere(m);
+      },
+    });
+    if (!this.remote) return;
+    const stopToken = LocalStorageService.onTokenChange(() => this.sendToken());
+    this.sendToken();
+    this.rawStream.onListenersChanged = this.throttledStream.onListenersChanged = () => this.queueWant();
+    this.queueWant();
+  }
+
+  /** The LOGIN token, told to the worker before any LOGIN and on every change. */
+  private sendToken(): void {
+    const t = this.loginToken();
+    const key = `${t.signedIn}:${t.token}`;
+    if (key === this.remoteToken) return;
+    this.remoteToken = key;
+    this.remote?.post({ type: 'token', ...t });
+  }
+
+  /** What the listeners want, told once after a run of changes (pages come and go in bursts). */
+  private queueWant(): void {
+    if (this.remoteWantQueued) return;
+    this.remoteWantQueued = true;
+    queueMicrotask(() => {
+      this.remoteWantQueued = false;
+      const raw = this.rawStream.wantedSymbols() ?? null;
+      const latest = this.throttledStream.hasListeners;
+      const key = JSON.stringify([raw, latest]);
+      if (key === this.remoteWant) return;
+      this.remoteWant = key;
+      this.remote?.post({ type: 'want', raw, latest });
+    });
+  }
+
+  private onWorkerMessage(m: FromSocketWorker): void {
+    switch (m.type) {
+      case 'raw':
+        for (const t of m.tickers) {
+          this.remoteRaw.set(t.symbol, t);
+          this.rawStream.emit(t);
+        }
+        return;
+      case 'latest': {
+        const batch: SymbolDTO[] = [];
+        for (const entry of m.tickers) {
+          const t = typeof entry === 'string' ? this.remoteRaw.get(entry) : entry;
+          if (t) batch.push(t);
+        }
+        if (batch.length > 0) this.throttledStream.emit(batch);
+        return;
+      }
+      case 'status':
+        this.isConnected = m.connected;
+        this.reconnectAttempts = m.reconnectAttempts;
+        this.onStatus?.();
+        return;
+      case 'ready':
+        return;
+      default:
+        exhaustive(m);
+        return;
+    }
+  }
+
+  /** What the worker was asked before it failed to start, done here instead, in the same order. */
+  private runHere(m: ToSocketWorker): void {
+    switch (m.type) {
+      case 'connect':
+        this.connect();
+        return;
+      case 'disconnect':
+        this.disconnect();
+        return;
+      case 'reconnect':
+        this.reconnect();
+        return;
+      case 'login':
+        this.subscribeLogin();
+        return;
+      case 'subscribe':
+        this.sendSubscribe(m.symbol);
+        this.log(`📥 Subscribed ${m.symbol}`);
+        return;
+      case 'subscribeSymbols':
+        this.sendSubscribe(m.symbols.join(','));
+        this.log(`📥 Subscribed ${m.symbols.join(',')}`);
+        return;
+      case 'monitor':
+        this.lastOnline = m.online;
+        return;
+      case 'online':
+        this.onConnectivity(m.online);
+        return;
+      case 'lifecycle':
+        this.onLifecycle(m.state);
+        return;
+      case 'token':
+      case 'want':
+        return;
+      default:
+        exhaustive(m);
+        return;
     }
   }
 
@@ -501,7 +724,10 @@ export class WebSocketService {
     try {
       const ticker = SymbolDTO.fromJson(data);
       // The line works: later outages get the full series of reconnections.
-      this.reconnectAttempts = 0;
+      if (this.reconnectAttempts !== 0) {
+        this.reconnectAttempts = 0;
+        this.onStatus?.();
+      }
       return ticker;
     } catch (e) {
       this.log(`⚠️ Failed to parse message: ${String(e)}`);
@@ -572,14 +798,22 @@ export class WebSocketService {
   private onLost(line: string): void {
     this.log(line);
     this.isConnected = false;
-    if (this.reconnectAttempts >= this.maxReconnectAttempts) return;
+    if (this.reconnectAttempts >= this.maxReconnectAttempts) {
+      this.onStatus?.();
+      return;
+    }
     this.reconnectAttempts += 1;
+    this.onStatus?.();
     const n = this.reconnectAttempts;
     setTimeout(() => {
       this.log(`🔄 Reconnecting... Attempt ${n}`);
       this.connect();
     }, n * this.reconnectDelay);
   }
+}
+
+function exhaustive(m: never): void {
+  console.warn('[socket] unknown message', (m as { type?: unknown }).type);
 }
 
 function describeEvent(event: unknown): string {

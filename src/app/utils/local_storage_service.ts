@@ -39,6 +39,12 @@ function serial(op: (s: KeyValueStore) => Promise<void>): Promise<void> {
   return run;
 }
 
+/** Told when the token may have changed (saved, erased, or a store opened). */
+const tokenListeners = new Set<() => void>();
+function tokenChanged(): void {
+  for (const l of tokenListeners) l();
+}
+
 function put(key: string, value: unknown): Promise<void> {
   box.set(key, value);
   return serial((s) => s.write(key, value));
@@ -54,6 +60,13 @@ export class LocalStorageService {
     queue = undefined;
     box.clear();
     for (const [k, v] of await s.load()) box.set(k, v);
+    tokenChanged();
+  }
+
+  /** Calls `listener` whenever the token may have changed; returns the unsubscribe. */
+  static onTokenChange(listener: () => void): () => void {
+    tokenListeners.add(listener);
+    return () => tokenListeners.delete(listener);
   }
 
   static getToken(): string | undefined {
@@ -63,7 +76,9 @@ export class LocalStorageService {
     return (str(K.token) ?? '') !== '';
   }
   static saveToken(token: string): Promise<void> {
-    return put(K.token, token);
+    const done = put(K.token, token);
+    tokenChanged();
+    return done;
   }
   static saveExpireTime(value: number): Promise<void> {
     return put(K.expireTime, Math.trunc(value));
@@ -126,6 +141,7 @@ export class LocalStorageService {
     box.clear();
     // The mirror keeps the flag at once: a second erasure meanwhile reads it, not a cleared box.
     box.set(K.isShowMain, showMain);
+    tokenChanged();
     return serial(async (s) => {
       await s.erase();
       await s.write(K.isShowMain, showMain);

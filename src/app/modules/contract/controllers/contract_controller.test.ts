@@ -1,4 +1,5 @@
 import type { Sim } from '@server/app';
+import { MarketEngine } from '@server/market/engine';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -143,6 +144,40 @@ describe('pair and live data', () => {
     c.stopScrolling();
     vi.advanceTimersByTime(300);
     expect(published).toBe(2);
+  });
+
+  it('a recorded sequence in deliveries of any size leaves the record and quantity of one by one', async () => {
+    const c = await openTab();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The simulator's trades (no book) and book updates of the pair, with trades that carry a book,
+    // a ticker without a price and another pair's ticker mixed in.
+    const engine = new MarketEngine(3, { symbols: 20 });
+    const sequence: SymbolDTO[] = [];
+    for (let i = 0; i < 300; i++) {
+      const e =
+        i % 3 === 2 ? engine.bookNow('VYN/USD') : engine.tradeNow(i % 7 === 3 ? 'BTC/USD' : 'VYN/USD');
+      const m = SymbolDTO.fromJson(e?.data);
+      sequence.push(m);
+      if (i % 5 === 1)
+        sequence.push({ ...m, kline: true, price: 1 + i / 100, askList: levels([9, 1, 5, 7, 3, 8]) });
+      if (i % 11 === 4) sequence.push({ ...m, kline: true, price: null, chan: null });
+    }
+    const start = { ...record(c) };
+    const seen = () => {
+      vi.advanceTimersByTime(300);
+      const r = record(c);
+      return [r.price, r.chan, r.askList, r.bidList, c.availableQuantity.peek()];
+    };
+    const runs = [sequence.map((m) => [m]), [sequence], [sequence.slice(0, 97), sequence.slice(97)]];
+    const results = runs.map((deliveries) => {
+      c.symbolRecord.value = { ...start };
+      for (const d of deliveries) c.onRawSymbols(d);
+      return seen();
+    });
+    expect(results[1]).toEqual(results[0]);
+    expect(results[2]).toEqual(results[0]);
+    expect(results[0][0]).not.toBe(start.price);
+    expect(results[0][4]).toBeGreaterThan(0);
   });
 
   it('polls the open orders every 3 s only while tab 3 of "/main" shows; pulls leave one poll', async () => {

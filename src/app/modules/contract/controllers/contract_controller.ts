@@ -291,26 +291,41 @@ export class ContractController extends WebSocketListener(Controller) {
 
   /** A live ticker or book update of the shown pair, applied in place; published by the timer. */
   override onRawSymbol(t: SymbolDTO): void {
+    this.onRawSymbols([t]);
+  }
+
+  /**
+   * The tickers and book updates of one delivery, with the result of taking them one by one: each
+   * ticker's price and change in turn, the book of the last message that carries one, and the
+   * quantity at the last price, so the book is cut and sorted and the quantity computed once.
+   */
+  override onRawSymbols(batch: readonly SymbolDTO[]): void {
     if (this.throttleTimer === undefined) this.startThrottleTimer();
     const record = this.symbolRecord.peek();
-    if (!record || t.symbol !== record.symbol || !this.showing) return;
-    if (t.kline === false) {
-      record.askList = asksOf(t.askList);
-      record.bidList = bidsOf(t.bidList);
-    } else {
+    if (!record || !this.showing) return;
+    let book: SymbolDTO | undefined;
+    let ticker = false;
+    for (const t of batch) {
+      if (t.symbol !== record.symbol) continue;
+      this.dirty = true;
+      if (t.kline === false) {
+        book = t;
+        continue;
+      }
+      ticker = true;
       if (t.price !== null) record.price = t.price;
       if (t.chan !== null) record.chan = t.chan;
       // A trade that carries no book leaves the levels held: emptying them would blank the book
       // between two book updates.
-      if (t.askList !== null || t.bidList !== null) {
-        record.askList = asksOf(t.askList);
-        record.bidList = bidsOf(t.bidList);
-      }
+      if (t.askList !== null || t.bidList !== null) book = t;
     }
-    if (t.kline !== false && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
+    if (book) {
+      record.askList = asksOf(book.askList);
+      record.bidList = bidsOf(book.bidList);
+    }
+    if (ticker && this.tradeOrderType.peek() === TradeOrderType.marketOrder) {
       this.calculateAvailableToBuyQuantity(record.price ?? 0, { live: true });
     }
-    this.dirty = true;
   }
 
   /** Publishes the record at most every 300 ms, when it changed and the page is not being scrolled. */

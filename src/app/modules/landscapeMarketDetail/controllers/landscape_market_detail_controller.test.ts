@@ -1,5 +1,5 @@
 import type { Sim } from '@server/app';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { WebSocketService } from '@/app/components/web_socket_service';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketDetailController } from '@/app/modules/marketDetail/controllers/market_detail_controller';
@@ -8,6 +8,7 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { bodies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import { candleView, heldTrades, recorded } from '@/test_kit/recorded_market';
 import { LandscapeMarketDetailController } from './landscape_market_detail_controller';
 
 const KLINE = '/market/stock/kline';
@@ -72,6 +73,45 @@ describe('landscape page', () => {
     await landscape('BTC/USD', true);
     expect(JSON.parse(bodies(sim, KLINE)[0])).toMatchObject({ cycle: '1m', count: 90 });
     expect(bodies(sim, TRADES)).toHaveLength(0);
+  });
+
+  it('a recorded sequence in deliveries of any size leaves the candles, record and trades of one by one', async () => {
+    const c = await landscape();
+    // The sequence's ticker without a price is logged as a trade without its fields.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const candles = c.candles.peek();
+    const detail = { ...c.symbolDetail.peek()! };
+    const start = candles.at(-1)!.time;
+    const held = heldTrades(start);
+    const sequence = recorded('BTC', start);
+    const runs = [sequence.map((m) => [m]), [sequence], [sequence.slice(0, 150), sequence.slice(150)]];
+    const results = runs.map((deliveries) => {
+      c.candles.value = candles;
+      c.symbolDetail.value = { ...detail };
+      c.allTrades.value = held.slice();
+      for (const d of deliveries) c.onRawSymbols(d);
+      const d = c.symbolDetail.peek()!;
+      return {
+        candles: c.candles.peek().map(candleView),
+        detail: [
+          d.price,
+          d.chan,
+          d.chg,
+          d.volume,
+          d.high,
+          d.low,
+          d.buyPrice,
+          d.buyVolume,
+          d.sellPrice,
+          d.sellVolume,
+        ],
+        trades: c.allTrades.peek(),
+      };
+    });
+    expect(results[1]).toEqual(results[0]);
+    expect(results[2]).toEqual(results[0]);
+    expect(results[0].candles.length).toBeGreaterThan(candles.length + 4);
+    expect(results[0].trades.length).toBe(3600);
   });
 
   it('its own live rules: 24 h volume from the total, an unchanged price ignored, book-only updates', async () => {

@@ -5,7 +5,7 @@ import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { TimeTranscationDTO } from '@/app/data/dto/time_transcation_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { readDetailArgs } from '@/app/modules/marketDetail/controllers/market_detail_controller';
-import { mergeTick } from '@/app/modules/marketDetail/state/candle_merge';
+import { CandleBatch, mergeTick } from '@/app/modules/marketDetail/state/candle_merge';
 import { ScrollJump } from '@/app/modules/marketDetail/state/scroll_jump';
 import { MAX_TRADES } from '@/app/modules/marketDetail/state/trade_book';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
@@ -72,6 +72,7 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   private readonly provider = new MarketProvider();
   private readonly routes = GlobalRouteManager.instance;
   private scrollTimer?: ReturnType<typeof setTimeout>;
+  private readonly candleBatch = new CandleBatch();
 
   override onInit(): void {
     super.onInit();
@@ -155,49 +156,72 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   }
 
   override onRawSymbol(m: SymbolDTO): void {
+    this.onRawSymbols([m]);
+  }
+
+  /**
+   * One delivery of the raw stream, each message as it would be alone, in order; the candles are
+   * merged into one copy and published once, and the trades pushed out by the limit leave at once.
+   */
+  override onRawSymbols(batch: readonly SymbolDTO[]): void {
     if (!this.throttleTimer) this.startThrottleTimer();
     const d = this.symbolDetail.peek();
     const candles = this.candles.peek();
-    if (!d || m.symbol !== this.symbol || candles.length === 0 || m.time === null) return;
-    if (m.time < candles[candles.length - 1].time) return;
-    if (m.kline === false) {
-      d.buyPrice = m.buyPrice;
-      d.buyVolume = m.buyVolume;
-      d.sellPrice = m.sellPrice;
-      d.sellVolume = m.sellVolume;
-      d.volume = m.totalVolume;
-      return;
-    }
-    if (m.price === d.price) return;
-    d.price = m.price;
-    d.chan = m.chan;
-    d.chg = m.chg;
-    d.volume = m.totalVolume;
-    d.buyPrice = m.buyPrice;
-    d.buyVolume = m.buyVolume;
-    d.sellPrice = m.sellPrice;
-    d.sellVolume = m.sellVolume;
-    if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
-    if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
-    this._updateKLineData(m);
+    if (!d || candles.length === 0) return;
+    const merge = this.candleBatch;
+    const period = this.period.peek();
     const trades = this.allTrades.peek();
-    if (this.isContractDetail || trades.length === 0) return;
-    this.tradesLive = true;
-    if (m.time <= trades[0].time) return;
+    // Trades past the limit, removed from the front after the batch.
+    let drop = 0;
+    merge.begin(candles);
     try {
-      trades.push(
-        TimeTranscationDTO.fromJson({
-          price: m.price,
-          time: m.time,
-          volume: m.volume,
-          direction: m.direction,
-        }),
-      );
-    } catch (e) {
-      log('trade without its fields', e);
-      return;
+      for (const m of batch) {
+        if (m.symbol !== this.symbol || m.time === null) continue;
+        // Never undefined: the batch only adds candles.
+        if (m.time < (merge.newestTime as number)) continue;
+        if (m.kline === false) {
+          d.buyPrice = m.buyPrice;
+          d.buyVolume = m.buyVolume;
+          d.sellPrice = m.sellPrice;
+          d.sellVolume = m.sellVolume;
+          d.volume = m.totalVolume;
+          continue;
+        }
+        if (m.price === d.price) continue;
+        d.price = m.price;
+        d.chan = m.chan;
+        d.chg = m.chg;
+        d.volume = m.totalVolume;
+        d.buyPrice = m.buyPrice;
+        d.buyVolume = m.buyVolume;
+        d.sellPrice = m.sellPrice;
+        d.sellVolume = m.sellVolume;
+        if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
+        if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
+        merge.add(m, period);
+        if (this.isContractDetail || trades.length === 0) continue;
+        this.tradesLive = true;
+        if (m.time <= trades[drop].time) continue;
+        try {
+          trades.push(
+            TimeTranscationDTO.fromJson({
+              price: m.price,
+              time: m.time,
+              volume: m.volume,
+              direction: m.direction,
+            }),
+          );
+        } catch (e) {
+          log('trade without its fields', e);
+          continue;
+        }
+        if (trades.length - drop > MAX_TRADES) drop++;
+      }
+    } finally {
+      const next = merge.end();
+      if (next !== candles) this.candles.value = next;
+      if (drop > 0) trades.splice(0, drop);
     }
-    if (trades.length > MAX_TRADES) trades.shift();
   }
 
   _updateKLineData(m: SymbolDTO): void {

@@ -34,7 +34,7 @@ import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { mergeTick } from './candle_merge';
+import { CandleBatch, mergeTick } from './candle_merge';
 import { OrderActions } from './order_actions';
 import { ScrollJump } from './scroll_jump';
 import { TradeBook } from './trade_book';
@@ -155,6 +155,7 @@ export class MarketDetailState {
   readonly orders: OrderActions = new OrderActions(this);
   /** Notified when the view should rebuild (candles loaded). */
   readonly version = new Rx(0);
+  private readonly candleBatch = new CandleBatch();
 
   constructor(
     inputs: MarketDetailInputs,
@@ -170,8 +171,8 @@ export class MarketDetailState {
     this.period.value = stored;
     this.periodInterval = PeriodTypeExtension.interval(stored);
     this._currentSymbol = inputs.symbol;
-    this.rawSubscription = this.socket.rawStream.listen(
-      (m) => this.onHandleRawStreamMessage(m),
+    this.rawSubscription = this.socket.rawStream.listenBatch(
+      (batch) => this.onHandleRawStreamMessages(batch),
       this.wantedSymbols(),
     );
     void this.getSymbolDetail();
@@ -349,38 +350,59 @@ export class MarketDetailState {
   // ---- live data ----
 
   onHandleRawStreamMessage(m: SymbolDTO): void {
-    if (this.ended) return;
+    this.onHandleRawStreamMessages([m]);
+  }
+
+  /**
+   * One delivery of live messages, each taken through the same steps in order as it would be alone;
+   * what only the last one decides (the candles' indicators, the profit of the positions, the
+   * maximum quantity) is computed once, and the candles and the trade lists are published once.
+   */
+  onHandleRawStreamMessages(batch: readonly SymbolDTO[]): void {
+    if (this.ended || batch.length === 0) return;
     if (!this.throttleTimer) this.startThrottleTimer();
-    if (LocalStorageService.isLogin()) this._updateFolatingProfitLoss(m);
+    if (LocalStorageService.isLogin()) this.updateFloatingProfitLossOf(batch);
     const d = this.symbolDetail.peek();
-    if (!d) return;
     const candles = this.candles.peek();
-    if (m.symbol !== d.symbol || candles.length === 0) return;
-    d.volume = (d.volume ?? 0) + (m.volume ?? 0);
-    const newest = candles[candles.length - 1];
-    if (m.time === null || m.time < newest.time) return;
-    if (this.isContractDetail && m.kline === false) {
-      d.askList = m.askList;
-      d.bidList = m.bidList;
-      return;
+    if (!d || candles.length === 0) return;
+    const merge = this.candleBatch;
+    const period = this.period.peek();
+    merge.begin(candles);
+    try {
+      for (const m of batch) {
+        if (m.symbol !== d.symbol) continue;
+        d.volume = (d.volume ?? 0) + (m.volume ?? 0);
+        // Never undefined: the batch only adds candles.
+        const newest = merge.newestTime as number;
+        if (m.time === null || m.time < newest) continue;
+        if (this.isContractDetail && m.kline === false) {
+          d.askList = m.askList;
+          d.bidList = m.bidList;
+          continue;
+        }
+        d.buyPrice = m.buyPrice;
+        d.buyVolume = m.buyVolume;
+        d.sellPrice = m.sellPrice;
+        d.sellVolume = m.sellVolume;
+        d.askList = m.askList;
+        d.bidList = m.bidList;
+        if (m.price === d.price) continue;
+        d.price = m.price;
+        d.chan = m.chan;
+        d.chg = m.chg;
+        if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
+        if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
+        if (this.isScrolling) this.bufferedMessages.push(m);
+        else merge.add(m, period);
+        const oldest = this.trades.oldestTime;
+        if (oldest === undefined || oldest >= m.time) continue;
+        this.trades.pushLive(m);
+      }
+    } finally {
+      const next = merge.end();
+      if (next !== candles && !this.ended) this.candles.value = next;
+      this.trades.flushLive();
     }
-    d.buyPrice = m.buyPrice;
-    d.buyVolume = m.buyVolume;
-    d.sellPrice = m.sellPrice;
-    d.sellVolume = m.sellVolume;
-    d.askList = m.askList;
-    d.bidList = m.bidList;
-    if (m.price === d.price) return;
-    d.price = m.price;
-    d.chan = m.chan;
-    d.chg = m.chg;
-    if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
-    if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
-    if (this.isScrolling) this.bufferedMessages.push(m);
-    else this._updateKLineData(m);
-    const oldest = this.trades.oldestTime;
-    if (oldest === undefined || oldest >= m.time) return;
-    this.trades.appendLive(m);
   }
 
   _updateKLineData(m: SymbolDTO): void {
@@ -398,6 +420,33 @@ export class MarketDetailState {
       p.revenue = revenue;
       p.yield = percent;
       p.price = price;
+    }
+    this.updayteAvailablePurchaseQuantitys();
+  }
+
+  /**
+   * `_updateFolatingProfitLoss` of each message in turn: a position ends at the last price of its
+   * symbol whenever one of them differed from the price it held, so each is computed once.
+   */
+  private updateFloatingProfitLossOf(batch: readonly SymbolDTO[]): void {
+    if (batch.length === 1) {
+      this._updateFolatingProfitLoss(batch[0]);
+      return;
+    }
+    if (!batch.some((m) => m.price !== null)) return;
+    for (const p of this.positions.peek()) {
+      let last: number | null = null;
+      let moved = false;
+      for (const m of batch) {
+        if (m.price === null || m.symbol !== p.symbol) continue;
+        last = m.price;
+        if (m.price !== p.price) moved = true;
+      }
+      if (!moved || last === null) continue;
+      const [revenue, percent] = calculateFloatingProfitLoss(p, last);
+      p.revenue = revenue;
+      p.yield = percent;
+      p.price = last;
     }
     this.updayteAvailablePurchaseQuantitys();
   }
@@ -468,7 +517,11 @@ export class MarketDetailState {
 
   processBufferedData(): void {
     const held = [...this.bufferedMessages].sort((a, b) => (a.time ?? 0) - (b.time ?? 0));
-    for (const m of held) this._updateKLineData(m);
+    const list = this.candles.peek();
+    this.candleBatch.begin(list);
+    for (const m of held) this.candleBatch.add(m, this.period.peek());
+    const next = this.candleBatch.end();
+    if (next !== list) this.candles.value = next;
     this.bufferedMessages = [];
   }
 

@@ -25,13 +25,29 @@ export class TradeBook {
     this.buyTrades.value = this.all.filter((t) => t.direction !== null && !isSell(t));
   }
 
-  /** The oldest held trade's time, or undefined with none held. */
+  /** The oldest held trade's time, or undefined with none held (within a batch, as it stands). */
   get oldestTime(): number | undefined {
-    return this.all[0]?.time;
+    return this.all[this.dropAll]?.time;
   }
 
-  /** Appends a live trade made from a tick (the caller checked its time). */
+  /** Appends a live trade made from a tick (the caller checked its time) and publishes its list. */
   appendLive(tick: SymbolDTO): void {
+    this.pushLive(tick);
+    this.flushLive();
+  }
+
+  // Trades a batch pushed past the limit, removed from the front by `flushLive` in one go.
+  private dropAll = 0;
+  private dropSell = 0;
+  private dropBuy = 0;
+  private sellAdded = false;
+  private buyAdded = false;
+
+  /**
+   * One trade of a batch: held as `appendLive` would hold it, but the oldest trades it pushes out
+   * leave, and its list is published, at `flushLive`.
+   */
+  pushLive(tick: SymbolDTO): void {
     if (tick.price === null || tick.time === null || tick.volume === null) return;
     const t: TimeTranscationDTO = {
       price: tick.price,
@@ -40,11 +56,33 @@ export class TradeBook {
       direction: tick.direction,
     };
     this.all.push(t);
-    if (this.all.length > MAX_TRADES) this.all.shift();
-    const side = isSell(t) ? this.sellTrades : this.buyTrades;
-    const list = side.peek();
-    list.push(t);
-    if (list.length > MAX_TRADES) list.shift();
-    side.refresh();
+    if (this.all.length - this.dropAll > MAX_TRADES) this.dropAll++;
+    if (isSell(t)) {
+      const list = this.sellTrades.peek();
+      list.push(t);
+      if (list.length - this.dropSell > MAX_TRADES) this.dropSell++;
+      this.sellAdded = true;
+    } else {
+      const list = this.buyTrades.peek();
+      list.push(t);
+      if (list.length - this.dropBuy > MAX_TRADES) this.dropBuy++;
+      this.buyAdded = true;
+    }
+  }
+
+  /** Ends a batch of `pushLive`: trims the lists and publishes each one that grew, once. */
+  flushLive(): void {
+    if (this.dropAll > 0) this.all.splice(0, this.dropAll);
+    this.dropAll = 0;
+    if (this.sellAdded) {
+      if (this.dropSell > 0) this.sellTrades.peek().splice(0, this.dropSell);
+      this.sellTrades.refresh();
+    }
+    if (this.buyAdded) {
+      if (this.dropBuy > 0) this.buyTrades.peek().splice(0, this.dropBuy);
+      this.buyTrades.refresh();
+    }
+    this.dropSell = this.dropBuy = 0;
+    this.sellAdded = this.buyAdded = false;
   }
 }
