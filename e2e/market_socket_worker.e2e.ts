@@ -38,8 +38,12 @@ async function watched(opts: { noWorker?: boolean } = {}) {
       }
     };
   }, opts.noWorker ?? false);
+  // The workers alive now: the first load's may still be reported, then closes with its page.
   const workers: Worker[] = [];
-  page.on('worker', (w) => workers.push(w));
+  page.on('worker', (w) => {
+    workers.push(w);
+    w.on('close', () => workers.splice(workers.indexOf(w), 1));
+  });
   await page.reload();
   const pageSockets = () =>
     page.evaluate(() => (window as unknown as { __pageSockets: string[] }).__pageSockets);
@@ -70,8 +74,8 @@ describe('the market socket', () => {
     await page.getByTestId('tab-3').click();
     await moves(page, '[data-testid="market-price"]');
 
-    const socketWorker = workers.find((w) => w.url().includes('market_socket.worker'));
-    assert.ok(socketWorker, workers.map((w) => w.url()).join(', '));
+    const socketWorkers = workers.filter((w) => w.url().includes('market_socket.worker'));
+    assert.equal(socketWorkers.length, 1, workers.map((w) => w.url()).join(', '));
     // The page itself opened no socket: the one the simulator serves is the worker's.
     assert.deepEqual(await pageSockets(), []);
     assert.ok(app.sim.hub.clients.size >= 1);

@@ -1,14 +1,17 @@
 /**
  * Cost of handling market tickers on the client: frames as the simulator sends them (trades and
  * 30-level book updates over 200 symbols) fed to the real WebSocketService at 5,000 a second, with
- * a raw listener (a detail page) and a throttled listener (a list page) attached.
+ * a raw listener (a detail page) and a throttled listener (a list page) attached. Then the same
+ * load in Chromium over the simulator's real socket (live.ts), unless --in-process.
  *
- *   node --expose-gc --import tsx bench/socket/run.ts [--rate 5000] [--seconds 5] [--symbols 200] [--books 0.25] [--levels 30] [--raw-all]
+ *   node --expose-gc --import tsx bench/socket/run.ts [--rate 5000] [--seconds 5] [--symbols 200] [--books 0.25] [--levels 30] [--raw-all] [--in-process]
  *
  * The detail page's raw listener says which symbol it follows (as a trading panel does);
  * --raw-all makes it a listener of every symbol, which decodes every frame.
  */
+import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { MarketEngine } from '../../server/market/engine';
 import { type SocketLike, WebSocketService } from '../../src/app/components/web_socket_service';
 import { SymbolDTO } from '../../src/app/data/dto/symbol_dto';
@@ -258,3 +261,16 @@ console.log(
   `goal:    < ${GOAL_MS} ms of main-thread time per 1,000 tickers: ${net.toFixed(2)} ms above the floor, ` +
     `${net < GOAL_MS ? 'within' : 'OVER'}`,
 );
+
+if (!process.argv.includes('--in-process')) {
+  console.log("\nin Chromium over the simulator's socket (live.ts):");
+  const pass = ['rate', 'seconds'].flatMap((n) => {
+    const i = process.argv.indexOf(`--${n}`);
+    return i >= 0 ? [`--${n}`, process.argv[i + 1]] : [];
+  });
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./live.ts', import.meta.url)), ...pass],
+    { stdio: 'inherit' },
+  );
+}

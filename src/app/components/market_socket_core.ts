@@ -1,7 +1,7 @@
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import type { Connectivity, ConnectivityListener } from '@/platform/connectivity';
 import type { Lifecycle, LifecycleListener } from '@/platform/lifecycle';
-import type { FromSocketWorker, LoginToken, ToSocketWorker } from './market_socket_protocol';
+import type { FromSocketWorker, LatestEntry, LoginToken, ToSocketWorker } from './market_socket_protocol';
 import {
   type RawSubscription,
   type SocketFactory,
@@ -145,8 +145,8 @@ export class MarketSocketCore {
   private onLatest(batch: SymbolDTO[]): void {
     // Raw tickers first, as on the page: no listener sees a batch before the raw tickers in it.
     this.flushRaw();
-    const tickers = batch.map((t) => (this.postedRaw.get(t.symbol) === t ? t.symbol : t));
-    this.post({ type: 'latest', tickers });
+    const tickers: LatestEntry[] = batch.map((t) => (this.postedRaw.get(t.symbol) === t ? t.symbol : t));
+    this.post({ type: 'latest', json: JSON.stringify(tickers) });
   }
 
   private reportStatus(): void {

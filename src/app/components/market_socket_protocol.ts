@@ -39,11 +39,17 @@ export type FromSocketWorker =
   | { type: 'raw'; tickers: SymbolDTO[] }
   /**
    * The newest ticker of each symbol that changed since the previous batch, once per 300 ms
-   * publishing tick. A text stands for the last ticker of that symbol the worker sent as raw, so
-   * the page hands out the very record its raw listeners got.
+   * publishing tick, as the JSON text of a `LatestEntry` list: the page reads one text far faster
+   * than it takes apart a copied list of hundreds of records with their order books.
    */
-  | { type: 'latest'; tickers: Array<SymbolDTO | string> }
+  | { type: 'latest'; json: string }
   | { type: 'status'; connected: boolean; reconnectAttempts: number };
+
+/**
+ * One ticker of a batch; a text stands for the last ticker of that symbol the worker sent as raw,
+ * so the page hands out the very record its raw listeners got.
+ */
+export type LatestEntry = SymbolDTO | string;
 
 /** What the page needs of a `Worker`. */
 export interface WorkerLike {

@@ -10,6 +10,8 @@ import type { Connectivity } from '@/platform/connectivity';
 import type { Lifecycle } from '@/platform/lifecycle';
 import { MemoryKeyValueStore } from '@/platform/storage';
 import { until } from './components_test_kit';
+import { MarketSocketCore } from './market_socket_core';
+import type { FromSocketWorker, WorkerLike } from './market_socket_protocol';
 import { WebSocketListener } from './web_socket_listener';
 import { type SocketLike, WebSocketService } from './web_socket_service';
 
@@ -140,5 +142,84 @@ describe('WebSocketService against the simulator', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(c.raw.length).toBe(seen);
     expect(c.throttledSubscription).toBeUndefined();
+  });
+});
+
+describe('the socket in its worker, against the simulator', () => {
+  let core: MarketSocketCore | undefined;
+  afterEach(() => {
+    core?.service.disconnect();
+    core = undefined;
+  });
+
+  /** The page's service joined to a worker core as a browser joins them: copied, and later. */
+  function inWorker(): WebSocketService {
+    const worker: WorkerLike = {
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+      postMessage: (m) => {
+        const copy = structuredClone(m);
+        setTimeout(() => core?.handle(copy), 0);
+      },
+      terminate: () => {},
+    };
+    core = new MarketSocketCore({
+      post: (m) => {
+        const copy = structuredClone(m);
+        setTimeout(() => worker.onmessage?.({ data: copy } as MessageEvent<FromSocketWorker>), 0);
+      },
+      socketFactory: (url) => new WS(url) as unknown as SocketLike,
+      log: () => {},
+    });
+    setTimeout(() => worker.onmessage?.({ data: { type: 'ready' } } as MessageEvent<FromSocketWorker>), 0);
+    return new WebSocketService({
+      worker: () => worker,
+      url: () => `${sim.url.replace('http', 'ws')}/stock`,
+      log: () => {},
+    });
+  }
+
+  it('signs in twice at start-up, re-sends every subscription after a drop and delivers tickers', async () => {
+    const page = inWorker();
+    const raw: number[] = [];
+    const batches: string[][] = [];
+    page.rawStream.listen((t) => raw.push(t.price ?? Number.NaN), ['BTC']);
+    page.throttledStream.listen((b) => batches.push(b.map((t) => t.symbol)));
+    page.connect();
+    page.subscribeLogin();
+    page.subscribe('BTC');
+    page.subscribeSymbols(['ETH', 'SOL']);
+    await until(() => received().length >= 5);
+    expect(received().map((r) => r.frame)).toEqual([
+      { action: 'LOGIN', token: 'guest-web-socket' },
+      { action: 'SUBSCRIBE', symbol: 'BTC' },
+      { action: 'SUBSCRIBE', symbol: 'ETH,SOL' },
+      { action: 'LOGIN', token: 'guest-web-socket' },
+      { action: 'SUBSCRIBE', symbol: 'BTC,ETH,SOL' },
+    ]);
+    await until(() => batches.flat().includes('SOL'));
+    const m = marketOf(sim.state);
+    const prices: number[] = [];
+    raw.length = 0;
+    for (let i = 0; i < 3; i++) {
+      sim.hub.publish('BTC', m.tradeNow('BTC')?.data);
+      prices.push(m.quote('BTC')?.price ?? 0);
+    }
+    await until(() => raw.length === 3);
+    expect(raw).toEqual(prices);
+
+    const first = received()[0].client;
+    sim.hub.dropAll();
+    await until(() => received().filter((r) => r.client !== first).length >= 2, 8000);
+    expect(
+      received()
+        .filter((r) => r.client !== first)
+        .map((r) => r.frame),
+    ).toEqual([
+      { action: 'LOGIN', token: 'guest-web-socket' },
+      { action: 'SUBSCRIBE', symbol: 'BTC,ETH,SOL' },
+    ]);
+    expect(page.isConnected).toBe(true);
   });
 });

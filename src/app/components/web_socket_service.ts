@@ -6,7 +6,13 @@ import { errorText } from '@/core/log';
 import { type Connectivity, webConnectivity } from '@/platform/connectivity';
 import { type Lifecycle, type LifecycleState, webLifecycle } from '@/platform/lifecycle';
 import { MarketSocketLink } from './market_socket_link';
-import type { FromSocketWorker, LoginToken, ToSocketWorker, WorkerFactory } from './market_socket_protocol';
+import type {
+  FromSocketWorker,
+  LatestEntry,
+  LoginToken,
+  ToSocketWorker,
+  WorkerFactory,
+} from './market_socket_protocol';
 import { peekStockSymbol } from './ticker_frame';
 
 /** What the service needs of a socket: the browser's `WebSocket` and the `ws` client both fit. */
@@ -590,7 +596,7 @@ export class WebSocketService {
         return;
       case 'latest': {
         const batch: SymbolDTO[] = [];
-        for (const entry of m.tickers) {
+        for (const entry of JSON.parse(m.json) as LatestEntry[]) {
           const t = typeof entry === 'string' ? this.remoteRaw.get(entry) : entry;
           if (t) batch.push(t);
         }
