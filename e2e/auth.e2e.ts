@@ -203,6 +203,9 @@ describe('account pages', () => {
     assert.equal(await dialog.count(), 1);
     await context.close();
 
+    // Nothing newer at start: the home tab's silent check would otherwise cover the user center
+    // with the forced dialog before the check below is asked for.
+    serveAppVersion(app.sim.state, 'current');
     const second = await phone(app.browser, app.sim, {
       storage: { zq_isShowMain: true, zq_locale: 'en_US' },
     });
