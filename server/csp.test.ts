@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { appPolicy, headerPolicy, metaPolicyOf } from './csp';
 
@@ -31,6 +32,12 @@ describe('the app policy', () => {
     expect(directives(p)['connect-src']).toBe(
       "'self' https://api.example.com wss://push.example.com https: http:",
     );
+  });
+
+  it("lets the build's own inline scripts run by their hash, and no other", () => {
+    const script = "console.log('first screen')";
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(directives(appPolicy([], [script]))['script-src']).toBe(`'self' 'sha256-${hash}'`);
   });
 
   it('reads back the policy a built page carries, and adds frame-ancestors for the header', () => {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /**
  * The app's Content-Security-Policy. The build writes it into index.html as a <meta> (so the
  * Android shell and any host get it) and the simulator sends the same text as a header, with
@@ -5,7 +7,15 @@
  */
 
 /** The policy for the connection settings: the REST base, socket and upload addresses. */
-export function appPolicy(settings: readonly (string | undefined)[] = []): string {
+export function appPolicy(
+  settings: readonly (string | undefined)[] = [],
+  inlineScripts: readonly string[] = [],
+): string {
+  // The build's own inline scripts run by their hash; no other inline script does.
+  const scripts = [
+    "'self'",
+    ...inlineScripts.map((t) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`),
+  ];
   const connect = new Set(["'self'"]);
   // The in-app web page asks whether a framed site answers at all (a framed page cannot be read):
   // the sites it may frame (below) are the ones it may ask.
@@ -16,7 +26,7 @@ export function appPolicy(settings: readonly (string | undefined)[] = []): strin
   }
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts.join(' ')}`,
     // antd-mobile and the pages set inline styles.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",

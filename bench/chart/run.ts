@@ -3,11 +3,13 @@
  * - `DataUtil.calculate` over 10,000 candles (goal: under 5 ms on every run, under 15 ms on a
  *   page's first call) and over 50,000 (goal: under 20 ms);
  * - `DataUtil.updateLastData` per live tick at 10,000 and 50,000 candles (goal: under 0.1 ms);
- * - one full paint of both layers with 1,000 candles, MA, VOL and MACD (goal: under 4 ms);
+ * - one full paint of both layers with 1,000 candles, MA, VOL and MACD (canvases resized first, as
+ *   a size or panel change asks; goal: under 4 ms), and the lighter repaint of candles that moved;
  * - the frames of a one-finger drag (goal: no frame's work over 16 ms);
  * - then the comparison with klinecharts (bench/chart/compare.ts).
- * Each calculation run starts after a full garbage collection (the page's `gc`), so a collection of
- * the earlier runs' 50,000 decoded records does not land inside a later run's time.
+ * Each calculation run starts after an idle period (as a loaded page of candles does in the app) and
+ * a full garbage collection (the page's `gc`), so a collection of the earlier runs' 50,000 decoded
+ * records does not land inside a later run's time. A paint figure counts only when the engine painted.
  * Run: node --import tsx bench/chart/run.ts
  */
 import type { Page } from 'playwright-core';
@@ -16,7 +18,7 @@ import { launch } from '../../e2e/support';
 import { compare } from './compare';
 
 interface Probe {
-  benchCalculate(n: number, runs: number, spread: boolean): number[];
+  benchCalculate(n: number, runs: number, spread: boolean): Promise<number[]>;
   benchTick(n: number, batches: number): number[];
   benchPaint(runs: number, scale: number, full: boolean): Promise<number[]>;
   benchRecalculate(n: number, add: number, runs: number): number[];
@@ -141,13 +143,39 @@ try {
   const again = await probe('benchRecalculate', 10_000, 80, 21);
   results.push(['calculate again after 80 older candles came in front (median)', median(again), null]);
 
-  await probe('benchPaint', 20, 1, false);
-  const paint = await probe('benchPaint', 101, 1, false);
-  results.push(['full paint, 1,000 candles, MA+VOL+MACD, zoom 1.0, ratio 3 (median)', median(paint), 4]);
-  const paintWide = await probe('benchPaint', 101, 0.5, false);
-  results.push(['full paint, zoom 0.5 (twice the candles in view) (median)', median(paintWide), null]);
-  const paintResize = await probe('benchPaint', 51, 1, true);
-  results.push(['full paint with canvas resize, zoom 1.0 (median)', median(paintResize), null]);
+  const paints = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __chart: { engine: { stats: { paints: number } } } }).__chart.engine.stats
+          .paints,
+    );
+  /** A paint measure, MISSED when the engine did not paint once per run. */
+  const painted = async (runs: number, scale: number, full: boolean): Promise<number> => {
+    const before = await paints();
+    const t = await probe('benchPaint', runs, scale, full);
+    const done = (await paints()) - before;
+    if (done < runs) {
+      console.log(`paint: ${done} paints for ${runs} runs`);
+      return Number.POSITIVE_INFINITY;
+    }
+    return median(t);
+  };
+  await probe('benchPaint', 20, 1, true);
+  results.push([
+    'full paint (canvases resized), 1,000 candles, MA+VOL+MACD, zoom 1.0, ratio 3 (median)',
+    await painted(101, 1, true),
+    4,
+  ]);
+  results.push([
+    'repaint of both layers, same layout, zoom 1.0 (median)',
+    await painted(101, 1, false),
+    null,
+  ]);
+  results.push([
+    'repaint, zoom 0.5 (twice the candles in view) (median)',
+    await painted(101, 0.5, false),
+    null,
+  ]);
   await page.evaluate(() => (window as unknown as { __chart: Probe }).__chart.benchPaint(1, 1, false));
   await nextFrames(page, 5);
 

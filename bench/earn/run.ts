@@ -1,7 +1,8 @@
 /**
  * The profit trend's charting library: the gzip size of its chunk, that the first screen does not
  * load it, and the time from opening "/profit-trend" to both charts drawn (median of 5).
- * Goals: the chunk is not in the first-screen bundle; drawn within 1500 ms of opening.
+ * Goals: the chunk exists (the page loaded it) and is not in the first-screen bundle; drawn within
+ * 1500 ms of opening.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -52,7 +53,8 @@ try {
   console.log(
     `profit trend, app start to both charts drawn: median ${median} ms (runs ${times.join(', ')}; goal <= ${DRAWN_GOAL_MS} ms)`,
   );
-  console.log(!inFirst && median <= DRAWN_GOAL_MS ? 'goals met' : 'goals MISSED');
+  if (!chunk) console.log('chart chunk: none loaded by the profit trend page (MISSED: nothing to judge)');
+  console.log(chunk && !inFirst && median <= DRAWN_GOAL_MS ? 'goals met' : 'goals MISSED');
 } finally {
   await browser.close();
   await sim.close();

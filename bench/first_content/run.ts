@@ -3,13 +3,15 @@
  * round trip, through CDP Network.emulateNetworkConditions), a cold cache, the built app from the
  * simulator. Measures the first contentful paint (the app paints nothing before its script runs)
  * for the main shell and the first-run guide, with the simulator's compression and, for
- * comparison, with the client refusing compression. Then a repeat visit with a warm cache.
- * Goal: first content under 1.5 s cold, compressed.
+ * comparison, with the client refusing compression. Then a repeat visit with a warm cache. Each at
+ * 1x and at 4x CPU throttling (CDP Emulation.setCPUThrottlingRate, a mid-range phone; `--cpu N`
+ * for one). Goal: first content under 1.5 s cold, compressed, for both first screens at each rate.
  *
- *   npx vite build && node --import tsx bench/first_content/run.ts [--runs 3]
+ *   npx vite build && node --import tsx bench/first_content/run.ts [--runs 3] [--cpu 1|4]
  */
 import type { Browser } from 'playwright-core';
 import { launch, startApp } from '../../e2e/support';
+import { cpuRates } from '../bench_kit';
 
 const GOAL_MS = 1500;
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
@@ -29,7 +31,7 @@ interface Visit {
 async function visit(
   browser: Browser,
   url: string,
-  opts: { storage?: Record<string, unknown>; identity?: boolean; warm?: boolean },
+  opts: { storage?: Record<string, unknown>; identity?: boolean; warm?: boolean; cpu: number },
 ): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -51,6 +53,7 @@ async function visit(
   await cdp.send('Network.enable');
   if (opts.warm) await page.goto(url, { waitUntil: 'networkidle' });
   await cdp.send('Network.emulateNetworkConditions', LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
   let bytes = 0;
   const encodings = new Set<string>();
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
@@ -84,31 +87,36 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const sim = await startApp({ market: true });
 const browser = await launch();
 let worst = 0;
+let worstLabel = '';
 try {
-  for (const [label, storage] of [
-    ['main shell', { zq_isShowMain: true }],
-    ['first-run guide', undefined],
-  ] as const) {
-    for (const [mode, opts] of [
-      ['compressed, cold', {}],
-      ['uncompressed, cold', { identity: true }],
-      ['compressed, repeat visit', { warm: true }],
+  for (const cpu of cpuRates())
+    for (const [label, storage] of [
+      ['main shell', { zq_isShowMain: true }],
+      ['first-run guide', undefined],
     ] as const) {
-      const runs: Visit[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, sim.url, { storage, ...opts }));
-      const fcp = median(runs.map((r) => r.fcp));
-      if (mode === 'compressed, cold') worst = Math.max(worst, fcp);
-      console.log(
-        `${label}, ${mode}: first content ${Math.round(fcp)} ms (median of ${RUNS}), ` +
-          `${(median(runs.map((r) => r.bytes)) / 1024).toFixed(0)} KB transferred, scripts ${runs[0].encodings}`,
-      );
+      for (const [mode, opts] of [
+        ['compressed, cold', {}],
+        ['uncompressed, cold', { identity: true }],
+        ['compressed, repeat visit', { warm: true }],
+      ] as const) {
+        const runs: Visit[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, sim.url, { storage, cpu, ...opts }));
+        const fcp = median(runs.map((r) => r.fcp));
+        if (mode === 'compressed, cold' && fcp > worst) {
+          worst = fcp;
+          worstLabel = `${label} at ${cpu}x`;
+        }
+        console.log(
+          `${label}, ${mode}, ${cpu}x CPU: first content ${Math.round(fcp)} ms (median of ${RUNS}), ` +
+            `${(median(runs.map((r) => r.bytes)) / 1024).toFixed(0)} KB transferred, scripts ${runs[0].encodings}`,
+        );
+      }
     }
-  }
 } finally {
   await browser.close();
   await sim.close();
 }
 console.log(
-  `worst cold first content ${Math.round(worst)} ms: goal (< ${GOAL_MS} ms) ${worst < GOAL_MS ? 'met' : 'MISSED'}`,
+  `worst cold first content ${Math.round(worst)} ms (${worstLabel}): goal (< ${GOAL_MS} ms) ${worst < GOAL_MS ? 'met' : 'MISSED'}`,
 );
 if (worst >= GOAL_MS) process.exitCode = 1;

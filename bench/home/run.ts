@@ -3,8 +3,10 @@
  * 1. the first-screen JavaScript (gzip) with the finished home page; goal <= 250 KB, and the search
  *    sheet, the upgrade dialog, the joining sheet and the notice pages not among it;
  * 2. time from start to the home page's first content (total assets and the first symbol row);
- * 3. six live symbols and open positions under 2,000 market events a second for 30 s: no long task
- *    over 50 ms, the heap flat (after a collection, end within 10 % of start), one carousel timer.
+ * 3. six live symbols and open positions under 2,000 market events a second for 30 s: the tickers
+ *    reach the page and its prices move, no long task over 50 ms (the forced collections' own tasks
+ *    left out by their times), the heap flat (after a collection, end within 10 % of start), one
+ *    carousel timer.
  *
  *   npx tsx bench/home/run.ts [--seconds 30]
  */
@@ -13,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, phone, startApp } from '../../e2e/support';
 import { marketDefaults } from '../../server/market/engine';
+import { countDelivered, heapAfterGc, inSpans } from '../bench_kit';
 
 const i = process.argv.indexOf('--seconds');
 const SECONDS = i >= 0 ? Number(process.argv[i + 1]) || 30 : 30;
@@ -21,6 +24,7 @@ const LATE = ['search', 'version_update', 'submit_copy_order', 'notices_page', '
 
 marketDefaults.rate = 2000;
 const sim = await startApp({ market: true });
+const delivered = countDelivered(sim);
 const browser = await launch();
 const token = sim.state.signIn('1');
 const account = sim.state.accounts.get('1');
@@ -56,10 +60,10 @@ try {
       pending.delete(id);
       clear(id);
     }) as typeof window.clearTimeout;
-    const long: number[] = [];
-    (window as unknown as { __long: number[] }).__long = long;
+    const long: Array<[number, number]> = [];
+    (window as unknown as { __long: Array<[number, number]> }).__long = long;
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) long.push(e.duration);
+      for (const e of l.getEntries()) long.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   });
   let frames = 0;
@@ -86,20 +90,24 @@ try {
   console.log(`start to first home content: ${firstContent} ms`);
   ok &&= kb <= SIZE_GOAL_KB && late.length === 0;
 
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
-  };
-  const rows = await page.locator('[data-testid="home-symbols"] [data-testid="home-market-row"]').count();
+  const gcSpans: Array<[number, number]> = [];
+  const heap = async () => (await heapAfterGc(page, gcSpans)) / 1048576;
+  const rowsLocator = page.locator('[data-testid="home-symbols"] [data-testid="home-market-row"]');
+  const rows = await rowsLocator.count();
   await page.evaluate(() => {
     (window as unknown as { __long: number[] }).__long.length = 0;
   });
   const heapStart = await heap();
   const framesStart = frames;
+  const delivered0 = delivered();
+  const before = await rowsLocator.allTextContents();
   await page.waitForTimeout(SECONDS * 1000);
+  const pushed = delivered() - delivered0;
+  const after = await rowsLocator.allTextContents();
+  const moved = after.filter((t, i) => t !== before[i]).length;
   const heapEnd = await heap();
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const all = await page.evaluate(() => (window as unknown as { __long: Array<[number, number]> }).__long);
+  const long = all.filter((t) => !inSpans(gcSpans, t)).map(([, d]) => d);
   const timers = await page.evaluate(() =>
     (window as unknown as { __bannerTimers: () => number }).__bannerTimers(),
   );
@@ -109,9 +117,17 @@ try {
       `${over.length ? ` (${over.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}; longest ${Math.max(0, ...long).toFixed(0)} ms`,
   );
   console.log(
-    `heap after collection: ${heapStart.toFixed(1)} MB -> ${heapEnd.toFixed(1)} MB; carousel timers pending: ${timers}`,
+    `${pushed} tickers reached the page's socket (goal >= ${0.7 * 2000 * SECONDS}); ${moved} of ${rows} rows changed (goal > 0)`,
   );
-  ok &&= over.length === 0 && heapEnd <= heapStart * 1.1 + 1 && timers === 1;
+  console.log(
+    `heap after collection: ${heapStart.toFixed(1)} MB -> ${heapEnd.toFixed(1)} MB (goal <= ${(heapStart * 1.1).toFixed(1)} MB); carousel timers pending: ${timers}`,
+  );
+  ok &&=
+    pushed >= 0.7 * 2000 * SECONDS &&
+    moved > 0 &&
+    over.length === 0 &&
+    heapEnd <= heapStart * 1.1 &&
+    timers === 1;
   await context.close();
 } finally {
   await browser.close();

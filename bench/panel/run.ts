@@ -1,59 +1,70 @@
 /**
- * The trading panel under a live market, in Chromium: tab 2 on BTC with 500 messages a second of
- * its own (trades and book updates) while the markets tab's symbols get 2,000 tickers a second in
- * the background, for `--seconds`. Measures:
- * - main-thread busy time per second (goal: under 100 ms);
- * - frames while the chart is dragged (goal: none over 16.7 ms of work; frame gaps are reported);
- * - 50 opens and closes of "/market-detail": the JS heap after a collection (goal: within noise)
- *   and the raw-stream listener count (goal: back at its start).
+ * The trading tab under a live market, in Chromium over the simulator's real WebSocket, at 1x and
+ * at 4x CPU throttling (`--cpu N` for one): tab 2 on BTC with 500 messages a second of its own
+ * (trades and book updates) while the markets tab's symbols get 2,000 tickers a second in the
+ * background, for `--seconds`. Every price the server sends names its trade, so a price read from
+ * the page on each frame says how long ago a newer one was sent. Per run it prints:
+ * - the busy and CPU time per second of the page's main thread and of each of its workers (from a
+ *   trace), and their tasks over 50 ms;
+ * - frames per second while live;
+ * - the age of the price and of the newest trade shown (p50 / p95);
+ * - the time until the threads are idle, and until the newest price shows, after the feed stops.
+ * Goals at 4x: price and trade p95 at most 300 ms + one frame, main thread at most 250 ms/s, no
+ * task over 50 ms, at least 50 fps, idle within 1 s, a worker under 600 ms/s (counted `rate` times
+ * over where throttling does not slow it: measured first). At 1x: main thread at most 60 ms/s.
+ * Each verdict also needs its load: the messages reached the page's socket and the page showed them.
+ * Then at 1x only: frames while the chart is dragged (goal: none over 16.7 ms of work) and 50 opens
+ * and closes of "/market-detail" (goal: the heap within noise, the raw-stream listeners back at
+ * their start).
  *
  *   node --import tsx bench/panel/run.ts [--seconds 10] [--rate 500] [--background 2000] [--cycles 50]
- *     [--view entry|home] (the order form instead of the chart, or tab 0 over the panel)
- *     [--bare] (no panel at all: the socket's own cost) [--profile] (top functions; build with
- *     `VITE_BENCH=1 npx vite build --minify false` and E2E_SKIP_BUILD=1 to see their names)
+ *     [--cpu 1|4] [--view chart|home] (the chart instead of the order form and trades, or tab 0
+ *     over the panel) [--bare] (no panel at all: the socket's own cost) [--profile] (top functions;
+ *     build with `VITE_BENCH=1 npx vite build --minify false` and E2E_SKIP_BUILD=1 to see their names)
+ * The variants without the panel print their figures but judge no panel goal.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+import {
+  arg,
+  checkWorkers,
+  cpuRates,
+  FRAME_MS,
+  type LiveRun,
+  PriceStamp,
+  p50p95,
+  percentile,
+  printThreads,
+  runLive,
+  symbolFeed,
+  throttle,
+  Verdicts,
+  workerSlowdown,
+} from '../bench_kit';
 
 const SECONDS = arg('seconds', 10);
 const RATE = arg('rate', 500);
 const BACKGROUND = arg('background', 2000);
 const CYCLES = arg('cycles', 50);
-const BUSY_GOAL_MS = 100;
-const FRAME_MS = 16.7;
+const AFTER_MS = 5000;
+const FRESH_MS = 300 + FRAME_MS;
 const HEAP_NOISE_BYTES = 1.5 * 1024 * 1024;
 const SYMBOL = 'BTC';
+const view = process.argv.includes('--view') ? process.argv[process.argv.indexOf('--view') + 1] : 'entry';
+const bare = process.argv.includes('--bare');
+const showsPanel = !bare && view !== 'home';
 
 // The hook that lets the bench count the socket's listeners exists only in this build.
 process.env.VITE_BENCH = '1';
 const sim = await startApp({ market: true });
 configureMarket(sim.state, { symbols: 200, rate: 0 });
+const stamp = new PriceStamp(sim);
 const browser = await launch();
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 
 /** The panel's own symbol: `RATE` events a second, one in four a book update. */
-function startOwnFeed(): () => void {
-  const m = marketOf(sim.state);
-  let due = 0;
-  let last = Date.now();
-  const id = setInterval(() => {
-    const now = Date.now();
-    due += ((now - last) / 1000) * RATE;
-    last = now;
-    for (; due >= 1; due--) {
-      const e = Math.random() < 0.25 ? m.bookNow(SYMBOL) : m.tradeNow(SYMBOL);
-      if (e) sim.hub.publish(e.symbol, e.data);
-    }
-  }, 10);
-  return () => clearInterval(id);
-}
+const startOwnFeed = () => symbolFeed(sim, marketOf, SYMBOL, RATE);
 
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -77,13 +88,6 @@ function printProfile(p: Profile): void {
   for (const [k, us] of top) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`);
 }
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -97,7 +101,23 @@ const listeners = (page: Page) =>
         .rawStream.listenerCount,
   );
 
-try {
+/** The price shown (order form's or chart's) and the newest trade of the list (the highest stamp). */
+const READ = `() => {
+  const out = [];
+  const p = document.querySelector('[data-testid="trades-price"], [data-testid="quote-price"]');
+  if (p) out.push(['price', p.textContent]);
+  let best = -1, text = '';
+  for (const r of document.querySelectorAll('[data-testid="trade-row"]')) {
+    const s = r.children[2];
+    const v = s ? Number(s.textContent.replace(/[^0-9.]/g, '')) : -1;
+    if (v > best) { best = v; text = s.textContent; }
+  }
+  if (best >= 0) out.push(['trade', text]);
+  return out;
+}`;
+
+/** Opens a phone page on the trading tab in the chosen view. */
+async function openPanel(): Promise<{ page: Page; cdp: CDPSession }> {
   const { page } = await phone(browser, sim, { storage: { zq_isShowMain: true, zq_locale: 'en_US' } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -105,39 +125,139 @@ try {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('market-nav-1').click();
   await page.locator('[data-testid="market-row"]').nth(20).waitFor();
-  const bare = process.argv.includes('--bare');
-  if (!bare) {
-    await page.getByTestId('tab-2').click();
-    await page.getByTestId('trades-price').waitFor();
-    await page.getByTestId('panel-kline').click();
-  }
   if (bare) {
     await page.getByTestId('tab-0').click();
     await page.evaluate('window.__bench.socket.subscribe("BTC")');
+    return { page, cdp };
   }
-  if (!bare) await page.locator('[data-testid="chart-box"]:not([data-last=""])').waitFor();
-
-  const view = process.argv[process.argv.indexOf('--view') + 1];
-  if (view === 'entry') await page.getByTestId('panel-kline').click();
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('trades-price').waitFor();
+  if (view === 'chart') {
+    await page.getByTestId('panel-kline').click();
+    await page.locator('[data-testid="chart-box"]:not([data-last=""])').waitFor();
+  }
   if (view === 'home') await page.getByTestId('tab-0').click();
+  return { page, cdp };
+}
+
+const verdicts = new Verdicts();
+try {
+  const rates = cpuRates();
+  const top = Math.max(...rates);
+  // Whether Chromium's throttling slows a worker as it does the page: where it does not, a worker's
+  // time counts `top / slowdown` times over at phone speed.
+  let workerScale = 1;
+  if (top > 1) {
+    const { page } = await phone(browser, sim, { storage: { zq_isShowMain: true, zq_locale: 'en_US' } });
+    const slowdown = await workerSlowdown(page, top);
+    workerScale = Math.max(1, top / slowdown);
+    console.log(
+      `throttling at ${top}x slows a dedicated worker ${slowdown.toFixed(2)}x: worker time counts x${workerScale.toFixed(2)} at ${top}x`,
+    );
+    await page.context().close();
+  }
+  for (const rate of rates) {
+    const { page, cdp } = await openPanel();
+    await throttle(page, rate);
+    await page.waitForTimeout(1000);
+    let stopOwn = () => {};
+    const profiling = process.argv.includes('--profile');
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const run: LiveRun = await runLive({
+      browser,
+      page,
+      stamp,
+      seconds: SECONDS,
+      afterMs: AFTER_MS,
+      read: READ,
+      symbolOf: () => SYMBOL,
+      start() {
+        stopOwn = startOwnFeed();
+        marketOf(sim.state).rate = BACKGROUND;
+      },
+      stop() {
+        stopOwn();
+        marketOf(sim.state).rate = 0;
+      },
+    });
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile as Profile);
+    const scale = rate > 1 ? workerScale : 1;
+    console.log(
+      `live at ${rate}x (view ${bare ? 'bare' : view}): ${RATE} msg/s for ${SYMBOL} + ${BACKGROUND} tickers/s for ${SECONDS} s; ` +
+        `${run.messages} messages reached the page's socket (${Math.round(run.messages / SECONDS)}/s)`,
+    );
+    printThreads(run.threads, rate, scale);
+    console.log(`  main thread by the page's own metrics: ${run.taskMsPerS.toFixed(1)} ms/s`);
+    const main = run.threads.find((t) => t.name === 'main');
+    const price = run.ages.get('price') ?? [];
+    const trade = run.ages.get('trade') ?? [];
+    console.log(
+      `  frames ${run.fps.toFixed(1)}/s; ${run.checks} checks (${run.stamped} saw a live price); ` +
+        `age of the price shown p50/p95 ${p50p95(price)}, of the newest trade ${p50p95(trade)}`,
+    );
+    console.log(
+      `  after the feed stops: idle in ${run.idleMs.toFixed(0)} ms, newest price shown in ${run.finalMs.toFixed(0)} ms (watched ${AFTER_MS} ms; main busy per 100 ms after the stop: ${run.tail.slice(0, 30).join(' ')})`,
+    );
+    if (showsPanel) {
+      // The load arrived and the page showed it, else no figure below means anything. The engine
+      // sends four in five background tickers to subscribed symbols.
+      const own = run.perSymbol.get(SYMBOL) ?? 0;
+      const want = 0.9 * RATE * SECONDS;
+      const wantAll = want + 0.7 * BACKGROUND * SECONDS;
+      verdicts.check(
+        `${rate}x: load arrived (${own} messages for ${SYMBOL}, ${run.messages} in all; goal >= ${want} and ${wantAll}) ` +
+          `and the page showed live prices (${run.stamped} of ${run.checks} checks)`,
+        own >= want && run.messages >= wantAll && run.stamped > 0,
+      );
+      verdicts.check(
+        `${rate}x: the newest price shown after the feed stopped (${run.finalMs.toFixed(0)} ms)`,
+        Number.isFinite(run.finalMs),
+      );
+      const busy = main?.busyMsPerS ?? Number.NaN;
+      if (rate === 1) verdicts.check(`1x: main thread ${busy.toFixed(0)} ms/s (goal <= 60)`, busy <= 60);
+      else {
+        const p = percentile(price, 95);
+        verdicts.check(
+          `${rate}x: price age p95 ${p.toFixed(0)} ms (goal <= ${FRESH_MS.toFixed(0)})`,
+          p <= FRESH_MS,
+        );
+        if (view !== 'chart') {
+          const q = percentile(trade, 95);
+          verdicts.check(
+            `${rate}x: newest trade age p95 ${q.toFixed(0)} ms (goal <= ${FRESH_MS.toFixed(0)})`,
+            q <= FRESH_MS,
+          );
+        }
+        verdicts.check(`${rate}x: main thread ${busy.toFixed(0)} ms/s (goal <= 250)`, busy <= 250);
+        const long = run.threads.flatMap((t) => t.long);
+        verdicts.check(`${rate}x: tasks over 50 ms: ${long.length} (goal 0)`, long.length === 0);
+        verdicts.check(`${rate}x: ${run.fps.toFixed(1)} frames/s while live (goal >= 50)`, run.fps >= 50);
+        verdicts.check(
+          `${rate}x: idle ${run.idleMs.toFixed(0)} ms after the feed (goal <= 1000)`,
+          run.idleMs <= 1000,
+        );
+        checkWorkers(verdicts, run.threads, rate, scale);
+      }
+    }
+    if (rate === 1 && view === 'entry') await dragAndCycle(page, cdp);
+    await page.context().close();
+  }
+} finally {
+  await browser.close();
+  await sim.close();
+}
+if (!showsPanel) console.log('panel goals not judged: this variant does not show the panel');
+else console.log(verdicts.missed === 0 ? 'panel goals met' : `panel goals MISSED: ${verdicts.missed}`);
+
+/** At 1x: the chart dragged for 3 s, then 50 opens and closes of the market-detail page. */
+async function dragAndCycle(page: Page, cdp: CDPSession): Promise<void> {
+  await page.getByTestId('panel-kline').click();
+  await page.locator('[data-testid="chart-box"]:not([data-last=""])').waitFor();
   const stopOwn = startOwnFeed();
   marketOf(sim.state).rate = BACKGROUND;
-  await page.waitForTimeout(1000);
-  const profiling = process.argv.includes('--profile');
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
-  const t0 = await taskMs(cdp);
-  const w0 = Date.now();
-  await page.waitForTimeout(SECONDS * 1000);
-  const busy = ((await taskMs(cdp)) - t0) / ((Date.now() - w0) / 1000);
-  if (profiling) printProfile((await cdp.send('Profiler.stop')).profile as Profile);
-  console.log(
-    `live: ${RATE} msg/s for ${SYMBOL} + ${BACKGROUND} tickers/s in the background for ${SECONDS} s: ` +
-      `main thread busy ${busy.toFixed(1)} ms/s (goal < ${BUSY_GOAL_MS})`,
-  );
-
   // Drag the chart for 3 s and time every frame: the work inside it and the gap to the next.
   const box = (await page.locator('.k-chart').boundingBox())!;
   // A script text: the bench runs under tsx, whose named functions would not exist in the page.
@@ -176,7 +296,10 @@ try {
       ` (max ${Math.max(...frames.work).toFixed(1)} ms); frame gaps over 25 ms: ${gaps.length}`,
   );
   stopOwn();
-  marketOf(sim.state).rate = BACKGROUND;
+  verdicts.check(
+    `drag: ${frames.work.length} frames, work over ${FRAME_MS.toFixed(1)} ms: ${over.length} (goal 0)`,
+    frames.work.length > 60 && over.length === 0,
+  );
 
   // 50 opens and closes of the market-detail page from the markets tab.
   await page.getByTestId('tab-1').click();
@@ -200,9 +323,9 @@ try {
     `${CYCLES} opens and closes: heap ${mb(h0)} -> ${mb(h1)} (growth ${mb(h1 - h0)}, noise ${mb(HEAP_NOISE_BYTES)}); ` +
       `raw-stream listeners ${l0} -> ${l1}`,
   );
-  const ok = busy < BUSY_GOAL_MS && over.length === 0 && h1 - h0 <= HEAP_NOISE_BYTES && l1 === l0;
-  console.log(ok ? 'panel goals met' : 'panel goals MISSED');
-} finally {
-  await browser.close();
-  await sim.close();
+  verdicts.check(
+    `${CYCLES} opens and closes: heap growth ${mb(h1 - h0)} (goal <= ${mb(HEAP_NOISE_BYTES)})`,
+    h1 - h0 <= HEAP_NOISE_BYTES,
+  );
+  verdicts.check(`raw-stream listeners ${l0} -> ${l1} (goal back at the start)`, l1 === l0);
 }

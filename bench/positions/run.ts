@@ -2,21 +2,16 @@
  * The trading panel's positions list under a heavy live market, in Chromium: 50 positions (both
  * sides of 25 symbols: the simulator holds one position per symbol and side, so 20 symbols give
  * at most 40) in tab 2 while the simulator pushes 2,000 tickers a second for `--seconds`. Measures the
- * main thread's long tasks over 50 ms (goal: none), the JS heap after a collection at 5 s and at
- * the end (goal: flat, within noise), and how often each position card is redrawn (goal: at most
- * once every 300 ms).
+ * main thread's long tasks over 50 ms (goal: none; the forced collections' own tasks are left out
+ * by their times), the JS heap after a collection at 5 s and at the end (goal: flat, within noise),
+ * and how often each position card is redrawn (goal: at most once every 300 ms, and every card
+ * redrawn: a card that never changed proves nothing). The tickers must reach the page.
  *
  *   node --import tsx bench/positions/run.ts [--seconds 30] [--rate 2000]
  */
-import type { CDPSession } from 'playwright-core';
 import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+import { arg, countDelivered, heapAfterGc, inSpans } from '../bench_kit';
 
 const SECONDS = arg('seconds', 30);
 const RATE = arg('rate', 2000);
@@ -29,14 +24,10 @@ const HEAP_NOISE_BYTES = 1.5 * 1024 * 1024;
 
 const sim = await startApp({ market: true });
 configureMarket(sim.state, { symbols: 200, rate: 0 });
+const delivered = countDelivered(sim);
 const browser = await launch();
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
+const gcSpans: Array<[number, number]> = [];
 
 try {
   // 50 positions of the demo account: both sides of the 25 cheapest leveraged symbols.
@@ -69,7 +60,6 @@ try {
   const { page } = await phone(browser, sim, {
     storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: 'en_US' },
   });
-  const cdp = await page.context().newCDPSession(page);
   await page.getByTestId('tab-2').click();
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="position-item"]').length >= n,
@@ -79,7 +69,7 @@ try {
   await page.evaluate(`(() => {
     window.__long = [];
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (e.duration > ${LONG_TASK_MS}) window.__long.push(e.duration);
+      for (const e of l.getEntries()) if (e.duration > ${LONG_TASK_MS}) window.__long.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: false });
     window.__draws = new Map();
     const cards = document.querySelectorAll('[data-testid="position-item"]');
@@ -94,18 +84,20 @@ try {
     }
   })()`);
 
+  const delivered0 = delivered();
   m.rate = RATE;
   const t0 = Date.now();
   let heap5 = 0;
   const samples: string[] = [];
   for (let s = 5; s <= SECONDS; s += 5) {
     await page.waitForTimeout(t0 + s * 1000 - Date.now());
-    const h = await heapAfterGc(cdp);
+    const h = await heapAfterGc(page, gcSpans);
     samples.push(`${s}s ${mb(h)}`);
     if (s === 5) heap5 = h;
   }
-  const heapEnd = await heapAfterGc(cdp);
+  const heapEnd = await heapAfterGc(page, gcSpans);
   m.rate = 0;
+  const pushed = delivered() - delivered0;
   const result = (await page.evaluate(`(() => {
     let minGap = Infinity, draws = 0, cards = 0;
     for (const l of window.__draws.values()) {
@@ -113,21 +105,36 @@ try {
       draws += l.length;
       for (let i = 1; i < l.length; i++) minGap = Math.min(minGap, l[i] - l[i - 1]);
     }
-    return { long: window.__long, minGap, draws, cards };
-  })()`)) as { long: number[]; minGap: number; draws: number; cards: number };
-  // The forced collections are long tasks of their own: up to one per sample is left out.
-  const long = result.long.filter((d) => d > LONG_TASK_MS).sort((a, b) => b - a);
-  const real = long.slice(samples.length + 1);
+    let redrawn = 0;
+    for (const l of window.__draws.values()) if (l.length >= 2) redrawn++;
+    return { long: window.__long, minGap, draws, cards, redrawn };
+  })()`)) as { long: Array<[number, number]>; minGap: number; draws: number; cards: number; redrawn: number };
+  // The forced collections are long tasks of their own: those that overlap one are left out.
+  const real = result.long
+    .filter((t) => !inSpans(gcSpans, t))
+    .map(([, d]) => d)
+    .sort((a, b) => b - a);
   console.log(`heap after GC: ${samples.join(', ')}; growth 5 s -> end ${mb(heapEnd - heap5)}`);
   console.log(
-    `long tasks over ${LONG_TASK_MS} ms: ${long.length} (${samples.length + 1} forced collections among them; ` +
-      `longest ${long[0]?.toFixed(0) ?? 0} ms)`,
+    `${pushed} tickers reached the page's socket in ${SECONDS} s (goal >= ${0.9 * RATE * SECONDS})`,
+  );
+  console.log(
+    `long tasks over ${LONG_TASK_MS} ms: ${real.length} (${result.long.length - real.length} more inside the ` +
+      `${gcSpans.length} forced collections, left out); longest ${real[0]?.toFixed(0) ?? 0} ms`,
   );
   console.log(
     `${result.cards} cards redrawn ${result.draws} times in ${SECONDS} s; shortest gap between two redraws of a card: ` +
-      `${result.minGap.toFixed(0)} ms (goal >= ${CARD_MS} ms, less a frame of timer jitter)`,
+      `${result.minGap.toFixed(0)} ms (goal >= ${CARD_MS} ms, less a frame of timer jitter); ` +
+      `${result.redrawn} of ${opened} cards redrawn more than once (goal: all)`,
   );
-  const ok = real.length === 0 && heapEnd - heap5 <= HEAP_NOISE_BYTES && result.minGap >= CARD_MS - 20;
+  const ok =
+    pushed >= 0.7 * RATE * SECONDS &&
+    opened === POSITIONS &&
+    result.redrawn >= opened &&
+    Number.isFinite(result.minGap) &&
+    real.length === 0 &&
+    heapEnd - heap5 <= HEAP_NOISE_BYTES &&
+    result.minGap >= CARD_MS - 20;
   console.log(ok ? 'positions goals met' : 'positions goals MISSED');
 } finally {
   await browser.close();

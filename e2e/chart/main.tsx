@@ -81,15 +81,17 @@ const probe = {
   },
   /**
    * Milliseconds per run of `DataUtil.calculate` over `n` fresh candles: decoded records as the app
-   * gets them, or (`spread`) copies built by an object spread.
+   * gets them, or (`spread`) copies built by an object spread. Each run starts after an idle period
+   * (as a loaded page of candles does in the app) and a full collection of the earlier runs' garbage.
    */
-  benchCalculate(n: number, runs: number, spread: boolean): number[] {
+  async benchCalculate(n: number, runs: number, spread: boolean): Promise<number[]> {
     const base = walk(n, 3);
     const out: number[] = [];
     for (let r = 0; r < runs; r++) {
       const list = spread
         ? base.map((c) => c.clone())
         : base.map((c) => KLineEntity.fromJson(KLineEntity.toJson(c)));
+      await new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
       // Exposed by the benchmark's browser: the earlier runs' garbage is not collected in this one.
       (globalThis as { gc?: () => void }).gc?.();
       const t0 = now();

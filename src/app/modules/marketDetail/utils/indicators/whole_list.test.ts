@@ -126,6 +126,32 @@ describe('the column store across a list’s life', () => {
     expect(old.map((c) => c.ma30)).toEqual(before);
   });
 
+  it('a long list calculated into the set made while idle keeps the reference values, and live ticks past its end too', () => {
+    const idle: Array<() => void> = [];
+    const g = globalThis as { requestIdleCallback?: (cb: () => void) => number };
+    g.requestIdleCallback = (cb) => idle.push(cb);
+    try {
+      const all = walk(5200, 37);
+      calculateAll(copy(all.slice(0, 5000)));
+      for (const cb of idle.splice(0)) cb();
+      const list = copy(all.slice(0, 5100));
+      calculateAll(list);
+      // The spare was taken: its room is a quarter over the first list's.
+      expect(list[0]._c?.capacity).toBe(Math.ceil(5064 * 1.25));
+      let live = list;
+      for (let i = 5100; i < all.length; i++) {
+        live = [...live, all[i].clone()];
+        DataUtil.updateLastData(live);
+      }
+      const ref = copy(all);
+      referenceCalculate(ref);
+      for (let i = 0; i < all.length; i++)
+        for (const f of FIELDS) if (!Object.is(live[i][f], ref[i][f])) expect.fail(`candle ${i} ${f}`);
+    } finally {
+      delete g.requestIdleCallback;
+    }
+  });
+
   it('values written to a record outside any list read back, none reads null', () => {
     const c = walk(1, 5)[0];
     expect(c.ma5).toBeNull();

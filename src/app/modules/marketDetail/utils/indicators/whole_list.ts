@@ -64,7 +64,11 @@ export class Workspace {
   }
 }
 
-export function readColumns(list: readonly KLineEntity[], w: Workspace): void {
+/**
+ * Reads the candles into the input columns and points each at its slot of `out` in the same pass:
+ * a second walk over 50,000 records cost as much as the reading itself.
+ */
+export function readColumns(list: readonly KLineEntity[], w: Workspace, out: KLineColumns): void {
   const close = w.cols[COL.close];
   const high = w.cols[COL.high];
   const low = w.cols[COL.low];
@@ -76,6 +80,8 @@ export function readColumns(list: readonly KLineEntity[], w: Workspace): void {
     low[i] = k.low;
     // An absent volume counts as 0.
     volume[i] = k.volume ?? 0;
+    if (k._c !== out) k._c = out;
+    if (k._i !== i) k._i = i;
   }
 }
 
@@ -330,34 +336,65 @@ function target(w: Workspace, out: KLineColumns): void {
   for (const [f, col] of OUT) w.cols[col] = out[f];
 }
 
-export function attach(list: readonly KLineEntity[], out: KLineColumns): void {
-  out.ma20.set(out.mb.subarray(0, list.length));
-  out.length = list.length;
-  for (let i = 0; i < list.length; i++) {
-    const x = list[i];
-    if (x._c !== out) x._c = out;
-    if (x._i !== i) x._i = i;
-  }
+/** The candles already point at their slots (`readColumns`); MA20 is BOLL's middle line. */
+function finish(n: number, out: KLineColumns): void {
+  out.ma20.set(out.mb.subarray(0, n));
+  out.length = n;
 }
 
 /** Every indicator of every candle, in the order MA, EMA, BOLL, MACD, KDJ, RSI, WR, volume MA. */
 
 const shared = new Workspace();
 
+/**
+ * A column set made while the page is idle, its memory already written once: the first write to
+ * each page of a fresh 8 MB set (50,000 candles) faults into the system, 5 to 20 ms that made the
+ * slowest calls. Sized for a list a quarter longer than the last, as the next page of older
+ * candles makes it.
+ */
+let spare: KLineColumns | null = null;
+let spareWanted = 0;
+
+function prepareSpare(capacity: number): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (typeof idle !== 'function' || spareWanted > 0) return;
+  spareWanted = capacity;
+  idle(() => {
+    const s = new KLineColumns(spareWanted);
+    spareWanted = 0;
+    // Touches every page now, so the calculation does not.
+    new Float64Array(s.ma5.buffer).fill(0);
+    spare = s;
+  });
+}
+
+/** Columns for at least `capacity` candles: the idle-made spare when it fits without much waste. */
+function columnsFor(capacity: number): KLineColumns {
+  const s = spare;
+  let out: KLineColumns;
+  if (s && s.capacity >= capacity && s.capacity <= capacity * 2) {
+    spare = null;
+    out = s;
+  } else out = new KLineColumns(capacity);
+  // Small lists fault little: only long ones keep a spare.
+  if (capacity >= 4096) prepareSpare(Math.ceil(capacity * 1.25));
+  return out;
+}
+
 /** Every indicator of every candle, in the order MA, EMA, BOLL, MACD, KDJ, RSI, WR, volume MA. */
 export function calculateAll(list: readonly KLineEntity[]): void {
   const n = list.length;
   const w = shared.ensure(n);
   // Room for a day of live ticks before the column set grows.
-  const out = new KLineColumns(n + 64);
+  const out = columnsFor(n + 64);
   target(w, out);
-  readColumns(list, w);
+  readColumns(list, w, out);
   recurrences(n, w);
   boll(w, n);
   oscillators(w, n);
   // The workspace keeps no hold on the list's columns.
   for (const [, col] of OUT) w.cols[col] = NONE;
-  attach(list, out);
+  finish(n, out);
   // Live ticks continue from the last two candles' running state.
   if (n >= 2) setState(list[n - 2], w.tail[0]);
   if (n >= 1) setState(list[n - 1], w.tail[1]);
