@@ -29,7 +29,8 @@ describe('the served app', () => {
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     assert.ok(meta);
     assert.equal(header, `${meta}; frame-ancestors 'none'`);
-    assert.match(meta, /script-src 'self'(;|$)/);
+    // Scripts from the origin, and the build's own inline script by its hash only.
+    assert.match(meta, /script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*(;|$)/);
     assert.match(meta, /object-src 'none'/);
     assert.match(meta, /base-uri 'none'/);
     assert.equal(reply.headers()['x-content-type-options'], 'nosniff');
