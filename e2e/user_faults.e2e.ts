@@ -118,6 +118,8 @@ describe('what a user meets', () => {
     await page.locator('[data-testid="currency-row"]').first().waitFor();
     await page.goBack();
     await control(app.sim, 'clear');
+    // A closing page leaves a short tap shield; the finger comes down once it is gone.
+    await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
     // The pull-down asks again.
     const box = (await page
       .locator('[data-page="property"] [data-testid="refresh-and-load"]')
