@@ -28,6 +28,7 @@ import {
 import { Latest, type Loadable } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
+import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -79,7 +80,7 @@ const log = (line: string, e: unknown) => console.debug(`[panel] ${line}`, error
  * The trading panel's state: one symbol's record, candles, latest trades or order book, the user's
  * lists from the host, and the live stream merged into them. Made per symbol; `dispose` ends it.
  */
-export class MarketDetailState {
+export class MarketDetailState extends Controller {
   readonly tabController = new TabBarController(2);
   _currentSymbol: string;
   readonly mainChartHeight = new Rx(MAIN_CHART_HEIGHT);
@@ -145,7 +146,6 @@ export class MarketDetailState {
   readonly sliderKey = new Rx('');
 
   inputs: MarketDetailInputs;
-  private ended = false;
   private readonly detailLatest = new Latest();
   private readonly klineLatest = new Latest();
   private detailTimer?: ReturnType<typeof setTimeout>;
@@ -161,6 +161,7 @@ export class MarketDetailState {
     inputs: MarketDetailInputs,
     deps: { socket?: WebSocketService; routes?: GlobalRouteManager } = {},
   ) {
+    super();
     this.inputs = inputs;
     this.socket = deps.socket ?? WebSocketService.instance;
     this.routes = deps.routes ?? GlobalRouteManager.instance;
@@ -186,7 +187,7 @@ export class MarketDetailState {
   }
 
   get isEnded(): boolean {
-    return this.ended;
+    return this.isClosed;
   }
 
   get isContractDetail(): boolean {
@@ -202,7 +203,7 @@ export class MarketDetailState {
   /** The host rebuilt with these inputs. */
   onHostRebuild(inputs: MarketDetailInputs): void {
     this.inputs = inputs;
-    if (this.ended || !this.firstFrameDone) return;
+    if (this.isClosed || !this.firstFrameDone) return;
     if (this.positions.peek() !== inputs.positions.peek()) {
       this.positions.value = inputs.positions.peek();
       this.rawSubscription?.want(this.wantedSymbols());
@@ -242,7 +243,7 @@ export class MarketDetailState {
     }, DETAIL_TIMEOUT_MS);
     try {
       const reply = await this.marketProvider.symbolDetail(symbol);
-      if (!current() || this.ended) return;
+      if (!current() || this.isClosed) return;
       if (!reply.isSuccess || !reply.data) {
         this.detailStatus.value = 'failed';
         return;
@@ -253,7 +254,7 @@ export class MarketDetailState {
       if (this.isContractDetail) void this.getSymbolDepth().catch((e) => log('depth failed', e));
       else void this.getTimeTrade().catch((e) => log('trades failed', e));
     } catch (e) {
-      if (current() && !this.ended) this.detailStatus.value = 'failed';
+      if (current() && !this.isClosed) this.detailStatus.value = 'failed';
       log('detail failed', e);
     } finally {
       if (current()) clearTimeout(this.detailTimer);
@@ -263,7 +264,7 @@ export class MarketDetailState {
   async getSymbolDepth(): Promise<void> {
     const symbol = this.inputs.symbol;
     const reply = await this.tradeProvider.getSymbolDepth({ symbol, depth: DEPTH_LEVELS });
-    if (this.ended || !reply.isSuccess || !reply.data) return;
+    if (this.isClosed || !reply.isSuccess || !reply.data) return;
     const detail = this.symbolDetail.peek();
     if (!detail || detail.symbol !== symbol) return;
     detail.askList = reply.data.askList;
@@ -285,7 +286,7 @@ export class MarketDetailState {
     console.debug(`endTime = ${endTime}`);
     try {
       const reply = await this.marketProvider.getTimeTrade(symbol, TRADE_PAGE, endTime);
-      if (this.ended || symbol !== this._currentSymbol || !reply.isSuccess) return;
+      if (this.isClosed || symbol !== this._currentSymbol || !reply.isSuccess) return;
       this.trades.applyPage(reply.data ?? [], endTime !== undefined);
       this.later(10, () => {
         if (this.trades.sellTrades.peek().length > 0) this.sellTradesScroll.jumpToEnd();
@@ -324,7 +325,7 @@ export class MarketDetailState {
         CANDLE_PAGE,
         endDate,
       );
-      if (!current() || this.ended || period !== this.period.peek() || symbol !== this._currentSymbol)
+      if (!current() || this.isClosed || period !== this.period.peek() || symbol !== this._currentSymbol)
         return 0;
       if (!reply.isSuccess) return 0;
       const page = [...(reply.data ?? [])].reverse();
@@ -359,7 +360,7 @@ export class MarketDetailState {
    * maximum quantity) is computed once, and the candles and the trade lists are published once.
    */
   onHandleRawStreamMessages(batch: readonly SymbolDTO[]): void {
-    if (this.ended || batch.length === 0) return;
+    if (this.isClosed || batch.length === 0) return;
     if (!this.throttleTimer) this.startThrottleTimer();
     if (LocalStorageService.isLogin()) this.updateFloatingProfitLossOf(batch);
     const d = this.symbolDetail.peek();
@@ -400,7 +401,7 @@ export class MarketDetailState {
       }
     } finally {
       const next = merge.end();
-      if (next !== candles && !this.ended) this.candles.value = next;
+      if (next !== candles && !this.isClosed) this.candles.value = next;
       this.trades.flushLive();
     }
   }
@@ -482,7 +483,7 @@ export class MarketDetailState {
   startThrottleTimer(): void {
     clearTimeout(this.throttleTimer);
     const tick = () => {
-      if (this.ended) return;
+      if (this.isClosed) return;
       this.publish();
       this.throttleTimer = setTimeout(tick, PUBLISH_MS);
     };
@@ -491,7 +492,7 @@ export class MarketDetailState {
 
   /** One tick of the publishing timer. */
   publish(): void {
-    if (this.isScrolling || this.ended || this.candles.peek().length === 0 || !this.isShown) return;
+    if (this.isScrolling || this.isClosed || this.candles.peek().length === 0 || !this.isShown) return;
     this.symbolDetail.refresh();
     this.positions.refresh();
     if (!this.chartView.peek() && !this.tradeListScrolling) {
@@ -591,7 +592,7 @@ export class MarketDetailState {
         const operationType = d.isFollow === 1 ? 3 : 1;
         try {
           const reply = await this.marketProvider.editWatchlist({ operationType, symbols: [d.symbol] });
-          if (this.ended) return;
+          if (this.isClosed) return;
           Overlay.toast(reply.msg ?? '');
           if (!reply.isSuccess) return;
           // The star shows what was sent, whatever it showed before.
@@ -641,14 +642,17 @@ export class MarketDetailState {
   later(ms: number, fn: () => void): void {
     const id = setTimeout(() => {
       this.timers.delete(id);
-      if (!this.ended) fn();
+      if (!this.isClosed) fn();
     }, ms);
     this.timers.add(id);
   }
 
+  /** Ends the state (its owner's view or sheet closed); the cleanup is `onClose`. */
   dispose(): void {
-    if (this.ended) return;
-    this.ended = true;
+    this._close();
+  }
+
+  override onClose(): void {
     this.rawSubscription?.();
     this.rawSubscription = undefined;
     this.refreshController.dispose();
