@@ -35,7 +35,8 @@ import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { CandleBatch, mergeTick } from './candle_merge';
+import { CandleBatch, mergeTickInto } from './candle_merge';
+import { takeTradePrice } from './live_tick';
 import { OrderActions } from './order_actions';
 import { ScrollJump } from './scroll_jump';
 import { TradeBook } from './trade_book';
@@ -388,11 +389,7 @@ export class MarketDetailState extends Controller {
         d.askList = m.askList;
         d.bidList = m.bidList;
         if (m.price === d.price) continue;
-        d.price = m.price;
-        d.chan = m.chan;
-        d.chg = m.chg;
-        if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
-        if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
+        takeTradePrice(d, m);
         if (this.isScrolling) this.bufferedMessages.push(m);
         else merge.add(m, period);
         const oldest = this.trades.oldestTime;
@@ -407,9 +404,7 @@ export class MarketDetailState extends Controller {
   }
 
   _updateKLineData(m: SymbolDTO): void {
-    const list = this.candles.peek();
-    const next = mergeTick(list, m, this.period.peek());
-    if (next !== list) this.candles.value = next;
+    mergeTickInto(this.candles, m, this.period.peek());
   }
 
   _updateFolatingProfitLoss(m: SymbolDTO): void {
