@@ -191,6 +191,11 @@ export class MarketDetailState extends Controller {
     return this.isClosed;
   }
 
+  /** The base's closed flag. */
+  private get ended(): boolean {
+    return this.isClosed;
+  }
+
   get isContractDetail(): boolean {
     return this.inputs.isContractDetail;
   }
@@ -204,7 +209,7 @@ export class MarketDetailState extends Controller {
   /** The host rebuilt with these inputs. */
   onHostRebuild(inputs: MarketDetailInputs): void {
     this.inputs = inputs;
-    if (this.isClosed || !this.firstFrameDone) return;
+    if (this.ended || !this.firstFrameDone) return;
     if (this.positions.peek() !== inputs.positions.peek()) {
       this.positions.value = inputs.positions.peek();
       this.rawSubscription?.want(this.wantedSymbols());
@@ -244,7 +249,7 @@ export class MarketDetailState extends Controller {
     }, DETAIL_TIMEOUT_MS);
     try {
       const reply = await this.marketProvider.symbolDetail(symbol);
-      if (!current() || this.isClosed) return;
+      if (!current() || this.ended) return;
       if (!reply.isSuccess || !reply.data) {
         this.detailStatus.value = 'failed';
         return;
@@ -255,7 +260,7 @@ export class MarketDetailState extends Controller {
       if (this.isContractDetail) void this.getSymbolDepth().catch((e) => log('depth failed', e));
       else void this.getTimeTrade().catch((e) => log('trades failed', e));
     } catch (e) {
-      if (current() && !this.isClosed) this.detailStatus.value = 'failed';
+      if (current() && !this.ended) this.detailStatus.value = 'failed';
       log('detail failed', e);
     } finally {
       if (current()) clearTimeout(this.detailTimer);
@@ -265,7 +270,7 @@ export class MarketDetailState extends Controller {
   async getSymbolDepth(): Promise<void> {
     const symbol = this.inputs.symbol;
     const reply = await this.tradeProvider.getSymbolDepth({ symbol, depth: DEPTH_LEVELS });
-    if (this.isClosed || !reply.isSuccess || !reply.data) return;
+    if (this.ended || !reply.isSuccess || !reply.data) return;
     const detail = this.symbolDetail.peek();
     if (!detail || detail.symbol !== symbol) return;
     detail.askList = reply.data.askList;
@@ -287,7 +292,7 @@ export class MarketDetailState extends Controller {
     console.debug(`endTime = ${endTime}`);
     try {
       const reply = await this.marketProvider.getTimeTrade(symbol, TRADE_PAGE, endTime);
-      if (this.isClosed || symbol !== this._currentSymbol || !reply.isSuccess) return;
+      if (this.ended || symbol !== this._currentSymbol || !reply.isSuccess) return;
       this.trades.applyPage(reply.data ?? [], endTime !== undefined);
       this.later(10, () => {
         if (this.trades.sellTrades.peek().length > 0) this.sellTradesScroll.jumpToEnd();
@@ -326,7 +331,7 @@ export class MarketDetailState extends Controller {
         CANDLE_PAGE,
         endDate,
       );
-      if (!current() || this.isClosed || period !== this.period.peek() || symbol !== this._currentSymbol)
+      if (!current() || this.ended || period !== this.period.peek() || symbol !== this._currentSymbol)
         return 0;
       if (!reply.isSuccess) return 0;
       const page = [...(reply.data ?? [])].reverse();
@@ -361,7 +366,7 @@ export class MarketDetailState extends Controller {
    * maximum quantity) is computed once, and the candles and the trade lists are published once.
    */
   onHandleRawStreamMessages(batch: readonly SymbolDTO[]): void {
-    if (this.isClosed || batch.length === 0) return;
+    if (this.ended || batch.length === 0) return;
     if (!this.throttleTimer) this.startThrottleTimer();
     if (LocalStorageService.isLogin()) this.updateFloatingProfitLossOf(batch);
     const d = this.symbolDetail.peek();
@@ -398,7 +403,7 @@ export class MarketDetailState extends Controller {
       }
     } finally {
       const next = merge.end();
-      if (next !== candles && !this.isClosed) this.candles.value = next;
+      if (next !== candles && !this.ended) this.candles.value = next;
       this.trades.flushLive();
     }
   }
@@ -478,7 +483,7 @@ export class MarketDetailState extends Controller {
   startThrottleTimer(): void {
     clearTimeout(this.throttleTimer);
     const tick = () => {
-      if (this.isClosed) return;
+      if (this.ended) return;
       this.publish();
       this.throttleTimer = setTimeout(tick, PUBLISH_MS);
     };
@@ -487,7 +492,7 @@ export class MarketDetailState extends Controller {
 
   /** One tick of the publishing timer. */
   publish(): void {
-    if (this.isScrolling || this.isClosed || this.candles.peek().length === 0 || !this.isShown) return;
+    if (this.isScrolling || this.ended || this.candles.peek().length === 0 || !this.isShown) return;
     this.symbolDetail.refresh();
     this.positions.refresh();
     if (!this.chartView.peek() && !this.tradeListScrolling) {
@@ -587,7 +592,7 @@ export class MarketDetailState extends Controller {
         const operationType = d.isFollow === 1 ? 3 : 1;
         try {
           const reply = await this.marketProvider.editWatchlist({ operationType, symbols: [d.symbol] });
-          if (this.isClosed) return;
+          if (this.ended) return;
           Overlay.toast(reply.msg ?? '');
           if (!reply.isSuccess) return;
           // The star shows what was sent, whatever it showed before.
@@ -637,7 +642,7 @@ export class MarketDetailState extends Controller {
   later(ms: number, fn: () => void): void {
     const id = setTimeout(() => {
       this.timers.delete(id);
-      if (!this.isClosed) fn();
+      if (!this.ended) fn();
     }, ms);
     this.timers.add(id);
   }
