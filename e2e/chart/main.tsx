@@ -22,11 +22,11 @@ import {
   PeriodTypeExtension,
   parsePeriodValue,
 } from '../../src/app/modules/marketDetail/utils/period_type';
-import { walk } from '../../src/app/modules/marketDetail/utils/test_candles';
 import { SizeFit } from '../../src/app/utils/size_fit';
 import { Rx } from '../../src/core/rx';
 import { setLocale, setTranslations } from '../../src/core/tr';
 import { AppTranslation } from '../../src/generated/locales';
+import { walk } from '../../src/test_kit/candles';
 
 const q = new URLSearchParams(location.search);
 const source = q.get('source') ?? 'sim';

@@ -29,7 +29,7 @@ export abstract class Controller {
     return stop;
   }
 
-  /** @internal called by the registry only. */
+  /** @internal called by the registry, or by the owner of a controller it made itself. */
   _close(): void {
     if (this._closed) return;
     this._closed = true;

@@ -11,10 +11,10 @@ import { chartHeight } from '../../../src/app/modules/marketDetail/components/ch
 import { KChartWidget } from '../../../src/app/modules/marketDetail/components/k_chart_widget';
 import { DataUtil } from '../../../src/app/modules/marketDetail/utils/data_util';
 import { PeriodType } from '../../../src/app/modules/marketDetail/utils/period_type';
-import { walk } from '../../../src/app/modules/marketDetail/utils/test_candles';
 import { SizeFit } from '../../../src/app/utils/size_fit';
 import { setLocale, setTranslations } from '../../../src/core/tr';
 import { AppTranslation } from '../../../src/generated/locales';
+import { walk } from '../../../src/test_kit/candles';
 
 setTranslations(AppTranslation.translations);
 setLocale({ languageCode: 'en', countryCode: 'US' });

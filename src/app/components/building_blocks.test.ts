@@ -120,6 +120,31 @@ describe('LoadState', () => {
     expect(s.state.peek()).toEqual({ status: 'loaded', value: 'new' });
   });
 
+  it('with failedReloadKeepsLast, tells of a failed reload and still holds what was shown', async () => {
+    const server = deferredServer<string>();
+    const s = new LoadState<string>({ failedReloadKeepsLast: true });
+    void s.load(() => server.request(0));
+    server.calls[0].answer(new BaseResponseDTO<string>('E_001', 'down', null));
+    await settle();
+    expect(s.state.peek()).toEqual({ status: 'failed', message: 'down' });
+    expect(s.shown).toBeUndefined();
+    void s.load(() => server.request(0));
+    server.calls[1].answer(ok('first'));
+    await settle();
+    void s.load(() => server.request(0));
+    expect(s.state.peek().status).toBe('loaded');
+    server.calls[2].answer(new BaseResponseDTO<string>('E_001', 'busy', null));
+    await settle();
+    expect(s.state.peek()).toStrictEqual({ status: 'failed', message: 'busy', last: 'first' });
+    expect([s.value, s.shown]).toEqual([undefined, 'first']);
+    // A retry keeps the value on screen instead of a spinner, and its success replaces the failure.
+    void s.load(() => server.request(0));
+    expect(s.shown).toBe('first');
+    server.calls[3].answer(ok('second'));
+    await settle();
+    expect(s.state.peek()).toEqual({ status: 'loaded', value: 'second' });
+  });
+
   it('shows a load that never answers as failed, not as a spinner for good', async () => {
     vi.useFakeTimers();
     const s = new LoadState<string>();

@@ -1,18 +1,23 @@
 /**
  * What a page loads: still loading, loaded with its value, or failed (with the server's message
- * when it gave one). An empty list is a loaded empty list, never a failure or a spinner.
+ * when it gave one, and the value loaded before when a reload failed, so a page may keep showing
+ * it). An empty list is a loaded empty list, never a failure or a spinner.
  */
 export type Loadable<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'loaded'; readonly value: T }
-  | { readonly status: 'failed'; readonly message: string | null };
+  | { readonly status: 'failed'; readonly message: string | null; readonly last?: T };
 
 export const Loadable = {
   loading: { status: 'loading' } as Loadable<never>,
   loaded: <T>(value: T): Loadable<T> => ({ status: 'loaded', value }),
-  failed: (message: string | null = null): Loadable<never> => ({ status: 'failed', message }),
+  failed: <T = never>(message: string | null = null, ...last: [] | [T]): Loadable<T> =>
+    last.length === 0 ? { status: 'failed', message } : { status: 'failed', message, last: last[0] },
   /** The value when loaded, else undefined. */
   value: <T>(l: Loadable<T>): T | undefined => (l.status === 'loaded' ? l.value : undefined),
+  /** What can stay on screen: the value when loaded, the last one when a reload failed, else undefined. */
+  shown: <T>(l: Loadable<T>): T | undefined =>
+    l.status === 'loaded' ? l.value : l.status === 'failed' ? l.last : undefined,
 };
 
 /**

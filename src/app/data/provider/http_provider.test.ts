@@ -260,3 +260,13 @@ describe('log', () => {
     expect(log).toMatch(/^\[http request\]: POST http:\/\/127\.0\.0\.1:\d+\/api\/auth\/login {2}Params: /m);
   });
 });
+
+describe('reaching the client', () => {
+  it('is the registry entry: a client put first serves, and clearing the registry finds the configured one', () => {
+    const own = Get.put(new HttpProvider());
+    expect(HttpProvider.instance).toBe(own);
+    Get.reset();
+    expect(HttpProvider.instance).toBe(http);
+    expect(Get.find(HttpProvider)).toBe(http);
+  });
+});

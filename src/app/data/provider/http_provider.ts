@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { ApiConfig } from '@/app/configs/api_config';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { languageHeader } from '@/core/tr';
 import { getAppVersion } from '@/platform/app_version';
@@ -111,12 +112,19 @@ function isConnectionError(e: unknown): boolean {
   );
 }
 
+/**
+ * The client made at start-up. The registry reaches it (a test may put its own first); clearing
+ * the registry finds this one again, since it is configured once (`initialize`) for the whole run.
+ */
+let appClient: HttpProvider | undefined;
+
 /** The one HTTP client of the app. */
 export class HttpProvider {
-  private static _instance?: HttpProvider;
   static get instance(): HttpProvider {
-    HttpProvider._instance ??= new HttpProvider();
-    return HttpProvider._instance;
+    return Get.service(HttpProvider, () => {
+      appClient ??= new HttpProvider();
+      return appClient;
+    });
   }
 
   private client?: AxiosInstance;

@@ -5,7 +5,8 @@ import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { TimeTranscationDTO } from '@/app/data/dto/time_transcation_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { readDetailArgs } from '@/app/modules/marketDetail/controllers/market_detail_controller';
-import { CandleBatch, mergeTick } from '@/app/modules/marketDetail/state/candle_merge';
+import { CandleBatch, mergeTickInto } from '@/app/modules/marketDetail/state/candle_merge';
+import { takeTradePrice } from '@/app/modules/marketDetail/state/live_tick';
 import { ScrollJump } from '@/app/modules/marketDetail/state/scroll_jump';
 import { MAX_TRADES } from '@/app/modules/marketDetail/state/trade_book';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
@@ -210,16 +211,12 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
           continue;
         }
         if (m.price === d.price) continue;
-        d.price = m.price;
-        d.chan = m.chan;
-        d.chg = m.chg;
         d.volume = m.totalVolume;
         d.buyPrice = m.buyPrice;
         d.buyVolume = m.buyVolume;
         d.sellPrice = m.sellPrice;
         d.sellVolume = m.sellVolume;
-        if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
-        if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
+        takeTradePrice(d, m);
         merge.add(m, period);
         if (this.isContractDetail || trades.length === 0) continue;
         this.tradesLive = true;
@@ -247,9 +244,7 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   }
 
   _updateKLineData(m: SymbolDTO): void {
-    const list = this.candles.peek();
-    const next = mergeTick(list, m, this.period.peek());
-    if (next !== list) this.candles.value = next;
+    mergeTickInto(this.candles, m, this.period.peek());
   }
 
   startThrottleTimer(): void {

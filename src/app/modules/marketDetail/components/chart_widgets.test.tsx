@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DepthItemDTO } from '@/app/data/dto/depth_dto';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
 import { PeriodType } from '@/app/modules/marketDetail/utils/period_type';
-import { walk } from '@/app/modules/marketDetail/utils/test_candles';
+import { walk } from '@/test_kit/candles';
 import { DepthView } from './depth_view';
 import { KChartWidget } from './k_chart_widget';
 

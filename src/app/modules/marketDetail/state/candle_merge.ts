@@ -3,6 +3,7 @@ import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
 import { PeriodType, PeriodTypeExtension } from '@/app/modules/marketDetail/utils/period_type';
 import { getPeriodTime } from '@/app/utils/period_time';
+import type { Rx } from '@/core/rx';
 
 const bucket = (seconds: number, period: PeriodType): Date =>
   getPeriodTime(new Date(seconds * 1000), PeriodTypeExtension.interval(period));
@@ -57,6 +58,17 @@ export function mergeTick(
   }
   DataUtil.updateLastData(next);
   return next;
+}
+
+/** `mergeTick` into the published candles of a page: a list that did not change is not published. */
+export function mergeTickInto(
+  candles: Rx<readonly KLineEntity[]>,
+  tick: SymbolDTO,
+  period: PeriodType,
+): void {
+  const list = candles.peek();
+  const next = mergeTick(list, tick, period);
+  if (next !== list) candles.value = next;
 }
 
 type CandleCore = Pick<KLineEntity, 'time' | 'open' | 'high' | 'low' | 'close' | 'volume'>;

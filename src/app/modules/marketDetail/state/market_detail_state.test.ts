@@ -286,6 +286,26 @@ describe('scroll buffer and publishing', () => {
   });
 });
 
+describe('ending', () => {
+  it('dispose stops the stream, the publishing timer and the queued steps, once', async () => {
+    const s = await panel();
+    await send(tick(s));
+    let published = 0;
+    s.symbolDetail.listen(() => published++);
+    let queued = false;
+    s.later(10, () => {
+      queued = true;
+    });
+    const candles = s.candles.peek();
+    s.dispose();
+    s.dispose();
+    expect(s.isEnded).toBe(true);
+    await send(tick(s, { price: 3 }));
+    await sleep(350);
+    expect([s.candles.peek(), published, queued]).toEqual([candles, 0, false]);
+  });
+});
+
 describe('loads and replies', () => {
   it('a failed detail keeps the panel usable with a retry; the retry loads it', async () => {
     ({ socket } = await freshApp(sim, { signedIn: false, tab: 2 }));

@@ -28,13 +28,15 @@ import {
 import { Latest, type Loadable } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
+import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { CandleBatch, mergeTick } from './candle_merge';
+import { CandleBatch, mergeTickInto } from './candle_merge';
+import { takeTradePrice } from './live_tick';
 import { OrderActions } from './order_actions';
 import { ScrollJump } from './scroll_jump';
 import { TradeBook } from './trade_book';
@@ -79,7 +81,7 @@ const log = (line: string, e: unknown) => console.debug(`[panel] ${line}`, error
  * The trading panel's state: one symbol's record, candles, latest trades or order book, the user's
  * lists from the host, and the live stream merged into them. Made per symbol; `dispose` ends it.
  */
-export class MarketDetailState {
+export class MarketDetailState extends Controller {
   readonly tabController = new TabBarController(2);
   _currentSymbol: string;
   readonly mainChartHeight = new Rx(MAIN_CHART_HEIGHT);
@@ -145,7 +147,6 @@ export class MarketDetailState {
   readonly sliderKey = new Rx('');
 
   inputs: MarketDetailInputs;
-  private ended = false;
   private readonly detailLatest = new Latest();
   private readonly klineLatest = new Latest();
   private detailTimer?: ReturnType<typeof setTimeout>;
@@ -161,6 +162,7 @@ export class MarketDetailState {
     inputs: MarketDetailInputs,
     deps: { socket?: WebSocketService; routes?: GlobalRouteManager } = {},
   ) {
+    super();
     this.inputs = inputs;
     this.socket = deps.socket ?? WebSocketService.instance;
     this.routes = deps.routes ?? GlobalRouteManager.instance;
@@ -186,7 +188,12 @@ export class MarketDetailState {
   }
 
   get isEnded(): boolean {
-    return this.ended;
+    return this.isClosed;
+  }
+
+  /** The base's closed flag. */
+  private get ended(): boolean {
+    return this.isClosed;
   }
 
   get isContractDetail(): boolean {
@@ -387,11 +394,7 @@ export class MarketDetailState {
         d.askList = m.askList;
         d.bidList = m.bidList;
         if (m.price === d.price) continue;
-        d.price = m.price;
-        d.chan = m.chan;
-        d.chg = m.chg;
-        if (m.high !== null && (d.high === null || m.high > d.high)) d.high = m.high;
-        if (m.low !== null && (d.low === null || m.low < d.low)) d.low = m.low;
+        takeTradePrice(d, m);
         if (this.isScrolling) this.bufferedMessages.push(m);
         else merge.add(m, period);
         const oldest = this.trades.oldestTime;
@@ -406,9 +409,7 @@ export class MarketDetailState {
   }
 
   _updateKLineData(m: SymbolDTO): void {
-    const list = this.candles.peek();
-    const next = mergeTick(list, m, this.period.peek());
-    if (next !== list) this.candles.value = next;
+    mergeTickInto(this.candles, m, this.period.peek());
   }
 
   _updateFolatingProfitLoss(m: SymbolDTO): void {
@@ -646,9 +647,12 @@ export class MarketDetailState {
     this.timers.add(id);
   }
 
+  /** Ends the state (its owner's view or sheet closed); the cleanup is `onClose`. */
   dispose(): void {
-    if (this.ended) return;
-    this.ended = true;
+    this._close();
+  }
+
+  override onClose(): void {
     this.rawSubscription?.();
     this.rawSubscription = undefined;
     this.refreshController.dispose();

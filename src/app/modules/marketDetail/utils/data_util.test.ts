@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
+import { candle, seeded, walk } from '@/test_kit/candles';
 import { DataUtil } from './data_util';
 import type { NumField } from './indicators/fields';
-import { candle, seeded, walk } from './test_candles';
 
 const FIELDS: NumField[] = [
   'ma5',

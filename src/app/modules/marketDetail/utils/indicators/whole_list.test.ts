@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
-import { candle, seeded, walk } from '@/app/modules/marketDetail/utils/test_candles';
+import { candle, seeded, walk } from '@/test_kit/candles';
+import { referenceCalculate } from '@/test_kit/reference_indicators';
 import { DataUtil } from '../data_util';
 import type { NumField } from './fields';
-import { referenceCalculate } from './reference_calculate';
 import { calculateAll } from './whole_list';
 
 const FIELDS: NumField[] = [

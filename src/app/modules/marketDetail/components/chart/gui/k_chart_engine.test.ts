@@ -4,9 +4,9 @@ import { inputsFor, ManualFrames } from '@/app/modules/marketDetail/components/c
 import { DepthPainter } from '@/app/modules/marketDetail/components/depth/depth_painter';
 import { DepthSides } from '@/app/modules/marketDetail/components/depth/depth_sides';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
-import { walk } from '@/app/modules/marketDetail/utils/test_candles';
 import { setLocale, setTranslations } from '@/core/tr';
 import { AppTranslation } from '@/generated/locales';
+import { walk } from '@/test_kit/candles';
 import { fakeCanvas } from './fake_canvas';
 import { KChartEngine } from './k_chart_engine';
 

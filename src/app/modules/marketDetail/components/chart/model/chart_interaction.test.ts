@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { walk } from '@/app/modules/marketDetail/utils/test_candles';
+import { walk } from '@/test_kit/candles';
 import { MAX_SCALE, MIN_SCALE } from './geometry';
 import { testChart } from './test_support';
 

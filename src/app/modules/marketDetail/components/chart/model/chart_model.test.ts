@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { walk } from '@/app/modules/marketDetail/utils/test_candles';
+import { walk } from '@/test_kit/candles';
 import { ChartModel } from './chart_model';
 import { centre } from './geometry';
 import { inputsFor } from './test_support';

@@ -5,8 +5,8 @@ import { ChartModel } from '@/app/modules/marketDetail/components/chart/model/ch
 import { computeLayout } from '@/app/modules/marketDetail/components/chart/model/layout';
 import { inputsFor } from '@/app/modules/marketDetail/components/chart/model/test_support';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
-import { candle, walk } from '@/app/modules/marketDetail/utils/test_candles';
 import { setLocale, setTranslations } from '@/core/tr';
+import { candle, walk } from '@/test_kit/candles';
 import { ChartColors } from './chart_colors';
 import { buildBackgroundFrame, buildContext, buildMainFrame, buildOverlayFrame } from './frame_builder';
 import { monoMeasurer } from './text_measure';
