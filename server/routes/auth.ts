@@ -15,14 +15,14 @@
  */
 import { crc32, deflateSync } from 'node:zlib';
 import { ApiConfig } from '../../src/app/configs/api_config';
-import type { Sim } from '../app';
 import { failedAttempt, lockedOut, succeededAttempt } from '../attempts';
 import { type Envelope, ok } from '../envelope';
 import { ZERO } from '../money';
 import type { RequestContext, Router } from '../router';
+import type { Sim } from '../sim';
 import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
 import { EMAIL_CODE } from './authenticator';
-import { welcomeDeposit } from './funds';
+import { welcomeDeposit } from './funds/model';
 import { me, refuse, say, text } from './support';
 
 export { authenticatorCodeOk, EMAIL_CODE, newSecret, totp } from './authenticator';
