@@ -11,7 +11,7 @@ import type { Sim } from '../sim';
 import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
 import { freeUpload } from '../uploads';
 import { servedAppVersion } from './app_versions';
-import { authTables } from './auth';
+import { authTables } from './auth_tables';
 import { authenticatorRefusal, newSecret } from './authenticator';
 import { rechargeTotal } from './funds/model';
 import { Handle, move, remarks } from './ledger';
