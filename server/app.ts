@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
@@ -11,46 +11,13 @@ import { refuse } from './messages';
 import { multipartFields } from './multipart';
 import { Router } from './router';
 import { registerAll } from './routes';
+import type { Sim, SimOptions } from './sim';
 import { MAX_FRAME_BYTES, SocketHub } from './socket';
 import { SimState } from './state';
 import { StaticFiles } from './static_files';
 import { MAX_UPLOAD_BYTES, uploadedFile } from './uploads';
 
-export interface SimOptions {
-  port?: number;
-  host?: string;
-  seed?: number;
-  /** Folder of the built app to serve; none serves only /api and /stock. */
-  staticDir?: string;
-  /** Start the market engine's timers (tests may drive it by hand). */
-  market?: boolean;
-  /**
-   * Test controls: the request log (with every header and body) and the `/__test/*` endpoints that
-   * inject faults, reset the state and read the log. Off unless a test kit (or SIM_TEST_CONTROLS=1
-   * for a manual run) switches them on. Each call needs `testSecret` in the `TEST_SECRET_HEADER`
-   * header, a loopback `Host` and a JSON body (when it has one).
-   */
-  testControls?: boolean;
-}
-
-export interface Sim {
-  readonly server: Server;
-  readonly state: SimState;
-  readonly controls: Controls;
-  readonly hub: SocketHub;
-  readonly router: Router;
-  /** Whether the test controls are on (see `SimOptions.testControls`). */
-  readonly testControls: boolean;
-  /** The random secret every test-control call carries in `TEST_SECRET_HEADER`; none while they are off. */
-  readonly testSecret?: string;
-  /** The headers of a test-control call: the secret and the JSON type (empty while they are off). */
-  readonly testHeaders: Readonly<Record<string, string>>;
-  readonly port: number;
-  readonly url: string;
-  /** Extension hooks run on reset and close (the market engine registers its timers here). */
-  readonly onClose: Array<() => void>;
-  close(): Promise<void>;
-}
+export type { Sim, SimOptions };
 
 /** The header that carries the test controls' secret. */
 export const TEST_SECRET_HEADER = 'x-sim-test-secret';

@@ -1,8 +1,7 @@
-import type { Sim } from '../app';
 import { ok, page } from '../envelope';
 import { lang, MESSAGES, refuse } from '../messages';
 import type { RequestContext, Router } from '../router';
-import type { InstallOptions } from '../routes';
+import type { InstallOptions, Sim } from '../sim';
 import { marketOf } from './engine';
 
 const NO_SYMBOL = 'E_001';

@@ -15,16 +15,18 @@
  */
 import { crc32, deflateSync } from 'node:zlib';
 import { ApiConfig } from '../../src/app/configs/api_config';
-import type { Sim } from '../app';
 import { failedAttempt, lockedOut, succeededAttempt } from '../attempts';
 import { type Envelope, ok } from '../envelope';
 import { ZERO } from '../money';
 import type { RequestContext, Router } from '../router';
+import type { Sim } from '../sim';
 import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
+import { authTables } from './auth_tables';
 import { EMAIL_CODE } from './authenticator';
-import { welcomeDeposit } from './funds';
+import { welcomeDeposit } from './funds/model';
 import { me, refuse, say, text } from './support';
 
+export { authTables } from './auth_tables';
 export { authenticatorCodeOk, EMAIL_CODE, newSecret, totp } from './authenticator';
 
 const CLIENT_ID = 'easy_user';
@@ -42,19 +44,6 @@ const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 export function clientSecret(): string {
   return process.env.SIM_CLIENT_SECRET ?? process.env.VITE_CLIENT_SECRET ?? ApiConfig.clientSecret;
 }
-
-interface AuthTables {
-  captchas: Map<string, { answer: string; at: number }>;
-  /** e-mail address -> when its code was sent */
-  codes: Map<string, number>;
-  /** account id -> when it registered */
-  joinedAt: Map<string, number>;
-  /** Set by tests to make sessions end sooner. */
-  tokenLifetimeS?: number;
-}
-
-export const authTables = (state: SimState): AuthTables =>
-  state.table('auth', () => ({ captchas: new Map(), codes: new Map(), joinedAt: new Map() }));
 
 // ---- image captcha: a small PNG of four digits drawn from a 5x7 font ----
 

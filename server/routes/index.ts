@@ -1,6 +1,6 @@
-import type { Sim } from '../app';
 import { install as installMarket } from '../market/routes';
 import type { Router } from '../router';
+import type { InstallOptions, Sim } from '../sim';
 import { install as installAuth } from './auth';
 import { install as installContent } from './content';
 import { install as installFunds } from './funds';
@@ -8,9 +8,7 @@ import { install as installProducts } from './products';
 import { install as installTrade } from './trade';
 import { install as installUser } from './user';
 
-export interface InstallOptions {
-  market: boolean;
-}
+export type { InstallOptions };
 
 /**
  * Installs every feature's endpoints. Each feature module exports `install(router, sim, opts)`

@@ -1,6 +1,6 @@
-import type { Sim } from '../app';
 import { marketOf } from '../market/engine';
 import type { SymbolSpec } from '../market/universe';
+import type { Sim } from '../sim';
 
 export type { SymbolSpec };
 

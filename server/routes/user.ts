@@ -2,23 +2,24 @@
  * The signed-in user's profile and security settings, identity verification, referral, nodes,
  * the node task, the team, the share information and the app version.
  */
-import type { Sim } from '../app';
 import { failedAttempt, lockedOut, succeededAttempt } from '../attempts';
 import { ok, page } from '../envelope';
 import { dec, type Money, sum } from '../money';
 import { newestFirst } from '../paging';
 import type { RequestContext, Router } from '../router';
+import type { Sim } from '../sim';
 import { type Account, hashPassword, passwordMatches, type SimState } from '../state';
 import { freeUpload } from '../uploads';
 import { servedAppVersion } from './app_versions';
-import { authTables } from './auth';
+import { authTables } from './auth_tables';
 import { authenticatorRefusal, newSecret } from './authenticator';
-import { rechargeTotal } from './funds';
+import { rechargeTotal } from './funds/model';
 import { Handle, move, remarks } from './ledger';
-import { copyPrincipal } from './products';
+import { copyPrincipal } from './products/model';
 import { priceOf } from './quotes';
 import { coinLogo, DAY_MS, int, lang, me, refuse, round, say, text, timeText } from './support';
-import { availableUsdt, settle, tradeTables } from './trade';
+import { settle } from './trade/execution';
+import { availableUsdt, tradeTables } from './trade/model';
 
 const NODES = [
   { id: 1, money: 500, name: 'V1', qty: 1, upLevelId: 0 },

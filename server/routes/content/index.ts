@@ -2,9 +2,9 @@
  * Content: banners, news and flash news, notices and protocol texts, mini apps, the
  * customer-service address, and the picture upload. Texts follow the request's language.
  */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { storeUpload, uploadPath } from '../../uploads';
 import { me } from '../support';
 import { installHome } from './home';

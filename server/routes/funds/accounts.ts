@@ -1,14 +1,15 @@
 /** Balance accounts, the asset summary, fund details and the profit report. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { dec, type Money, sum, ZERO } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { fundDetailJson, ledgerOf } from '../ledger';
-import { productIncome } from '../products';
+import { productIncome } from '../products/model';
 import { usdValue } from '../quotes';
 import { coinLogo, DAY_MS, dayText, int, lang, me, refuse, round, text } from '../support';
-import { floatingTotal, lockedMargin, realised, settle } from '../trade';
+import { settle } from '../trade/execution';
+import { floatingTotal, lockedMargin, realised } from '../trade/model';
 import { ACCOUNT_COLOURS, ACCOUNT_ORDER, COINS } from './model';
 
 function accountTypes(balances: Record<string, Money>): string[] {

@@ -2,9 +2,9 @@
  * Balance accounts and the asset summary, coins, networks and deposit addresses, deposits and
  * withdrawals with their records, fund details, transfers and the profit report.
  */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { int } from '../support';
 import { installAccounts } from './accounts';
 import { review, reviewClock, fundTables as tables } from './model';

@@ -1,10 +1,10 @@
-import type { Sim } from '../../app';
 import { dec, type Money, ZERO } from '../../money';
+import type { Sim } from '../../sim';
 import { type SimState, seededPasswordHash } from '../../state';
 import { Handle, move, rebuildLedger, remarks, serial } from '../ledger';
-import { seedDemoProducts } from '../products';
+import { seedDemoProducts } from '../products/seed';
 import { DAY_MS } from '../support';
-import { seedDemoTrades } from '../trade';
+import { seedDemoTrades } from '../trade/seed';
 import { deposit, fundTables, REVIEW_MS, txHash, walletAddress } from './model';
 
 /**

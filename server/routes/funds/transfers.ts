@@ -1,11 +1,12 @@
 /** Transfers between the spot and contract accounts, and the instant exchange. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { parseMoney, ZERO } from '../../money';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { Handle, move, remarks } from '../ledger';
 import { int, me, refuse, round, say, text } from '../support';
-import { availableUsdt, settle } from '../trade';
+import { settle } from '../trade/execution';
+import { availableUsdt } from '../trade/model';
 import { COINS, EXCHANGE_RATE } from './model';
 
 export function installTransfers(router: Router, sim: Sim): void {

@@ -1,13 +1,13 @@
 /** Coins and networks, deposit addresses, withdrawals and the deposit and withdrawal records. */
-import type { Sim } from '../../app';
 import { fail, ok } from '../../envelope';
 import { parseMoney, ZERO } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { authenticatorRefusal } from '../authenticator';
 import { Handle, move, remarks, serial } from '../ledger';
 import { coinLogo, me, refuse, say, text, timeText } from '../support';
-import { settle } from '../trade';
+import { settle } from '../trade/execution';
 import { COINS, fundingAccount, fundTables, review, type Withdrawal, walletAddress } from './model';
 
 function withdrawJson(w: Withdrawal) {

@@ -1,8 +1,8 @@
 /** The AI copy-trading endpoints: strategies, buying, the user's orders, cancelling and reinvesting. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { newestFirst, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
+import type { Sim } from '../../sim';
 import { chinese } from '../../texts';
 import { Handle, move, remarks } from '../ledger';
 import { DAY_MS, idText, int, type Lang, lang, me, refuse, round, say, text, timeText } from '../support';

@@ -1,6 +1,6 @@
 /** AI copy trading and savings. */
-import type { Sim } from '../../app';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { installCopyTrading } from './copy_trading';
 import { installSavings } from './savings';
 

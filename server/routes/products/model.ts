@@ -2,14 +2,14 @@
  * The AI copy-trading strategies with the users' copy orders, and the savings products with their
  * holdings. Income accrues continuously from the strategy's 30-day return and the product's yearly rate.
  */
-import type { Sim } from '../../app';
 import { dec, type Money, ZERO } from '../../money';
 import type { RequestContext } from '../../router';
+import type { Sim } from '../../sim';
 import type { SimState } from '../../state';
 import { T, type Texts } from '../../texts';
 import { balanceOf, Handle, move, remarks } from '../ledger';
 import { coinLogo, DAY_MS, idText, round } from '../support';
-import { availableUsdt } from '../trade';
+import { availableUsdt } from '../trade/model';
 
 export interface Combo {
   /** 19 digits, beyond a double's exact range, like the platform's ids. */

@@ -1,8 +1,8 @@
 /** The savings products: the list with the user's holdings, joining and redeeming. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { parseMoney, ZERO } from '../../money';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { Handle, move, remarks } from '../ledger';
 import { DAY_MS, me, refuse, say, text } from '../support';
 import { accrue, type Holding, joinSavings, PRODUCTS, type Product, pay, productTables } from './model';

@@ -1,8 +1,8 @@
 /** Entrustments: leveraged orders that open a position when the market reaches their price. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { owned, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
+import type { Sim } from '../../sim';
 import type { Lang } from '../../texts';
 import { specOf } from '../quotes';
 import { amount, int, lang, refuse, round, say, timeText } from '../support';

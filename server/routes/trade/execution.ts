@@ -3,9 +3,9 @@
  * entrustments, take-profit / stop-loss and limit spot orders are settled whenever the user's
  * trading data is read and on every trade of their symbol.
  */
-import type { Sim } from '../../app';
 import { exact, MONEY_DP, type Money } from '../../money';
 import type { RequestContext } from '../../router';
+import type { Sim } from '../../sim';
 import type { Account, SimState } from '../../state';
 import { Handle, move, remarks } from '../ledger';
 import { priceOf, type SymbolSpec, specOf } from '../quotes';

@@ -2,9 +2,9 @@
  * Leveraged positions and entrustments with take-profit and stop-loss, the deal history, and the
  * spot orders. Prices come from the market; orders settle against it (see `execution.ts`).
  */
-import type { Sim } from '../../app';
 import { marketOf } from '../../market/engine';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { installEntrustments } from './entrustments';
 import { settleWhere } from './execution';
 import { installPositions } from './positions';

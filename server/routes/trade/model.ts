@@ -1,6 +1,6 @@
 /** The trading tables (positions, entrustments, deals, take-profit / stop-loss, spot orders) and their figures. */
-import type { Sim } from '../../app';
 import { exact, type Money, sum, ZERO } from '../../money';
+import type { Sim } from '../../sim';
 import type { SimState } from '../../state';
 import { chinese, type Lang } from '../../texts';
 import { balanceOf } from '../ledger';

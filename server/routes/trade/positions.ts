@@ -1,8 +1,8 @@
 /** Leveraged positions: opening at the market, closing, the position list and the deal history. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { owned, userPage } from '../../paging';
 import type { RequestContext, Router } from '../../router';
+import type { Sim } from '../../sim';
 import type { Lang } from '../../texts';
 import { priceOf, specOf } from '../quotes';
 import { int, lang, refuse, say, timeText } from '../support';

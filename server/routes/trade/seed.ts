@@ -1,5 +1,5 @@
-import type { Sim } from '../../app';
 import { dec, ZERO } from '../../money';
+import type { Sim } from '../../sim';
 import type { SimState } from '../../state';
 import { specOf } from '../quotes';
 import { DAY_MS } from '../support';

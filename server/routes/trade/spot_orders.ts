@@ -1,9 +1,9 @@
 /** Spot orders: market orders fill at once, limit orders hold their funds until they fill or are cancelled. */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import { exact, MONEY_DP, ZERO } from '../../money';
 import { owned, userPage } from '../../paging';
 import type { Router } from '../../router';
+import type { Sim } from '../../sim';
 import { balanceOf, Handle, move, remarks } from '../ledger';
 import { priceOf, specOf } from '../quotes';
 import { amount, int, money, refuse, say, timeText } from '../support';

@@ -1,7 +1,7 @@
 /** Take-profit and stop-loss of a position, an open entrustment or a copy order (`bizType` 1, 2 and 3). */
-import type { Sim } from '../../app';
 import { ok } from '../../envelope';
 import type { RequestContext, Router } from '../../router';
+import type { Sim } from '../../sim';
 import { productTables } from '../products/model';
 import { priceOf } from '../quotes';
 import { amount, int, refuse, say, text } from '../support';
