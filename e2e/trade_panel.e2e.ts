@@ -45,6 +45,9 @@ describe('trading panel', () => {
   it('at 375 px the order block is 420 high with 44 px touches, and the detail tabs start 20 in', async () => {
     const { context, page } = await signedIn();
     await page.setViewportSize({ width: 375, height: 812 });
+    await page.waitForFunction(
+      () => getComputedStyle(document.documentElement).getPropertyValue('--rpx') === '1px',
+    );
     await page.getByTestId('tab-2').click();
     await page.getByTestId('order-buy').waitFor();
     const sizes = await page.evaluate(() =>
