@@ -241,9 +241,10 @@ describe('what a user meets', () => {
     const first = await live();
     for (let i = 0; i < 8; i++) await round();
     const last = await live();
-    assert.deepEqual(
-      [last.listeners, last.intervals],
-      [first.listeners, first.intervals],
+    // A leak adds at least one per round (eight here); a listener of a closing animation may be
+    // caught in either count.
+    assert.ok(
+      (last.listeners ?? 0) <= (first.listeners ?? 0) + 2 && last.intervals === first.intervals,
       JSON.stringify({ first, last }),
     );
     // Re-armed one-shot timers (publishing ticks, polls) come and go; they do not grow.
