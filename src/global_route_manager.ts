@@ -1,4 +1,4 @@
-import { MainController } from './app/modules/main/controllers/main_controller';
+import { MainShell } from './app/components/page_tokens';
 import { Get } from './core/get';
 import { Nav } from './core/nav';
 import { Rx } from './core/rx';
@@ -37,7 +37,7 @@ export class GlobalRouteManager {
   isCurrentTabIndex(route: string): boolean {
     const tab = TAB_OF_ROUTE[route];
     if (tab === undefined) return false;
-    const main = Get.maybe(MainController);
+    const main = Get.maybe(MainShell);
     return main !== undefined && main.currentIndex.peek() === tab;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Get } from './get';
+import { Get, token } from './get';
 import { errorText } from './log';
 import { Nav, type PageModule } from './nav';
 import { Overlay } from './overlay';
@@ -85,6 +85,25 @@ describe('Get', () => {
     Get.delete(Ticking);
     vi.advanceTimersByTime(1000);
     expect(ticks).toHaveLength(3);
+  });
+
+  it('finds through a token whatever is registered as the type that answers to it', () => {
+    const Tagged = token<{ readonly tag: string }>('Tagged');
+    const nobody = token<{ readonly tag: string }>('Nobody');
+    Get.provide(Tagged, Counter);
+    expect(Get.maybe(Tagged)).toBeUndefined();
+    Get.lazyPut(Counter, () => new Counter('lazy'));
+    expect(Get.isRegistered(Tagged)).toBe(true);
+    expect(Get.find(Tagged)).toBe(Get.find(Counter));
+    expect(Get.find(Tagged).tag).toBe('lazy');
+    // A test's stand-in put under the type is what the token finds.
+    Get.reset();
+    const stand = Get.put(new Counter('stand-in'), Counter);
+    expect(Get.maybe(Tagged)).toBe(stand);
+    Get.delete(Counter);
+    expect(Get.isRegistered(Tagged)).toBe(false);
+    expect(Get.isRegistered(nobody)).toBe(false);
+    expect(() => Get.find(nobody)).toThrow('Nobody is not registered');
   });
 });
 

@@ -10,8 +10,30 @@ interface Entry {
   owner?: string;
 }
 
+/**
+ * A name for a registered type that callers find without importing the type's module, so a page
+ * can reach another page's controller while imports run one way. The module that defines the type
+ * says which type answers to the token (`Get.provide`).
+ */
+export interface Token<T> {
+  readonly name: string;
+  /** Never set: it only carries `T`. */
+  readonly __type?: T;
+}
+
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name });
+}
+
+type Key<T> = Ctor<T> | Token<T>;
+
 const entries = new Map<Ctor<unknown>, Entry>();
+/** Token to the type that answers to it; kept across `reset`, as module code sets it once. */
+const provided = new Map<Token<unknown>, Ctor<unknown>>();
 let currentOwner: string | undefined;
+
+// A token nobody provided resolves to itself and so is never registered.
+const typeOf = <T>(key: Key<T>): Ctor<T> => (provided.get(key as Token<unknown>) ?? key) as Ctor<T>;
 
 /** Runs `fn` with `owner` as the owner of what it registers. */
 function within<T>(owner: string | undefined, fn: () => T): T {
@@ -76,9 +98,14 @@ export const Get = {
     return true;
   },
 
-  find<T>(type: Ctor<T>): T {
-    const e = entries.get(type);
-    if (!e) throw new Error(`${type.name} is not registered`);
+  /** Makes `type` the answer to `key`: finding the token finds whatever is registered as `type`. */
+  provide<T>(key: Token<T>, type: Ctor<NoInfer<T>>): void {
+    provided.set(key, type);
+  },
+
+  find<T>(key: Key<T>): T {
+    const e = entries.get(typeOf(key));
+    if (!e) throw new Error(`${key.name} is not registered`);
     if (!e.instance && e.factory) {
       const factory = e.factory;
       e.factory = undefined;
@@ -89,12 +116,12 @@ export const Get = {
   },
 
   /** The instance if registered, without creating lazy ones' absence as an error. */
-  maybe<T>(type: Ctor<T>): T | undefined {
-    return entries.has(type) ? Get.find(type) : undefined;
+  maybe<T>(key: Key<T>): T | undefined {
+    return entries.has(typeOf(key)) ? Get.find(key) : undefined;
   },
 
-  isRegistered(type: Ctor<unknown>): boolean {
-    return entries.has(type);
+  isRegistered(key: Key<unknown>): boolean {
+    return entries.has(typeOf(key));
   },
 
   delete(type: Ctor<unknown>): boolean {

@@ -3,9 +3,6 @@ import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
-import { tr } from '@/core/tr';
-import { copyText } from '@/platform/clipboard';
 
 /**
  * The user is gone (signed out, password changed, account closed): the store is erased and the
@@ -20,11 +17,4 @@ export function signedOut(): void {
 export function backToHome(): void {
   Nav.until('/main');
   void Get.maybe(MainController)?.changeTabIndex(0);
-}
-
-/** Copies `text`; the "copied" toast only when the clipboard took it. */
-export async function copyWithToast(text: string): Promise<boolean> {
-  const ok = await copyText(text);
-  if (ok) Overlay.toast(tr('userCenter_copySuccess'));
-  return ok;
 }

@@ -1,7 +1,7 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { copyWithToast } from '@/app/modules/login/sign_out';
 import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
+import { copyWithToast } from '@/app/utils/copy_with_toast';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';

@@ -1,4 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { HomePage, MarketPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
@@ -31,7 +32,6 @@ import {
   type TickerMap,
   wrapListedSymbols,
 } from '@/app/modules/market/components/symbol_ticker_wrapper';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
@@ -499,7 +499,7 @@ export class HomeController extends WebSocketListener(Controller) {
         const reply = await this.marketProvider.editWatchlist({ operationType: '1', symbols: codes });
         if (!reply.isSuccess || this.isClosed) return false;
         void this.getSymbolList().catch((e) => log('symbols failed', e));
-        if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
+        if (Get.isRegistered(MarketPage)) void Get.find(MarketPage).onRefresh();
         return true;
       } catch (e) {
         log('quick add failed', e);
@@ -618,3 +618,5 @@ export class HomeController extends WebSocketListener(Controller) {
     this.refreshController.dispose();
   }
 }
+
+Get.provide(HomePage, HomeController);

@@ -1,3 +1,4 @@
+import { MainShell } from '@/app/components/page_tokens';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
@@ -46,3 +47,5 @@ export class MainController extends Controller {
     this.currentIndex.value = index;
   }
 }
+
+Get.provide(MainShell, MainController);

@@ -1,4 +1,5 @@
 import { ActionGuards } from '@/app/components/action_guard';
+import { HomePage, MarketPage } from '@/app/components/page_tokens';
 import { PagedList } from '@/app/components/paged_list';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
@@ -6,8 +7,6 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import type { CategoryDTO } from '@/app/data/dto/category_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider, type SymbolListBody } from '@/app/data/provider/market_provider';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -211,8 +210,8 @@ export class SearchState {
         row.isFollow = followed ? 0 : 1;
         this.results.refresh();
       }
-      void Get.maybe(HomeController)?.getSymbolList();
-      if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
+      void Get.maybe(HomePage)?.getSymbolList();
+      if (Get.isRegistered(MarketPage)) void Get.find(MarketPage).onRefresh();
     } catch (e) {
       log('watchlist change failed', e);
     }

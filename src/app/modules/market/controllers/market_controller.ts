@@ -1,6 +1,7 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { AnimationController } from '@/app/components/animation_controller';
 import { LOAD_TIMEOUT_MS, LoadState } from '@/app/components/load_state';
+import { HomePage, MarketPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
@@ -8,7 +9,6 @@ import { WebSocketService } from '@/app/components/web_socket_service';
 import type { CategoryDTO } from '@/app/data/dto/category_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider, type SymbolListBody } from '@/app/data/provider/market_provider';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import {
   applyTickers,
   disposeWrappers,
@@ -349,7 +349,7 @@ export class MarketController extends WebSocketListener(Controller) {
         const reply = await this.provider.editWatchlist({ operationType: '1', symbols: codes });
         if (!reply.isSuccess || this.isClosed) return;
         void this.onRefresh();
-        void Get.maybe(HomeController)?.refreshHomeData();
+        void Get.maybe(HomePage)?.refreshHomeData();
       } catch (e) {
         log('add to watchlist failed', e);
       }
@@ -371,3 +371,5 @@ export class MarketController extends WebSocketListener(Controller) {
     super.onClose();
   }
 }
+
+Get.provide(MarketPage, MarketController);

@@ -3,7 +3,8 @@ import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { PropertyType, PropertyTypeWire, TradeOrderType, TradingDirection } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
-import type { EditStrategyBody, PositionSide } from '@/app/data/provider/trade_provider';
+import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import type { EditStrategyBody, PositionSide, TradeProvider } from '@/app/data/provider/trade_provider';
 import { MarketDetailController } from '@/app/modules/marketDetail/controllers/market_detail_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
@@ -12,8 +13,8 @@ import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import type { LayerHandle } from '@/core/overlay';
 import { Overlay } from '@/core/overlay';
+import type { Rx } from '@/core/rx';
 import { tr } from '@/core/tr';
-import type { MarketDetailState } from './market_detail_state';
 
 /** A limit price the server may receive: a strict positive decimal ("65000.5", not "5..", "-1", "abc"). */
 const STRICT_DECIMAL = /^(0|[1-9]\d*)(\.\d+)?$/;
@@ -26,6 +27,27 @@ const sideOf = (d: TradingDirection): PositionSide => (d === TradingDirection.BU
 
 const log = (line: string, e: unknown) => console.debug(`[orders] ${line}`, errorText(e));
 
+/** The panel state's order form and lists, as the actions read and write them (the panel passes itself). */
+export interface OrderForm {
+  readonly _currentSymbol: string;
+  readonly isEnded: boolean;
+  readonly symbolDetail: Rx<SymbolDTO | null>;
+  readonly tradeProvider: TradeProvider;
+  readonly tradeOrderType: Rx<TradeOrderType>;
+  readonly listTab: Rx<PropertyType>;
+  readonly positions: Rx<PositionSymbolDTO[]>;
+  readonly entrusts: Rx<PositionSymbolDTO[]>;
+  readonly inputs: { readonly onRefreshList: (type: PropertyType) => void };
+  readonly quantityInput: Rx<string>;
+  readonly maxQuantity: Rx<number>;
+  readonly limitPriceText: Rx<string>;
+  readonly sliderKey: Rx<string>;
+  busy: boolean;
+  quantity: number;
+  limitPrice: string;
+  newKey(): string;
+}
+
 /**
  * The panel's order form and list actions: open and entrust, close, cancel, take-profit and
  * stop-loss. Every action that changes the user's data runs through a one-tap guard, so a double
@@ -37,7 +59,7 @@ export class OrderActions {
   quantityEditing = false;
   private dialog?: LayerHandle;
 
-  constructor(private readonly s: MarketDetailState) {}
+  constructor(private readonly s: OrderForm) {}
 
   // ---- quantity ----
 

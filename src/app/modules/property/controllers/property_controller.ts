@@ -1,6 +1,7 @@
 import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
+import { MainShell } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
@@ -534,9 +535,7 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   onGoTrade(): void {
     Nav.until('/main');
-    void import('@/app/modules/main/controllers/main_controller').then(({ MainController }) =>
-      Get.maybe(MainController)?.changeTabIndex(2),
-    );
+    void Get.maybe(MainShell)?.changeTabIndex(2);
   }
 
   onHistoryOrders(): void {

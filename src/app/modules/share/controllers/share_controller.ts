@@ -1,7 +1,7 @@
 import type { ShareDTO } from '@/app/data/dto/share_dto';
 import { CommonProvider } from '@/app/data/provider/common_provider';
-import { copyWithToast } from '@/app/modules/login/sign_out';
 import { showSharePop } from '@/app/modules/share/components/share_pop';
+import { copyWithToast } from '@/app/utils/copy_with_toast';
 import { Controller } from '@/core/controller';
 import { errorText } from '@/core/log';
 import { Rx } from '@/core/rx';

@@ -4,7 +4,6 @@ import type { AppInfoDTO } from '@/app/data/dto/app_info_dto';
 import type { UserDTO } from '@/app/data/dto/user_dto';
 import type { UserTaskDTO } from '@/app/data/dto/user_task_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { copyWithToast } from '@/app/modules/login/sign_out';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { showBindCodeDialog } from '@/app/modules/userCenter/components/bind_code_dialog';
 import { showLanguageSetting } from '@/app/modules/userCenter/components/language_setting';
@@ -12,6 +11,7 @@ import {
   isNewerVersion,
   showVersionUpdateDialog,
 } from '@/app/modules/userCenter/components/version_update_dialog';
+import { copyWithToast } from '@/app/utils/copy_with_toast';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
