@@ -216,6 +216,8 @@ export function simAndBrowser(start: () => Promise<Sim> = startApp): { sim: Sim;
 export interface PhoneOptions {
   /** Key-value store entries present before the app starts (JSON values). */
   storage?: Record<string, unknown>;
+  /** Another phone's screen (default 390 x 844). */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone-sized page; the store is seeded before the app's code runs. */
@@ -225,7 +227,7 @@ export async function phone(
   opts: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

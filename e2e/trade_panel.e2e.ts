@@ -43,11 +43,12 @@ describe('trading panel', () => {
   });
 
   it('at 375 px the order block is 420 high with 44 px touches, and the detail tabs start 20 in', async () => {
-    const { context, page } = await signedIn();
-    await page.setViewportSize({ width: 375, height: 812 });
-    await page.waitForFunction(
-      () => getComputedStyle(document.documentElement).getPropertyValue('--rpx') === '1px',
-    );
+    // A phone 375 wide from the start: a narrowed page can stay zoomed out to what it laid out before.
+    const token = app.sim.state.signIn('1');
+    const { context, page } = await phone(app.browser, app.sim, {
+      storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: 'en_US' },
+      viewport: { width: 375, height: 812 },
+    });
     await page.getByTestId('tab-2').click();
     await page.getByTestId('order-buy').waitFor();
     const sizes = await page.evaluate(() =>
