@@ -13,6 +13,7 @@ import {
   runSecrets,
   simAndBrowser,
   storage,
+  userCenter,
 } from './support';
 
 const app = simAndBrowser();
@@ -48,24 +49,13 @@ function newAccount(): Account {
   });
 }
 
-/** The user center of `account`, signed in, in English. */
-async function userCenter(account: Account) {
-  const token = `Bearer ${app.sim.state.signIn(account.id)}`;
-  const opened = await phone(app.browser, app.sim, {
-    storage: { zq_isShowMain: true, zq_locale: 'en_US', zq_user_token: token },
-  });
-  await opened.page.goto(`${app.sim.url}/?open#/user-center`);
-  await opened.page.getByTestId('uc-header-user').waitFor();
-  return opened;
-}
-
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const back = (page: Page, name: string) => route(page, name).getByTestId('app-bar-back').click();
 
 describe('account security', () => {
   it('binds the authenticator with a code computed from its secret; a wrong code is refused', async () => {
     const account = newAccount();
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-account_safety').click();
     assert.equal(await page.getByTestId('safety-google-value').textContent(), 'Not bound');
     await page.getByTestId('safety-google').click();
@@ -93,7 +83,7 @@ describe('account security', () => {
   it('sends both identity photos, shows the review, and later the success', async () => {
     const account = newAccount();
     setRealReviewMs(app.sim.state, 1500);
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-real_auth').click();
     for (const side of ['real-front', 'real-back']) {
       const chooser = page.waitForEvent('filechooser');
@@ -124,7 +114,7 @@ describe('account security', () => {
 
   it('changes the password, which signs out, and signs in with the new one', async () => {
     const account = newAccount();
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-account_safety').click();
     await page.getByTestId('safety-password').click();
     await page.getByTestId('password-old').fill('Start-pass1');
@@ -148,7 +138,7 @@ describe('account security', () => {
 
   it('changes the nickname and the avatar and the user center shows both', async () => {
     const account = newAccount();
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-nickname').click();
     await page.getByTestId('profile-nickname-row').click();
     await page.getByTestId('nickname-input').fill('abc');
@@ -182,7 +172,7 @@ describe('account security', () => {
 
   it('closes an account: the app shows the home tab signed out and the account is gone', async () => {
     const account = newAccount();
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-account_safety').click();
     await page.getByTestId('safety-close').click();
     await page.getByTestId('close-account-confirm').click();
@@ -200,7 +190,7 @@ describe('account security', () => {
 
   it("the poster's QR code decodes to the share address", async () => {
     const account = newAccount();
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-share').click();
     const shareUrl = (await page.getByTestId('share-url').textContent()) ?? '';
     assert.match(shareUrl, /#\/register\?invitCode=\d+$/);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -272,4 +273,41 @@ export async function control(sim: Sim, path: string, body: unknown = {}): Promi
     body: path === 'requests' || path === 'frames' ? undefined : JSON.stringify(body),
   });
   return r.json();
+}
+
+/** The control answers 21 px from its centre in every direction. */
+export async function assertTouchArea(page: Page, selector: string) {
+  const el = page.locator(selector).first();
+  await el.waitFor();
+  const b = await el.boundingBox();
+  assert.ok(b, selector);
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  for (const [dx, dy] of [
+    [21, 0],
+    [-21, 0],
+    [0, 21],
+    [0, -21],
+  ]) {
+    const hit = await page.evaluate(
+      ({ x, y, sel }) => {
+        const at = document.elementFromPoint(x, y);
+        const own = document.querySelector(sel);
+        return !!at && !!own && own.contains(at);
+      },
+      { x: cx + dx, y: cy + dy, sel: selector },
+    );
+    assert.ok(hit, `${selector} answers at ${dx},${dy} (drawn ${b.width.toFixed(1)}x${b.height.toFixed(1)})`);
+  }
+}
+
+/** The user center of `account`, signed in, in English (opened by its link). */
+export async function userCenter(app: { sim: Sim; browser: Browser }, account: { id: string }) {
+  const token = `Bearer ${app.sim.state.signIn(account.id)}`;
+  const opened = await phone(app.browser, app.sim, {
+    storage: { zq_isShowMain: true, zq_locale: 'en_US', zq_user_token: token },
+  });
+  await opened.page.goto(`${app.sim.url}/?open#/user-center`);
+  await opened.page.getByTestId('uc-header-user').waitFor();
+  return opened;
 }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { tradeTables } from '../server/routes/trade';
 import { type Account, hashPassword, passwordMatches } from '../server/state';
-import { authenticatorCode, doubleTap, phone, requests, simAndBrowser } from './support';
+import { authenticatorCode, doubleTap, requests, simAndBrowser, userCenter } from './support';
 
 /**
  * The second tap of a double tap lands wherever the first one's result left the screen: on the
@@ -27,17 +27,6 @@ function newAccount(): Account {
   });
 }
 
-/** Signed in, in English, on the user center (opened by its link). */
-async function userCenter(account: Account) {
-  const token = `Bearer ${app.sim.state.signIn(account.id)}`;
-  const opened = await phone(app.browser, app.sim, {
-    storage: { zq_isShowMain: true, zq_locale: 'en_US', zq_user_token: token },
-  });
-  await opened.page.goto(`${app.sim.url}/?open#/user-center`);
-  await opened.page.getByTestId('uc-header-user').waitFor();
-  return opened;
-}
-
 /**
  * Two touches at the centre of `target`: the second as soon as `gone` (what the first one closes)
  * has left the screen, while the finger is still quick.
@@ -58,7 +47,7 @@ const routes = (page: Page) =>
 
 describe('taps on the page beneath', () => {
   it('a double tap on the nickname save saves once and leaves the editor closed', async () => {
-    const { context, page } = await userCenter(newAccount());
+    const { context, page } = await userCenter(app, newAccount());
     await page.getByTestId('uc-nickname').click();
     await page.getByTestId('profile-nickname-row').click();
     await page.getByTestId('nickname-input').fill('Newname');
@@ -73,7 +62,7 @@ describe('taps on the page beneath', () => {
 
   it('a double tap on the password change saves once and opens no sign-in', async () => {
     const account = newAccount();
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.getByTestId('uc-account_safety').click();
     await page.getByTestId('safety-password').click();
     await page.getByTestId('password-old').fill('Start-pass1');
@@ -106,7 +95,7 @@ describe('taps on the page beneath', () => {
       leverage: 100,
       at: Date.now(),
     });
-    const { context, page } = await userCenter(account);
+    const { context, page } = await userCenter(app, account);
     await page.goto(`${app.sim.url}/?main`);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('list-tab-position').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { phone, simAndBrowser } from './support';
+import { assertTouchArea, phone, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
@@ -99,32 +99,6 @@ describe('fonts and language', () => {
     });
   }
 });
-
-/** The control answers 21 px from its centre in every direction. */
-async function assertTouchArea(page: Page, selector: string) {
-  const el = page.locator(selector).first();
-  await el.waitFor();
-  const b = await el.boundingBox();
-  assert.ok(b, selector);
-  const cx = b.x + b.width / 2;
-  const cy = b.y + b.height / 2;
-  for (const [dx, dy] of [
-    [21, 0],
-    [-21, 0],
-    [0, 21],
-    [0, -21],
-  ]) {
-    const hit = await page.evaluate(
-      ({ x, y, sel }) => {
-        const at = document.elementFromPoint(x, y);
-        const own = document.querySelector(sel);
-        return !!at && !!own && own.contains(at);
-      },
-      { x: cx + dx, y: cy + dy, sel: selector },
-    );
-    assert.ok(hit, `${selector} answers at ${dx},${dy} (drawn ${b.width.toFixed(1)}x${b.height.toFixed(1)})`);
-  }
-}
 
 describe('touch areas', () => {
   it('every small control answers over 44 x 44 px while keeping its drawn size', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { control, phone, simAndBrowser } from './support';
+import { assertTouchArea, control, phone, simAndBrowser } from './support';
 
 const app = simAndBrowser();
 
@@ -267,25 +267,3 @@ const COUNT_TIMERS = `(() => {
   window.clearTimeout = (id) => { live.t.delete(id); ct(id); };
   window.__live = live;
 })()`;
-
-/** The control answers 21 px from its centre in every direction. */
-async function assertTouchArea(page: Page, selector: string) {
-  const b = (await page.locator(selector).first().boundingBox())!;
-  const [cx, cy] = [b.x + b.width / 2, b.y + b.height / 2];
-  for (const [dx, dy] of [
-    [21, 0],
-    [-21, 0],
-    [0, 21],
-    [0, -21],
-  ]) {
-    const hit = await page.evaluate(
-      ({ x, y, sel }) => {
-        const at = document.elementFromPoint(x, y);
-        const own = document.querySelector(sel);
-        return !!at && !!own && own.contains(at);
-      },
-      { x: cx + dx, y: cy + dy, sel: selector },
-    );
-    assert.ok(hit, `${selector} answers at ${dx},${dy} (drawn ${b.width.toFixed(1)}x${b.height.toFixed(1)})`);
-  }
-}
