@@ -1,3 +1,4 @@
+import type { PropertyType } from '@/app/configs/enums';
 import { token } from '@/core/get';
 import type { Rx } from '@/core/rx';
 
@@ -18,6 +19,7 @@ export const MainShell = token<MainShell>('MainShell');
 export interface HomePage {
   refreshHomeData(): Promise<void>;
   getSymbolList(): Promise<void>;
+  getAccountsList(): Promise<boolean>;
 }
 export const HomePage = token<HomePage>('HomePage');
 
@@ -26,3 +28,47 @@ export interface MarketPage {
   onRefresh(): Promise<void>;
 }
 export const MarketPage = token<MarketPage>('MarketPage');
+
+/** The leveraged trading tab. */
+export interface TradePage {
+  onRefresh(): void;
+  onRefreshList(type: PropertyType): void;
+  refreshEntrustList(): Promise<void>;
+  getProperty(): Promise<void>;
+}
+export const TradePage = token<TradePage>('TradePage');
+
+/** The market-detail page (a leveraged symbol's trading panel). */
+export interface DetailPage {
+  onRefreshList(type: PropertyType): void;
+}
+export const DetailPage = token<DetailPage>('DetailPage');
+
+/** The spot order tab. */
+export interface SpotPage {
+  onRefresh(): Promise<void>;
+  getAccountsByType(): Promise<void>;
+  refreshSymbolDetail(symbol: string): void;
+}
+export const SpotPage = token<SpotPage>('SpotPage');
+
+/** The assets tab; it decides from its own tabs what a change elsewhere reloads. */
+export interface AssetsPage {
+  onRefresh(): Promise<void>;
+  getProperty(): Promise<void>;
+  getAccountsList(): Promise<void>;
+  /** The trading panel opened, closed or cancelled. */
+  onPanelListsChanged(): void;
+  /** The trading panel placed a limit entrustment. */
+  onEntrustPlaced(): void;
+  /** The spot order tab placed an order. */
+  onSpotOrderPlaced(): void;
+}
+export const AssetsPage = token<AssetsPage>('AssetsPage');
+
+/** The user center. */
+export interface UserCenterPage {
+  onRefresh(): void;
+  getUserInfo(): Promise<void>;
+}
+export const UserCenterPage = token<UserCenterPage>('UserCenterPage');

@@ -1,10 +1,9 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { requestWithLoading } from '@/app/components/loading_request';
+import { UserChanges } from '@/app/components/user_changes';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
@@ -40,7 +39,7 @@ export class AccountSafetyController extends Controller {
         );
         if (!reply?.isSuccess) return;
         this.isBound.value = false;
-        if (Get.isRegistered(UserCenterController)) void Get.find(UserCenterController).getUserInfo();
+        UserChanges.profileChanged();
       })
       .then(() => undefined);
   }

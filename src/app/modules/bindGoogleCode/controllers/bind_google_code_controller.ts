@@ -1,6 +1,6 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { UserCenterPage } from '@/app/components/page_tokens';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { copyWithToast } from '@/app/utils/copy_with_toast';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
@@ -51,7 +51,7 @@ export class BindGoogleCodeController extends Controller {
       });
       Overlay.toast(reply.msg ?? '');
       if (!reply.isSuccess) return;
-      if (Get.isRegistered(UserCenterController)) Get.find(UserCenterController).onRefresh();
+      Get.maybe(UserCenterPage)?.onRefresh();
       if (!this.isClosed && Nav.current === BIND_GOOGLE_ROUTE) Nav.back(true);
     } catch (e) {
       console.debug('[authenticator] bind failed', errorText(e));

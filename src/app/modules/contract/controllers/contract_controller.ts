@@ -2,7 +2,9 @@ import { computed } from 'mobx';
 import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
 import { requestWithLoading } from '@/app/components/loading_request';
+import { MainShell, SpotPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
+import { UserChanges } from '@/app/components/user_changes';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import {
@@ -19,10 +21,6 @@ import { MarketProvider } from '@/app/data/provider/market_provider';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { SpotSheets } from '@/app/modules/contract/components/spot_sheets';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { MainController } from '@/app/modules/main/controllers/main_controller';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { clampDecimals, cutText, toFixedText } from '@/app/utils/number_util';
@@ -127,7 +125,7 @@ export class ContractController extends WebSocketListener(Controller) {
   private followShowing(): void {
     const update = () => this.wantRawSymbols(this.showing ? [this.contractSymbol.peek()] : []);
     this.own(this.routes.currentRoute.listen(update));
-    const main = Get.maybe(MainController);
+    const main = Get.maybe(MainShell);
     if (main) this.own(main.currentIndex.listen(update));
     this.own(this.contractSymbol.listen(update));
     update();
@@ -590,11 +588,7 @@ export class ContractController extends WebSocketListener(Controller) {
       if (!reply.isSuccess || this.isClosed) return;
       this.resetPreCreateOrderData();
       void this.onRefresh();
-      const property = Get.maybe(PropertyController);
-      if (property && property.navIndex.peek() === 1) {
-        void property.getAccountsList();
-        if (property.subIndex.peek() === 1) void property.getContractCurrentEntrustList();
-      }
+      UserChanges.spotOrderPlaced();
     });
   }
 
@@ -632,8 +626,7 @@ export class ContractController extends WebSocketListener(Controller) {
       }
       record.isFollow = operationType === 1 ? 1 : 0;
       if (this.symbolRecord.peek() === record) this.symbolRecord.refresh();
-      void Get.maybe(HomeController)?.getSymbolList();
-      void Get.maybe(MarketController)?.onRefresh();
+      UserChanges.watchlistChanged();
     });
   }
 
@@ -668,3 +661,5 @@ export class ContractController extends WebSocketListener(Controller) {
     super.onClose();
   }
 }
+
+Get.provide(SpotPage, ContractController);

@@ -1,7 +1,8 @@
 import { ActionGuard } from '@/app/components/action_guard';
-import { HomePage, MarketPage } from '@/app/components/page_tokens';
+import { HomePage, MainShell, MarketPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
+import { floatingProfit, SessionLatest, UserData } from '@/app/components/user_data';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
@@ -21,10 +22,8 @@ import {
   MarketProvider,
   type SymbolListBody,
 } from '@/app/data/provider/market_provider';
-import { TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { StrategyPurchase } from '@/app/modules/aiCopyOrder/components/strategy_purchase';
-import { MainController } from '@/app/modules/main/controllers/main_controller';
 import {
   applyTickers,
   disposeWrappers,
@@ -34,7 +33,7 @@ import {
 } from '@/app/modules/market/components/symbol_ticker_wrapper';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
+import { totalAssets } from '@/app/utils/total_assets';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -87,8 +86,10 @@ export class HomeController extends WebSocketListener(Controller) {
   user: UserDTO | undefined;
   private nodeUserLoading = false;
   readonly property = new Rx<PropertyDTO | undefined>(undefined);
-  readonly accounts = new Rx<AccountDTO[]>([]);
-  readonly positions = new Rx<PositionSymbolDTO[]>([]);
+  private readonly data = UserData.instance;
+  /** The user's accounts and positions, as every page holds them. */
+  readonly accounts: Rx<AccountDTO[]> = this.data.accounts;
+  readonly positions: Rx<PositionSymbolDTO[]> = this.data.positions;
   readonly strategies = new Rx<AiServiceDTO[]>([]);
   customerServiceUrl = '';
   readonly refreshController = new RefreshController();
@@ -100,13 +101,12 @@ export class HomeController extends WebSocketListener(Controller) {
   private readonly userProvider = new UserProvider();
   private readonly commonProvider = new CommonProvider();
   private readonly marketProvider = new MarketProvider();
-  private readonly tradeProvider = new TradeProvider();
   private readonly routes: GlobalRouteManager = GlobalRouteManager.instance;
   private readonly socket: WebSocketService = WebSocketService.instance;
   private readonly newsLatest = new Latest();
   private readonly symbolLatest = new Latest();
   private readonly categoryLatest = new Latest();
-  private readonly accountLatest = new Latest();
+  private readonly propertyLatest = new SessionLatest();
   private symbolTimer?: ReturnType<typeof setTimeout>;
   private unlistenCategoryTabs?: () => void;
   private readonly unlistenNewsTabs: () => void;
@@ -115,6 +115,8 @@ export class HomeController extends WebSocketListener(Controller) {
     super();
     this.purchase = new StrategyPurchase(this.marketProvider);
     this.unlistenNewsTabs = this.newsTabController.onSettled((i) => this.changeNoticeIndex(i));
+    // Whoever reloaded the accounts, the total follows them.
+    this.own(this.accounts.listen(() => this.calculateCanMoneyUsdt()));
   }
 
   override onInit(): void {
@@ -167,8 +169,8 @@ export class HomeController extends WebSocketListener(Controller) {
         void this.getPositionList();
       } else {
         this.user = undefined;
-        this.accounts.value = [];
-        this.positions.value = [];
+        this.propertyLatest.cancel();
+        this.data.clear();
         this.property.value = undefined;
       }
     } finally {
@@ -240,38 +242,23 @@ export class HomeController extends WebSocketListener(Controller) {
   }
 
   getProperty(): Promise<boolean> {
-    return quietly(
-      'summary',
+    return UserData.loadFor(
+      this.propertyLatest,
+      'home summary',
       () => this.userProvider.getProperty(),
       (p) => {
-        this.property.value = p;
+        if (p && !this.isClosed) this.property.value = p;
       },
     );
   }
 
-  /** The balances and the total; other pages call it after a change of balances. */
+  /** The balances; the total follows them (see the constructor). Other pages reach it after a change of balances. */
   getAccountsList(): Promise<boolean> {
-    const current = this.accountLatest.begin();
-    return quietly(
-      'accounts',
-      () => this.userProvider.getAccountsList(),
-      (l) => {
-        if (!current() || this.isClosed) return;
-        this.accounts.value = l;
-        this.calculateCanMoneyUsdt();
-      },
-    );
+    return this.data.loadAccounts();
   }
 
   getPositionList(): Promise<boolean> {
-    return quietly(
-      'positions',
-      () => this.tradeProvider.getPositionList({ pageNum: 1, pageSize: 100 }),
-      (p) => {
-        this.positions.value = p.rows;
-        if (p.rows.length > 0) this.socket.subscribeSymbols(p.rows.map((x) => x.symbol));
-      },
-    );
+    return this.data.loadPositions();
   }
 
   getAiComboList(): Promise<boolean> {
@@ -406,21 +393,9 @@ export class HomeController extends WebSocketListener(Controller) {
 
   /** Moves the profit of positions in listed symbols; the summary's floating profit follows. */
   updatePositionData(tickers: TickerMap): void {
-    let changed = false;
-    for (const p of this.positions.peek()) {
-      const live = tickers.get(p.symbol)?.symbol;
-      if (!live || live.price === null) continue;
-      if ((p.price ?? 0) === live.price) continue;
-      const [profit, percent] = calculateFloatingProfitLoss(p, live.price);
-      p.revenue = profit;
-      p.yield = percent;
-      p.price = live.price;
-      changed = true;
-    }
+    const changed = this.data.takePrices((symbol) => tickers.get(symbol)?.symbol.price);
     const property = this.property.peek();
-    if (property) {
-      property.nowWin.value = this.positions.peek().reduce((s, p) => s + (p.revenue ?? 0), 0);
-    }
+    if (property) property.nowWin.value = floatingProfit(this.positions.peek());
     if (changed) this.positions.refresh();
   }
 
@@ -428,12 +403,7 @@ export class HomeController extends WebSocketListener(Controller) {
   calculateCanMoneyUsdt(): void {
     const property = this.property.peek();
     if (!property) return;
-    let sum = 0;
-    for (const a of this.accounts.peek()) {
-      if (!(a.balance > 0)) continue;
-      sum += a.toUsd !== null && a.toUsd > 0 ? a.balance * a.toUsd : a.balance;
-    }
-    property.canMoneyUsdt.value = sum + property.nowWin.peek() - property.bondMoney.peek();
+    property.canMoneyUsdt.value = totalAssets(this.accounts.peek(), property);
   }
 
   /**
@@ -541,7 +511,7 @@ export class HomeController extends WebSocketListener(Controller) {
 
   onCheckSymbol(): void {
     Nav.until('/main');
-    if (Get.isRegistered(MainController)) void Get.find(MainController).changeTabIndex(1);
+    void Get.maybe(MainShell)?.changeTabIndex(1);
   }
 
   onAiCopyOrder(): void {
@@ -609,7 +579,7 @@ export class HomeController extends WebSocketListener(Controller) {
     this.symbolLatest.cancel();
     this.newsLatest.cancel();
     this.categoryLatest.cancel();
-    this.accountLatest.cancel();
+    this.propertyLatest.cancel();
     this.unlistenCategoryTabs?.();
     this.unlistenNewsTabs();
     this.categoryTabController.peek()?.dispose();

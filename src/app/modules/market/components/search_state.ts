@@ -1,14 +1,13 @@
 import { ActionGuards } from '@/app/components/action_guard';
-import { HomePage, MarketPage } from '@/app/components/page_tokens';
 import { PagedList } from '@/app/components/paged_list';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
+import { UserChanges } from '@/app/components/user_changes';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import type { CategoryDTO } from '@/app/data/dto/category_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider, type SymbolListBody } from '@/app/data/provider/market_provider';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
@@ -210,8 +209,7 @@ export class SearchState {
         row.isFollow = followed ? 0 : 1;
         this.results.refresh();
       }
-      void Get.maybe(HomePage)?.getSymbolList();
-      if (Get.isRegistered(MarketPage)) void Get.find(MarketPage).onRefresh();
+      UserChanges.watchlistChanged();
     } catch (e) {
       log('watchlist change failed', e);
     }

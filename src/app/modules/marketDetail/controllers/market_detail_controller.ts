@@ -1,5 +1,8 @@
+import { DetailPage } from '@/app/components/page_tokens';
 import type { PropertyDTO } from '@/app/data/dto/property_dto';
 import { PanelHostController } from '@/app/modules/marketDetail/controllers/panel_host_controller';
+import { panelAssets } from '@/app/utils/total_assets';
+import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 
 /** The route argument of "/market-detail" and "/landscape-market-detail". */
@@ -34,7 +37,9 @@ export class MarketDetailController extends PanelHostController {
 
   /** Only the symbols of the user's positions are subscribed here: the opener subscribed the shown one. */
   protected override takeProperty(p: PropertyDTO | null): PropertyDTO | null {
-    if (p) p.canMoneyUsdt.value = p.balance.peek() + p.nowWin.peek();
+    if (p) p.canMoneyUsdt.value = panelAssets(p);
     return p;
   }
 }
+
+Get.provide(DetailPage, MarketDetailController);

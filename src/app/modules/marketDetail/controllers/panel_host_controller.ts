@@ -1,3 +1,4 @@
+import { SessionLatest, USER_LIST_PAGE, UserData } from '@/app/components/user_data';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType } from '@/app/configs/enums';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
@@ -5,85 +6,64 @@ import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { PropertyDTO } from '@/app/data/dto/property_dto';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Controller } from '@/core/controller';
-import { errorText } from '@/core/log';
 import { Rx } from '@/core/rx';
 
 /** First page only: at most 100 rows of each list. */
-export const LIST_BODY = { pageNum: 1, pageSize: 100 } as const;
+export const LIST_BODY = USER_LIST_PAGE;
 
 /**
- * What both hosts of the trading panel hold: the user's positions, entrustments, strategy orders
- * and asset summary. Each load applies only the reply of its latest request, so a slow reply
- * (a poll, a pull, the reload after an action) never brings back a row that a later one removed.
- * Loads fail silently and leave what is held.
+ * What both hosts of the trading panel hold: the user's positions and entrustments (the ones
+ * `UserData` keeps for every page), strategy orders and asset summary. Each load applies only the
+ * reply of its latest request within the same sign-in, so a slow reply (a poll, a pull, the reload
+ * after an action) never brings back a row that a later one removed. Loads fail silently and leave
+ * what is held.
  */
 export abstract class PanelHostController extends Controller {
-  readonly positions = new Rx<PositionSymbolDTO[]>([]);
-  readonly entrusts = new Rx<PositionSymbolDTO[]>([]);
+  protected readonly data = UserData.instance;
+  readonly positions: Rx<PositionSymbolDTO[]> = this.data.positions;
+  readonly entrusts: Rx<PositionSymbolDTO[]> = this.data.entrusts;
   readonly aiOrders = new Rx<MyAiOrderDTO[]>([]);
   readonly property = new Rx<PropertyDTO | null>(null);
   protected readonly tradeProvider = new TradeProvider();
   protected readonly userProvider = new UserProvider();
   protected readonly socket: WebSocketService = WebSocketService.instance;
-  private readonly latest = {
-    positions: new Latest(),
-    entrusts: new Latest(),
-    aiOrders: new Latest(),
-    property: new Latest(),
-  };
+  private readonly latest = { aiOrders: new SessionLatest(), property: new SessionLatest() };
+  /** Lists asked for in this turn of the event loop. */
+  private readonly asked = new Set<PropertyType>();
 
-  private async load<T>(tag: keyof typeof this.latest, request: () => Promise<T>, apply: (v: T) => void) {
-    const current = this.latest[tag].begin();
-    try {
-      const v = await request();
-      if (current() && !this.isClosed) apply(v);
-    } catch (e) {
-      console.debug(`[panel host] ${tag} failed`, errorText(e));
-    }
+  override onClose(): void {
+    for (const l of Object.values(this.latest)) l.cancel();
+    super.onClose();
   }
 
-  refreshPositionList(): Promise<void> {
-    return this.load(
-      'positions',
-      () => this.tradeProvider.getPositionList({ ...LIST_BODY }),
-      (r) => {
-        if (!r.isSuccess) return;
-        const rows = [...(r.data?.rows ?? [])];
-        this.positions.value = rows;
-        if (rows.length > 0) this.socket.subscribeSymbols(rows.map((p) => p.symbol));
-      },
-    );
+  async refreshPositionList(): Promise<void> {
+    await this.data.loadPositions();
   }
 
-  refreshEntrustList(): Promise<void> {
-    return this.load(
-      'entrusts',
-      () => this.tradeProvider.getEntrustList({ ...LIST_BODY, status: 0 }),
-      (r) => {
-        if (r.isSuccess) this.entrusts.value = [...(r.data?.rows ?? [])];
-      },
-    );
+  async refreshEntrustList(): Promise<void> {
+    await this.data.loadEntrusts();
   }
 
-  fetchStrategyOrderList(): Promise<void> {
-    return this.load(
-      'aiOrders',
+  async fetchStrategyOrderList(): Promise<void> {
+    await UserData.loadFor(
+      this.latest.aiOrders,
+      'strategy orders',
       () => this.userProvider.getMyAiOrderList({ profitType: '1,2' }),
-      (r) => {
-        if (r.isSuccess) this.aiOrders.value = [...(r.data ?? [])];
+      (data) => {
+        if (!this.isClosed) this.aiOrders.value = [...(data ?? [])];
       },
     );
   }
 
-  getProperty(): Promise<void> {
-    return this.load(
-      'property',
+  async getProperty(): Promise<void> {
+    await UserData.loadFor(
+      this.latest.property,
+      'summary',
       () => this.userProvider.getProperty(),
-      (r) => {
-        if (r.isSuccess) this.property.value = this.takeProperty(r.data);
+      (data) => {
+        if (!this.isClosed) this.property.value = this.takeProperty(data);
       },
     );
   }
@@ -102,14 +82,20 @@ export abstract class PanelHostController extends Controller {
       void this.getProperty();
     } else {
       for (const l of Object.values(this.latest)) l.cancel();
-      this.positions.value = [];
-      this.entrusts.value = [];
+      this.data.clear();
       this.aiOrders.value = [];
       this.property.value = null;
     }
   }
 
+  /**
+   * Reloads one list. Asks for the same list within one turn (the panel's own reload after an
+   * order and the change it tells every host of) are one reload.
+   */
   onRefreshList = (type: PropertyType): void => {
+    if (this.asked.has(type)) return;
+    this.asked.add(type);
+    queueMicrotask(() => this.asked.delete(type));
     switch (type) {
       case PropertyType.position:
         void this.refreshPositionList().then(() => this.getProperty());

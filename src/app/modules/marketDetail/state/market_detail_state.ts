@@ -1,6 +1,9 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { MainShell, SpotPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
+import { UserChanges } from '@/app/components/user_changes';
+import { takeLivePrice } from '@/app/components/user_data';
 import { type RawSubscription, WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType, TradeOrderType } from '@/app/configs/enums';
 import type { KLineEntity } from '@/app/data/dto/k_line_entity';
@@ -10,10 +13,6 @@ import type { PropertyDTO } from '@/app/data/dto/property_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
-import { ContractController } from '@/app/modules/contract/controllers/contract_controller';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { MainController } from '@/app/modules/main/controllers/main_controller';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { DataUtil } from '@/app/modules/marketDetail/utils/data_util';
 import {
   PeriodType,
@@ -27,7 +26,6 @@ import {
 } from '@/app/modules/marketDetail/utils/state_enum';
 import { Latest, type Loadable } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -417,10 +415,7 @@ export class MarketDetailState extends Controller {
     const price = m.price;
     for (const p of this.positions.peek()) {
       if (p.symbol !== m.symbol || p.price === price) continue;
-      const [revenue, percent] = calculateFloatingProfitLoss(p, price);
-      p.revenue = revenue;
-      p.yield = percent;
-      p.price = price;
+      takeLivePrice(p, price);
     }
     this.updayteAvailablePurchaseQuantitys();
   }
@@ -444,10 +439,7 @@ export class MarketDetailState extends Controller {
         if (m.price !== p.price) moved = true;
       }
       if (!moved || last === null) continue;
-      const [revenue, percent] = calculateFloatingProfitLoss(p, last);
-      p.revenue = revenue;
-      p.yield = percent;
-      p.price = last;
+      takeLivePrice(p, last);
     }
     this.updayteAvailablePurchaseQuantitys();
   }
@@ -597,8 +589,7 @@ export class MarketDetailState extends Controller {
           if (!reply.isSuccess) return;
           // The star shows what was sent, whatever it showed before.
           d.isFollow = operationType === 1 ? 1 : 0;
-          void Get.maybe(HomeController)?.getSymbolList();
-          void Get.maybe(MarketController)?.onRefresh();
+          UserChanges.watchlistChanged();
         } catch (e) {
           log('follow failed', e);
         }
@@ -616,12 +607,12 @@ export class MarketDetailState extends Controller {
       this.toggleChartView();
       return;
     }
-    const spot = Get.isRegistered(ContractController);
+    const spot = Get.maybe(SpotPage);
     const symbol = this.inputs.symbol;
     void LocalStorageService.setDefaultSpotSymbol(symbol);
-    if (spot) void Get.find(ContractController).refreshSymbolDetail(symbol);
+    spot?.refreshSymbolDetail(symbol);
     Nav.until('/main');
-    void Get.maybe(MainController)?.changeTabIndex(3);
+    void Get.maybe(MainShell)?.changeTabIndex(3);
   }
 
   /** Opens the landscape chart. */

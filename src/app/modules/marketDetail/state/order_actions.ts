@@ -1,14 +1,11 @@
 import { ActionGuards } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
+import { UserChanges } from '@/app/components/user_changes';
 import { PropertyType, PropertyTypeWire, TradeOrderType, TradingDirection } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import type { EditStrategyBody, PositionSide, TradeProvider } from '@/app/data/provider/trade_provider';
-import { MarketDetailController } from '@/app/modules/marketDetail/controllers/market_detail_controller';
-import { PropertyController } from '@/app/modules/property/controllers/property_controller';
-import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import type { LayerHandle } from '@/core/overlay';
@@ -164,10 +161,7 @@ export class OrderActions {
     }
     if (this.s.listTab.peek() === PropertyType.position) this.changePropertyType(PropertyType.commission);
     else this.s.inputs.onRefreshList(PropertyType.commission);
-    const property = Get.maybe(PropertyController);
-    if (property && property.navIndex.peek() === 2 && property.subIndex.peek() === 1)
-      void property.getEntrustList();
-    Get.maybe(TradeController)?.onRefreshList(this.s.listTab.peek());
+    UserChanges.entrustPlaced(this.s.listTab.peek());
   }
 
   // ---- lists ----
@@ -293,16 +287,9 @@ export class OrderActions {
     });
   }
 
-  /** Asks every page that shows these lists to reload them. */
+  /** Asks every page that shows these lists to reload them (the host's own ask of this turn is the same one). */
   reloadPositionListAndPropertyInfo(type: PropertyType): void {
-    const property = Get.maybe(PropertyController);
-    if (property) {
-      if (property.navIndex.peek() === 2 && property.subIndex.peek() === 0)
-        void property.getPositionList().then(() => property.onRefresh());
-      else void property.getEntrustList();
-    }
-    Get.maybe(MarketDetailController)?.onRefreshList(type);
-    Get.maybe(TradeController)?.onRefreshList(type);
+    UserChanges.panelListChanged(type);
   }
 
   // ---- helpers ----

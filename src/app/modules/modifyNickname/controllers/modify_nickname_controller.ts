@@ -1,9 +1,8 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { UserChanges } from '@/app/components/user_changes';
 import type { UserDTO } from '@/app/data/dto/user_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
@@ -47,7 +46,7 @@ export class ModifyNicknameController extends Controller {
       Overlay.toast(reply.msg ?? '');
       if (!reply.isSuccess) return;
       if (this.user) this.user.nickName = nickName;
-      if (Get.isRegistered(UserCenterController)) void Get.find(UserCenterController).getUserInfo();
+      UserChanges.profileChanged();
       if (!this.isClosed && Nav.current === MODIFY_NICKNAME_ROUTE) Nav.back(this.user);
     } catch (e) {
       console.debug('[nickname] save failed', errorText(e));

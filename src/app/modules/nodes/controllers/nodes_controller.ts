@@ -2,12 +2,10 @@ import { ActionGuard } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { LoadState } from '@/app/components/load_state';
 import { requestWithLoading } from '@/app/components/loading_request';
+import { UserChanges } from '@/app/components/user_changes';
 import type { NodeDTO } from '@/app/data/dto/node_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
@@ -55,9 +53,7 @@ export class NodesController extends Controller {
       );
       if (!reply?.isSuccess) return false;
       this.nodeOpened.value = true;
-      void Get.find(HomeController).getAccountsList();
-      if (Get.isRegistered(PropertyController)) void Get.find(PropertyController).getProperty();
-      if (Get.isRegistered(PropertyController)) void Get.find(PropertyController).getAccountsList();
+      UserChanges.balancesChanged();
       return true;
     });
   }

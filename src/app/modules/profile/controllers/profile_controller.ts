@@ -1,14 +1,13 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { showImageUploadType } from '@/app/components/image_upload_type';
+import { UserChanges } from '@/app/components/user_changes';
 import type { UserDTO } from '@/app/data/dto/user_dto';
 import { AuthProvider } from '@/app/data/provider/auth_provider';
 import { CommonProvider } from '@/app/data/provider/common_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { signedOut } from '@/app/modules/login/sign_out';
-import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { copyWithToast } from '@/app/utils/copy_with_toast';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
@@ -73,7 +72,7 @@ export class ProfileController extends Controller {
         user.headUrl = headUrl;
         this.user.refresh();
       }
-      if (Get.isRegistered(UserCenterController)) void Get.find(UserCenterController).getUserInfo();
+      UserChanges.profileChanged();
     } catch (e) {
       log('save failed', e);
     }

@@ -1,11 +1,11 @@
 import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
-import { MainShell } from '@/app/components/page_tokens';
+import { AssetsPage, MainShell } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
+import { floatingProfit, SessionLatest, UserData } from '@/app/components/user_data';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
-import { WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType, PropertyTypeWire } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
@@ -18,9 +18,8 @@ import { CommonProvider } from '@/app/data/provider/common_provider';
 import { type EditStrategyBody, TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
-import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
+import { contractAssets, spotAssets, totalAssets } from '@/app/utils/total_assets';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -41,10 +40,6 @@ export const SUB_TABS: readonly (readonly string[])[] = [
   ['property_position', 'property_order', 'aiCopyOrder_strategy'],
 ];
 
-/** An account's worth: its balance times `toUsd` when that is above 0; only balances above 0 count. */
-const worth = (a: AccountDTO) =>
-  a.balance > 0 ? a.balance * (a.toUsd !== null && a.toUsd > 0 ? a.toUsd : 1) : 0;
-
 /** The assets page's controller (main tab 4). */
 export class PropertyController extends WebSocketListener(Controller) {
   /** Top tab: 0 Overview, 1 Spot, 2 Contract. */
@@ -61,11 +56,13 @@ export class PropertyController extends WebSocketListener(Controller) {
   readonly property = new Rx<PropertyDTO | null>(null);
   /** How the summary stands: a failed first load offers a retry instead of a blank page. */
   readonly propertyStatus = new Rx<'loading' | 'loaded' | 'failed'>('loading');
-  readonly positions = new Rx<PositionSymbolDTO[]>([]);
-  readonly entrusts = new Rx<PositionSymbolDTO[]>([]);
+  private readonly data = UserData.instance;
+  /** The user's positions, entrustments and accounts, as every page holds them. */
+  readonly positions: Rx<PositionSymbolDTO[]> = this.data.positions;
+  readonly entrusts: Rx<PositionSymbolDTO[]> = this.data.entrusts;
   readonly openOrders = new Rx<readonly HistoryContractOrderDTO[]>([]);
   readonly aiOrders = new Rx<readonly MyAiOrderDTO[]>([]);
-  readonly accounts = new Rx<AccountDTO[]>([]);
+  readonly accounts: Rx<AccountDTO[]> = this.data.accounts;
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
   strategyLoading = false;
@@ -85,12 +82,9 @@ export class PropertyController extends WebSocketListener(Controller) {
   protected readonly tradeProvider = new TradeProvider();
   private readonly commonProvider = new CommonProvider();
   private readonly routes = GlobalRouteManager.instance;
-  private readonly propertyLatest = new Latest();
-  private readonly accountsLatest = new Latest();
-  private readonly positionsLatest = new Latest();
-  private readonly entrustsLatest = new Latest();
-  private readonly openOrdersLatest = new Latest();
-  private readonly aiOrdersLatest = new Latest();
+  private readonly propertyLatest = new SessionLatest();
+  private readonly openOrdersLatest = new SessionLatest();
+  private readonly aiOrdersLatest = new SessionLatest();
   private unlistenSubTabs?: () => void;
   private propertyTimer?: ReturnType<typeof setTimeout>;
 
@@ -98,6 +92,13 @@ export class PropertyController extends WebSocketListener(Controller) {
     super.onInit();
     this.refreshController = new RefreshController();
     this.listenSubTabs(this.subTabController.peek());
+    // Whoever reloaded the accounts, the split and the total follow them.
+    this.own(
+      this.accounts.listen((list) => {
+        this.nonUsdtAccounts.value = list.filter((a) => a.accountType !== 'USDT');
+        this.calculateCanMoneyUsdt();
+      }),
+    );
     void this.init();
   }
 
@@ -137,20 +138,10 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   private clearUserData(): void {
-    for (const l of [
-      this.propertyLatest,
-      this.accountsLatest,
-      this.positionsLatest,
-      this.entrustsLatest,
-      this.openOrdersLatest,
-      this.aiOrdersLatest,
-    ])
-      l.cancel();
+    for (const l of [this.propertyLatest, this.openOrdersLatest, this.aiOrdersLatest]) l.cancel();
     this.property.value = null;
     this.propertyStatus.value = 'loading';
-    this.positions.value = [];
-    this.entrusts.value = [];
-    this.accounts.value = [];
+    this.data.clear();
     this.nonUsdtAccounts.value = [];
     this.openOrders.value = [];
     this.aiOrders.value = [];
@@ -167,24 +158,17 @@ export class PropertyController extends WebSocketListener(Controller) {
     return this.getMyAiOrderList();
   }
 
-  /** Runs `request` under `latest`: true when its reply was a success and still the newest. */
+  /** Runs `request` under `latest` (see `UserData.loadFor`); a closed page applies nothing. */
   private async load<T>(
-    latest: Latest,
+    latest: SessionLatest,
     tag: string,
     request: () => Promise<BaseResponseDTO<T>>,
     apply: (data: T | null) => void,
   ): Promise<boolean> {
-    if (!this.signedIn) return false;
-    const current = latest.begin();
-    try {
-      const reply = await request();
-      if (!current() || this.isClosed || !reply.isSuccess) return false;
-      apply(reply.data);
-      return true;
-    } catch (e) {
-      log(`${tag} failed`, e);
-      return false;
-    }
+    const ok = await UserData.loadFor(latest, `property ${tag}`, request, (data) => {
+      if (!this.isClosed) apply(data);
+    });
+    return ok && !this.isClosed;
   }
 
   /** The asset summary as the server sends it (the total is recomputed only by `calculateCanMoneyUsdt`). */
@@ -220,44 +204,19 @@ export class PropertyController extends WebSocketListener(Controller) {
     await this.loadAccounts();
   }
 
-  private loadAccounts(): Promise<boolean> {
-    return this.load(
-      this.accountsLatest,
-      'accounts',
-      () => this.userProvider.getAccountsList(),
-      (data) => {
-        const list = data ?? [];
-        this.accounts.value = list;
-        this.nonUsdtAccounts.value = list.filter((a) => a.accountType !== 'USDT');
-        this.calculateCanMoneyUsdt();
-      },
-    );
+  /** The accounts replace the held ones; the split and the total follow (see `onInit`). */
+  private async loadAccounts(): Promise<boolean> {
+    return (await this.data.loadAccounts()) && !this.isClosed;
   }
 
   /** The open positions (first 100); their symbols are subscribed for live profit. */
   async getPositionList(): Promise<void> {
-    await this.load(
-      this.positionsLatest,
-      'positions',
-      () => this.tradeProvider.getPositionList({ pageNum: 1, pageSize: 100 }),
-      (data) => {
-        const rows = [...(data?.rows ?? [])];
-        this.positions.value = rows;
-        if (rows.length > 0) WebSocketService.instance.subscribeSymbols(rows.map((p) => p.symbol));
-      },
-    );
+    await this.data.loadPositions();
   }
 
   /** The open entrustments (first 100). */
   async getEntrustList(): Promise<void> {
-    await this.load(
-      this.entrustsLatest,
-      'entrustments',
-      () => this.tradeProvider.getEntrustList({ pageNum: 1, pageSize: 100, status: 0 }),
-      (data) => {
-        this.entrusts.value = [...(data?.rows ?? [])];
-      },
-    );
+    await this.data.loadEntrusts();
   }
 
   /** The spot order page's open orders. */
@@ -298,14 +257,9 @@ export class PropertyController extends WebSocketListener(Controller) {
     const p = this.property.peek();
     if (!p) return;
     const nav = this.navIndex.peek();
-    const sum = (list: readonly AccountDTO[]) => list.reduce((s, a) => s + worth(a), 0);
-    let total: number;
-    if (nav === 1) total = sum(this.nonUsdtAccounts.peek());
-    else if (nav === 2) {
-      const usdt = this.accounts.peek().find((a) => a.accountType === 'USDT');
-      total = (usdt?.balance ?? 0) + p.nowWin.peek() - p.bondMoney.peek();
-    } else total = sum(this.accounts.peek()) + p.nowWin.peek() - p.bondMoney.peek();
-    p.canMoneyUsdt.value = total;
+    if (nav === 1) p.canMoneyUsdt.value = spotAssets(this.nonUsdtAccounts.peek());
+    else if (nav === 2) p.canMoneyUsdt.value = contractAssets(this.accounts.peek(), p);
+    else p.canMoneyUsdt.value = totalAssets(this.accounts.peek(), p);
   }
 
   /** A tap on a top tab: its first sub-tab, its list, and the page back at the top. */
@@ -348,25 +302,9 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   updatePositionData(tickers: ReadonlyMap<string, SymbolDTO>): void {
-    const positions = this.positions.peek();
-    for (const p of positions) {
-      const t = tickers.get(p.symbol);
-      if (!t || t.price === null) continue;
-      if (t.price === (p.price ?? 0)) continue;
-      try {
-        const [revenue, y] = calculateFloatingProfitLoss(p, t.price);
-        if (!Number.isFinite(revenue) || !Number.isFinite(y)) continue;
-        p.revenue = revenue;
-        p.yield = y;
-        p.price = t.price;
-      } catch (e) {
-        log('profit failed', e);
-      }
-    }
+    this.data.takePrices((symbol) => tickers.get(symbol)?.price);
     const summary = this.property.peek();
-    if (summary && this.navIndex.peek() !== 1) {
-      summary.nowWin.value = positions.reduce((s, p) => s + (p.revenue ?? 0), 0);
-    }
+    if (summary && this.navIndex.peek() !== 1) summary.nowWin.value = floatingProfit(this.positions.peek());
   }
 
   /** Republishes the positions every 300 ms while tab 4 shows, so the cards redraw with the live values. */
@@ -386,6 +324,30 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   onScrollEnd(): void {
     this.isScrolling = false;
+  }
+
+  // --- changes made on other pages ----------------------------------------------------------
+
+  /**
+   * The trading panel opened, closed or cancelled: on the Contract tab's positions the positions
+   * reload and then the whole page; on any other tab the entrustments.
+   */
+  onPanelListsChanged(): void {
+    if (this.navIndex.peek() === 2 && this.subIndex.peek() === 0)
+      void this.getPositionList().then(() => this.onRefresh());
+    else void this.getEntrustList();
+  }
+
+  /** The trading panel placed a limit entrustment: reloaded while the Contract tab's entrustments show. */
+  onEntrustPlaced(): void {
+    if (this.navIndex.peek() === 2 && this.subIndex.peek() === 1) void this.getEntrustList();
+  }
+
+  /** A spot order: while the Spot tab shows, its accounts reload, and its open orders when they show. */
+  onSpotOrderPlaced(): void {
+    if (this.navIndex.peek() !== 1) return;
+    void this.getAccountsList();
+    if (this.subIndex.peek() === 1) void this.getContractCurrentEntrustList();
   }
 
   // --- actions -------------------------------------------------------------------------------
@@ -557,15 +519,7 @@ export class PropertyController extends WebSocketListener(Controller) {
     clearTimeout(this.throttleTimer);
     this.throttleTimer = undefined;
     clearTimeout(this.propertyTimer);
-    for (const l of [
-      this.propertyLatest,
-      this.accountsLatest,
-      this.positionsLatest,
-      this.entrustsLatest,
-      this.openOrdersLatest,
-      this.aiOrdersLatest,
-    ])
-      l.cancel();
+    for (const l of [this.propertyLatest, this.openOrdersLatest, this.aiOrdersLatest]) l.cancel();
     this.unlistenSubTabs?.();
     this.subTabController.peek().dispose();
     this.navTabController.dispose();
@@ -573,3 +527,5 @@ export class PropertyController extends WebSocketListener(Controller) {
     super.onClose();
   }
 }
+
+Get.provide(AssetsPage, PropertyController);

@@ -1,10 +1,9 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { UserChanges } from '@/app/components/user_changes';
 import { CheckStatus } from '@/app/configs/enums';
 import { CommonProvider } from '@/app/data/provider/common_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { UserCenterController } from '@/app/modules/userCenter/controllers/user_center_controller';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
@@ -89,7 +88,7 @@ export class RealAuthController extends Controller {
       Overlay.dismiss();
       Overlay.toast(reply.msg ?? '');
       if (!reply.isSuccess || this.isClosed) return;
-      if (Get.isRegistered(UserCenterController)) void Get.find(UserCenterController).getUserInfo();
+      UserChanges.profileChanged();
       if (Nav.current === REAL_AUTH_ROUTE) void Nav.offNamed('/auth-result', CheckStatus.pending);
     } catch (e) {
       Overlay.dismiss();

@@ -1,5 +1,7 @@
+import { TradePage } from '@/app/components/page_tokens';
 import { PanelHostController } from '@/app/modules/marketDetail/controllers/panel_host_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
+import { Get } from '@/core/get';
 import { Rx } from '@/core/rx';
 
 /** Main tab 2: the trading panel of the user's default symbol, with the user's lists and summary. */
@@ -29,3 +31,5 @@ export class TradeController extends PanelHostController {
     });
   }
 }
+
+Get.provide(TradePage, TradeController);

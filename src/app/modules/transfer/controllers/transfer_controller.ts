@@ -1,15 +1,12 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { requestWithLoading } from '@/app/components/loading_request';
+import { UserChanges } from '@/app/components/user_changes';
 import { TransferDirection, TransferDirectionWire } from '@/app/configs/enums';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { ContractController } from '@/app/modules/contract/controllers/contract_controller';
-import { PropertyController } from '@/app/modules/property/controllers/property_controller';
-import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
 import { Latest } from '@/app/utils/loadable';
 import { toFixedText } from '@/app/utils/number_util';
 import { parseStrictDecimal } from '@/app/utils/strict_number';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
@@ -98,9 +95,7 @@ export class TransferController extends Controller {
       );
       if (!reply) return;
       if (!reply.isSuccess || this.isClosed) return;
-      void Get.maybe(TradeController)?.getProperty();
-      void Get.maybe(ContractController)?.getAccountsByType();
-      void Get.maybe(PropertyController)?.onRefresh();
+      UserChanges.transferred();
       Nav.back();
     });
   }

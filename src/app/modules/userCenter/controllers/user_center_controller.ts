@@ -1,10 +1,10 @@
 import { ActionGuard } from '@/app/components/action_guard';
+import { MainShell, UserCenterPage } from '@/app/components/page_tokens';
 import { CheckStatus } from '@/app/configs/enums';
 import type { AppInfoDTO } from '@/app/data/dto/app_info_dto';
 import type { UserDTO } from '@/app/data/dto/user_dto';
 import type { UserTaskDTO } from '@/app/data/dto/user_task_dto';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { MainController } from '@/app/modules/main/controllers/main_controller';
 import { showBindCodeDialog } from '@/app/modules/userCenter/components/bind_code_dialog';
 import { showLanguageSetting } from '@/app/modules/userCenter/components/language_setting';
 import {
@@ -94,7 +94,7 @@ export class UserCenterController extends Controller {
   onAccountAssets(): void {
     this.whenSignedIn(() => {
       Nav.until('/main');
-      return Get.maybe(MainController)?.changeTabIndex(4);
+      return Get.maybe(MainShell)?.changeTabIndex(4);
     });
   }
 
@@ -200,3 +200,5 @@ export class UserCenterController extends Controller {
     }
   }
 }
+
+Get.provide(UserCenterPage, UserCenterController);

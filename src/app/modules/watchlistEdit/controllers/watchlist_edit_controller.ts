@@ -1,11 +1,11 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { LoadState } from '@/app/components/load_state';
 import { requestWithLoading } from '@/app/components/loading_request';
+import { MarketPage } from '@/app/components/page_tokens';
+import { UserChanges } from '@/app/components/user_changes';
 import type { BasePagingResponseDTO } from '@/app/data/base_response_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { MarketProvider } from '@/app/data/provider/market_provider';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
@@ -101,7 +101,7 @@ export class WatchlistEditController extends Controller {
     if (!reply?.isSuccess || this.isClosed) return;
     const gone = new Set(codes);
     this.symbols.value = this.symbols.peek().filter((s) => !gone.has(s.symbol));
-    if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
+    void Get.maybe(MarketPage)?.onRefresh();
   }
 
   /** "Done": saves the order shown and leaves; an empty list leaves without a request. */
@@ -123,8 +123,7 @@ export class WatchlistEditController extends Controller {
         this.completing = false;
         return;
       }
-      void Get.maybe(HomeController)?.getSymbolList();
-      if (Get.isRegistered(MarketController)) void Get.find(MarketController).onRefresh();
+      UserChanges.watchlistChanged();
       this.close();
     } catch (e) {
       log('save failed', e);
