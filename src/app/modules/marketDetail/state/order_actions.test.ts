@@ -7,6 +7,7 @@ import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import { PropertyDTO } from '@/app/data/dto/property_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
+import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
 import { Get } from '@/core/get';
 import { Overlay } from '@/core/overlay';
@@ -163,6 +164,46 @@ describe('orders', () => {
     expect(s.listTab.peek()).toBe(PropertyType.commission);
     expect(refreshed).toEqual([PropertyType.commission]);
   });
+});
+
+describe('reloads after an order', () => {
+  const POSITIONS = '/trade/trade/positionList';
+  const SUMMARY = '/user/property/getProperty';
+
+  it.each([
+    ['without the assets page', false],
+    ['with the assets page on its Overview', true],
+  ])(
+    'a market order on the trading tab loads the positions and the summary once each, %s',
+    async (_n, assets) => {
+      await freshApp(sim, { signedIn: true, tab: 2 });
+      const trade = Get.put(new TradeController());
+      if (assets) Get.put(new PropertyController());
+      await until(() => trade.property.peek() !== null);
+      // The trading view hands the panel the tab's lists and its reload.
+      const s = new MarketDetailState(
+        inputs({
+          positions: trade.positions,
+          entrusts: trade.entrusts,
+          aiOrders: trade.aiOrders,
+          property: trade.property.peek(),
+          onRefreshList: (t) => trade.onRefreshList(t),
+        }),
+      );
+      open.push(s);
+      await until(() => s.candles.peek().length > 0 && s.trades.all.length > 0);
+      s.markFirstFrame();
+      expect(s.maxQuantity.peek()).toBeGreaterThan(0);
+      await sleep(50);
+      sim.controls.clear();
+      await s.orders.onTrade(TradingDirection.BUY);
+      expect(bodies(sim, OPEN)).toHaveLength(1);
+      await until(() => bodies(sim, SUMMARY).length > 0);
+      await sleep(100);
+      expect([bodies(sim, POSITIONS).length, bodies(sim, SUMMARY).length]).toEqual([1, 1]);
+      expect(trade.positions.peek().length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('lists', () => {
