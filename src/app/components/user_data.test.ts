@@ -90,12 +90,18 @@ describe('UserData loads', () => {
     const trade = Get.put(new TradeController());
     const property = Get.put(new PropertyController());
     const home = Get.put(new HomeController());
-    expect(property.positions).toBe(trade.positions);
-    expect(home.positions).toBe(trade.positions);
-    expect(home.accounts).toBe(property.accounts);
     await until(() => trade.positions.peek().length === 1 && property.accounts.peek().length > 0);
     await sleep(50);
-    expect(property.positions.peek()[0].symbol).toBe('BTC');
+    expect(property.positions.peek()).toBe(trade.positions.peek());
+    expect(home.positions.peek()).toBe(trade.positions.peek());
+    expect(home.accounts.peek()).toBe(property.accounts.peek());
+    // A page's republishing redraws that page only; a new list reaches every page.
+    let tradePublished = 0;
+    trade.positions.listen(() => tradePublished++);
+    property.positions.refresh();
+    expect(tradePublished).toBe(0);
+    property.positions.value = [];
+    expect([tradePublished, home.positions.peek()]).toEqual([1, []]);
   });
 });
 

@@ -151,6 +151,26 @@ export class UserData {
     return moved;
   }
 
+  /**
+   * A page's own observable of one of the shared lists: it holds the same rows, and a new list goes
+   * both ways, but the page's republishing (live prices moved in place) redraws only that page.
+   * `own` receives the unlink, to run when the page closes.
+   */
+  mirror<T>(shared: Rx<T>, own: (unlink: () => void) => void): Rx<T> {
+    const mine = new Rx(shared.peek());
+    own(
+      shared.listen((v) => {
+        mine.value = v;
+      }),
+    );
+    own(
+      mine.listen((v) => {
+        shared.value = v;
+      }),
+    );
+    return mine;
+  }
+
   /** Signed out: every list empties and running loads become stale. */
   clear(): void {
     for (const t of Object.values(this.tickets)) t.cancel();

@@ -88,8 +88,8 @@ export class HomeController extends WebSocketListener(Controller) {
   readonly property = new Rx<PropertyDTO | undefined>(undefined);
   private readonly data = UserData.instance;
   /** The user's accounts and positions, as every page holds them. */
-  readonly accounts: Rx<AccountDTO[]> = this.data.accounts;
-  readonly positions: Rx<PositionSymbolDTO[]> = this.data.positions;
+  readonly accounts: Rx<AccountDTO[]> = this.data.mirror(this.data.accounts, (u) => this.own(u));
+  readonly positions: Rx<PositionSymbolDTO[]> = this.data.mirror(this.data.positions, (u) => this.own(u));
   readonly strategies = new Rx<AiServiceDTO[]>([]);
   customerServiceUrl = '';
   readonly refreshController = new RefreshController();

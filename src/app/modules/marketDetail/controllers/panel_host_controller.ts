@@ -22,8 +22,8 @@ export const LIST_BODY = USER_LIST_PAGE;
  */
 export abstract class PanelHostController extends Controller {
   protected readonly data = UserData.instance;
-  readonly positions: Rx<PositionSymbolDTO[]> = this.data.positions;
-  readonly entrusts: Rx<PositionSymbolDTO[]> = this.data.entrusts;
+  readonly positions: Rx<PositionSymbolDTO[]> = this.data.mirror(this.data.positions, (u) => this.own(u));
+  readonly entrusts: Rx<PositionSymbolDTO[]> = this.data.mirror(this.data.entrusts, (u) => this.own(u));
   readonly aiOrders = new Rx<MyAiOrderDTO[]>([]);
   readonly property = new Rx<PropertyDTO | null>(null);
   protected readonly tradeProvider = new TradeProvider();

@@ -58,11 +58,11 @@ export class PropertyController extends WebSocketListener(Controller) {
   readonly propertyStatus = new Rx<'loading' | 'loaded' | 'failed'>('loading');
   private readonly data = UserData.instance;
   /** The user's positions, entrustments and accounts, as every page holds them. */
-  readonly positions: Rx<PositionSymbolDTO[]> = this.data.positions;
-  readonly entrusts: Rx<PositionSymbolDTO[]> = this.data.entrusts;
+  readonly positions: Rx<PositionSymbolDTO[]> = this.data.mirror(this.data.positions, (u) => this.own(u));
+  readonly entrusts: Rx<PositionSymbolDTO[]> = this.data.mirror(this.data.entrusts, (u) => this.own(u));
   readonly openOrders = new Rx<readonly HistoryContractOrderDTO[]>([]);
   readonly aiOrders = new Rx<readonly MyAiOrderDTO[]>([]);
-  readonly accounts: Rx<AccountDTO[]> = this.data.accounts;
+  readonly accounts: Rx<AccountDTO[]> = this.data.mirror(this.data.accounts, (u) => this.own(u));
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
   strategyLoading = false;
