@@ -8,6 +8,9 @@ import type { Rx } from '@/core/rx';
  * circles; each controller's module says that it answers to its token.
  */
 
+/** The shell's five tabs, by index. */
+export const MainTab = { home: 0, markets: 1, trade: 2, spot: 3, assets: 4 } as const;
+
 /** The shell that holds the five tabs. */
 export interface MainShell {
   readonly currentIndex: Rx<number>;

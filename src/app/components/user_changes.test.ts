@@ -88,6 +88,20 @@ describe('what a change tells the pages', () => {
       () => UserChanges.entrustPlaced(PropertyType.strategy),
       ['trade strategy'],
     ],
+    [
+      'positions closed on the assets page',
+      2,
+      0,
+      () => UserChanges.assetsPositionsClosed(),
+      ['trade positions'],
+    ],
+    [
+      'entrustments cancelled on the assets page',
+      2,
+      1,
+      () => UserChanges.assetsEntrustsCancelled(),
+      ['trade entrusts'],
+    ],
     // A spot order reloads the Spot tab's accounts, and its open orders while they show.
     ['a spot order', 1, 1, () => UserChanges.spotOrderPlaced(), ['assets accounts', 'assets open orders']],
     ['a spot order', 1, 0, () => UserChanges.spotOrderPlaced(), ['assets accounts']],

@@ -57,6 +57,16 @@ export const UserChanges = {
     Get.maybe(TradePage)?.onRefreshList(list);
   },
 
+  /** The assets page closed positions: the trading tab reloads its positions and its summary. */
+  assetsPositionsClosed(): void {
+    Get.maybe(TradePage)?.onRefreshList(PropertyType.position);
+  },
+
+  /** The assets page cancelled entrustments: the trading tab reloads its entrustments. */
+  assetsEntrustsCancelled(): void {
+    started(Get.maybe(TradePage)?.refreshEntrustList());
+  },
+
   /** The spot order tab placed an order: balances and open orders changed. */
   spotOrderPlaced(): void {
     Get.maybe(AssetsPage)?.onSpotOrderPlaced();

@@ -1,4 +1,4 @@
-import { MainShell } from '@/app/components/page_tokens';
+import { MainShell, MainTab } from '@/app/components/page_tokens';
 import { refreshUserPages } from '@/app/modules/login/user_refresh';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
@@ -16,5 +16,5 @@ export function signedOut(): void {
 /** Back to the shell's home tab, every page above it closed. */
 export function backToHome(): void {
   Nav.until('/main');
-  void Get.maybe(MainShell)?.changeTabIndex(0);
+  void Get.maybe(MainShell)?.changeTabIndex(MainTab.home);
 }

@@ -1,5 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
-import { HomePage, MainShell, MarketPage } from '@/app/components/page_tokens';
+import { HomePage, MainShell, MainTab, MarketPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { floatingProfit, SessionLatest, UserData } from '@/app/components/user_data';
@@ -511,7 +511,7 @@ export class HomeController extends WebSocketListener(Controller) {
 
   onCheckSymbol(): void {
     Nav.until('/main');
-    void Get.maybe(MainShell)?.changeTabIndex(1);
+    void Get.maybe(MainShell)?.changeTabIndex(MainTab.markets);
   }
 
   onAiCopyOrder(): void {

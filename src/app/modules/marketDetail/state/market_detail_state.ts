@@ -1,5 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
-import { MainShell, SpotPage } from '@/app/components/page_tokens';
+import { MainShell, MainTab, SpotPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
 import { UserChanges } from '@/app/components/user_changes';
@@ -612,7 +612,7 @@ export class MarketDetailState extends Controller {
     void LocalStorageService.setDefaultSpotSymbol(symbol);
     spot?.refreshSymbolDetail(symbol);
     Nav.until('/main');
-    void Get.maybe(MainShell)?.changeTabIndex(3);
+    void Get.maybe(MainShell)?.changeTabIndex(MainTab.spot);
   }
 
   /** Opens the landscape chart. */

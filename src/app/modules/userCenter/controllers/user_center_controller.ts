@@ -1,5 +1,5 @@
 import { ActionGuard } from '@/app/components/action_guard';
-import { MainShell, UserCenterPage } from '@/app/components/page_tokens';
+import { MainShell, MainTab, UserCenterPage } from '@/app/components/page_tokens';
 import { CheckStatus } from '@/app/configs/enums';
 import type { AppInfoDTO } from '@/app/data/dto/app_info_dto';
 import type { UserDTO } from '@/app/data/dto/user_dto';
@@ -94,7 +94,7 @@ export class UserCenterController extends Controller {
   onAccountAssets(): void {
     this.whenSignedIn(() => {
       Nav.until('/main');
-      return Get.maybe(MainShell)?.changeTabIndex(4);
+      return Get.maybe(MainShell)?.changeTabIndex(MainTab.assets);
     });
   }
 
