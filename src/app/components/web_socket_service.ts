@@ -291,6 +291,9 @@ export class WebSocketService {
     return Get.service(WebSocketService, () => new WebSocketService());
   }
 
+  /** The longest the worker's next raw message waits for a frame the page may never draw. */
+  static readonly rawTakenMaxMs = 100;
+
   readonly throttleInterval = 300;
   readonly heartbeatInterval = 10_000;
   readonly maxReconnectAttempts = 10;
@@ -589,9 +592,13 @@ export class WebSocketService {
   private onWorkerMessage(m: FromSocketWorker): void {
     switch (m.type) {
       case 'raw':
-        for (const t of m.tickers) {
-          this.remoteRaw.set(t.symbol, t);
-          this.rawStream.emit(t);
+        try {
+          for (const t of m.tickers) {
+            this.remoteRaw.set(t.symbol, t);
+            this.rawStream.emit(t);
+          }
+        } finally {
+          this.takeRawAfterFrame();
         }
         return;
       case 'latest': {
@@ -614,6 +621,23 @@ export class WebSocketService {
         exhaustive(m);
         return;
     }
+  }
+
+  /**
+   * Tells the worker the raw tickers were taken once a frame has been drawn with them, or after
+   * `rawTakenMaxMs` where no frame comes (a hidden page draws none).
+   */
+  private takeRawAfterFrame(): void {
+    let done = false;
+    const take = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      this.remote?.post({ type: 'rawTaken' });
+    };
+    const timer = setTimeout(take, WebSocketService.rawTakenMaxMs);
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(take) : undefined;
   }
 
   /** What the worker was asked before it failed to start, done here instead, in the same order. */
@@ -650,6 +674,7 @@ export class WebSocketService {
         return;
       case 'token':
       case 'want':
+      case 'rawTaken':
         return;
       default:
         exhaustive(m);
