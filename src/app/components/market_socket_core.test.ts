@@ -292,7 +292,9 @@ describe('the socket in a worker: tickers', () => {
     last().stock('SOL', 6);
     await settle(20);
     expect(of('raw')).toHaveLength(3);
-    expect((of('raw')[2] as { tickers: SymbolDTO[] }).tickers.map((t) => t.symbol)).toEqual(['SOL']);
+    expect((JSON.parse((of('raw')[2] as { json: string }).json) as SymbolDTO[]).map((t) => t.symbol)).toEqual(
+      ['SOL'],
+    );
   });
 
   it('posts the newest ticker per symbol once per 300 ms, the raw ones first and the very same records', async () => {
@@ -345,7 +347,9 @@ describe('the socket in a worker: tickers', () => {
     // What the page's listeners saw, in order: raw deliveries, and the batches' BTC price.
     const seen: Array<['raw', number[]] | ['latest', number | null]> = [];
     service.rawStream.listenBatch((b) => seen.push(['raw', b.map((t) => t.price ?? 0)]), ['BTC']);
-    service.throttledStream.listen((b) => seen.push(['latest', b.find((t) => t.symbol === 'BTC')?.price ?? null]));
+    service.throttledStream.listen((b) =>
+      seen.push(['latest', b.find((t) => t.symbol === 'BTC')?.price ?? null]),
+    );
     service.connect();
     await settle();
     last().open();

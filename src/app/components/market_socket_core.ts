@@ -156,7 +156,7 @@ export class MarketSocketCore {
     this.lastRawPost = Date.now();
     for (const t of tickers) this.postedRaw.set(t.symbol, t);
     this.rawInFlight = true;
-    this.post({ type: 'raw', tickers });
+    this.post({ type: 'raw', json: JSON.stringify(tickers) });
   };
 
   private onLatest(batch: SymbolDTO[]): void {

@@ -42,9 +42,10 @@ export type FromSocketWorker =
   | { type: 'ready' }
   /**
    * The raw tickers since the previous one, in arrival order; at most one per animation frame, and
-   * none until the page took the one before (`rawTaken`).
+   * none until the page took the one before (`rawTaken`); the JSON text of a `SymbolDTO` list, for
+   * the reason given below.
    */
-  | { type: 'raw'; tickers: SymbolDTO[] }
+  | { type: 'raw'; json: string }
   /**
    * The newest ticker of each symbol that changed since the previous batch, once per 300 ms
    * publishing tick, as the JSON text of a `LatestEntry` list: the page reads one text far faster

@@ -593,7 +593,7 @@ export class WebSocketService {
     switch (m.type) {
       case 'raw':
         try {
-          for (const t of m.tickers) {
+          for (const t of JSON.parse(m.json) as SymbolDTO[]) {
             this.remoteRaw.set(t.symbol, t);
             this.rawStream.emit(t);
           }
