@@ -28,7 +28,7 @@ import {
 import { Latest, type Loadable } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
-import { Controller } from '@/core/controller';
+import { Controller, PUBLISH_MS } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -44,7 +44,6 @@ import { TradeBook } from './trade_book';
 /** The chart box: the main area, and 70 more for each shown secondary panel. */
 export const MAIN_CHART_HEIGHT = 320;
 export const PANEL_HEIGHT = 70;
-export const PUBLISH_MS = 300;
 /** A scroll longer than this drops the candle updates it held back. */
 export const MAX_BUFFERED_SCROLL_MS = 30_000;
 /** A detail load that has not answered by then shows as failed (with a retry). */
@@ -132,7 +131,8 @@ export class MarketDetailState extends Controller {
   /** The price field's text (equal to `limitPrice`). */
   readonly limitPriceText = new Rx('');
   klineLoading = false;
-  throttleTimer?: ReturnType<typeof setTimeout>;
+  /** Stops the publishing timer (it also ends with the state). */
+  throttleTimer?: () => void;
   isScrolling = false;
   scrollStartTime?: number;
   readonly maxBufferedScroll = MAX_BUFFERED_SCROLL_MS;
@@ -479,15 +479,10 @@ export class MarketDetailState extends Controller {
     return this.routes.isCurrentTabIndex('/trade') || this.routes.isCurrentRoute('/market-detail');
   }
 
-  /** Every 300 ms; each tick is armed after the last one ran, so a late tick is never followed by a hasty one. */
+  /** Every 300 ms, spaced: each tick is armed after the last one ran, so a late tick is never followed by a hasty one. */
   startThrottleTimer(): void {
-    clearTimeout(this.throttleTimer);
-    const tick = () => {
-      if (this.ended) return;
-      this.publish();
-      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
-    };
-    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    this.throttleTimer?.();
+    this.throttleTimer = this.spaced(PUBLISH_MS, () => this.publish());
   }
 
   /** One tick of the publishing timer. */
@@ -656,7 +651,7 @@ export class MarketDetailState extends Controller {
     this.rawSubscription?.();
     this.rawSubscription = undefined;
     this.refreshController.dispose();
-    clearTimeout(this.throttleTimer);
+    this.throttleTimer?.();
     this.throttleTimer = undefined;
     clearTimeout(this.detailTimer);
     for (const id of this.timers) clearTimeout(id);
