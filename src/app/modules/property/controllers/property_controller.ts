@@ -21,7 +21,7 @@ import { TradeController } from '@/app/modules/trade/controllers/trade_controlle
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { calculateFloatingProfitLoss } from '@/app/utils/number_util';
-import { Controller } from '@/core/controller';
+import { Controller, PUBLISH_MS } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -31,8 +31,6 @@ import { tr } from '@/core/tr';
 import { GlobalRouteManager } from '@/global_route_manager';
 
 const log = (line: string, e: unknown) => console.debug(`[property] ${line}`, errorText(e));
-
-export const PUBLISH_MS = 300;
 
 /** Sub-tab labels of each top tab: Overview, Spot, Contract. */
 export const SUB_TABS: readonly (readonly string[])[] = [
@@ -69,7 +67,8 @@ export class PropertyController extends WebSocketListener(Controller) {
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
   strategyLoading = false;
-  throttleTimer?: ReturnType<typeof setTimeout>;
+  /** Stops the publishing timer (it also ends with the page). */
+  throttleTimer?: () => void;
   isScrolling = false;
   propertyLoaded = false;
 
@@ -371,13 +370,11 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   /** Republishes the positions every 300 ms while tab 4 shows, so the cards redraw with the live values. */
   startThrottleTimer(): void {
-    clearTimeout(this.throttleTimer);
-    // Each tick is armed when the last one runs, so the cards never redraw closer than 300 ms.
-    const tick = () => {
-      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    this.throttleTimer?.();
+    // Spaced, so the cards never redraw closer than 300 ms.
+    this.throttleTimer = this.spaced(PUBLISH_MS, () => {
       if (this.positions.peek().length > 0 && this.showing) this.positions.refresh();
-    };
-    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    });
   }
 
   onScrollStart(): void {
@@ -554,7 +551,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   override onClose(): void {
-    clearTimeout(this.throttleTimer);
+    this.throttleTimer?.();
     this.throttleTimer = undefined;
     clearTimeout(this.propertyTimer);
     for (const l of [
