@@ -5,7 +5,7 @@ import { requestWithLoading } from '@/app/components/loading_request';
 import { MainShell } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
-import { PositionActions } from '@/app/components/trade/position_actions';
+import { PositionActions, type PositionActionsPage } from '@/app/components/trade/position_actions';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { PropertyType } from '@/app/configs/enums';
@@ -81,41 +81,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   protected readonly userProvider = new UserProvider();
   protected readonly tradeProvider = new TradeProvider();
   /** Close, cancel and take-profit and stop-loss, as the trading panel has them too. */
-  readonly positionActions = new PositionActions({
-    tradeProvider: this.tradeProvider,
-    logTag: 'property',
-    isEnded: () => this.isClosed,
-    lookupBusy: () => this.strategyLoading,
-    setLookupBusy: (on) => {
-      this.strategyLoading = on;
-    },
-    toastChosenSuccess: true,
-    closed: (positions) => {
-      if (this.isClosed) return;
-      // By id: a reload meanwhile holds other records of the same positions.
-      const gone = new Set(positions.map((p) => p.id));
-      this.positions.value = this.positions.peek().filter((p) => !gone.has(p.id));
-      void this.getProperty();
-      void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
-    },
-    closedAll: () => {
-      if (this.isClosed) return;
-      this.positions.value = [];
-      void this.getProperty();
-      void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
-    },
-    cancelled: (entrusts) => {
-      if (this.isClosed) return;
-      const gone = new Set(entrusts.map((e) => e.id));
-      this.entrusts.value = this.entrusts.peek().filter((e) => !gone.has(e.id));
-      void Get.maybe(TradeController)?.refreshEntrustList();
-    },
-    cancelledAll: () => {
-      if (this.isClosed) return;
-      this.entrusts.value = [];
-      void Get.maybe(TradeController)?.refreshEntrustList();
-    },
-  });
+  readonly positionActions = new PositionActions(this.positionPage());
   private readonly commonProvider = new CommonProvider();
   private readonly routes = GlobalRouteManager.instance;
   private readonly propertyLatest = new Latest();
@@ -422,6 +388,45 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   // --- actions -------------------------------------------------------------------------------
+
+  /** This page's side of the shared actions: what changes here once the server took one. */
+  private positionPage(): PositionActionsPage {
+    return {
+      tradeProvider: this.tradeProvider,
+      logTag: 'property',
+      isEnded: () => this.isClosed,
+      lookupBusy: () => this.strategyLoading,
+      setLookupBusy: (on) => {
+        this.strategyLoading = on;
+      },
+      toastChosenSuccess: true,
+      closed: (positions) => {
+        if (this.isClosed) return;
+        // By id: a reload meanwhile holds other records of the same positions.
+        const gone = new Set(positions.map((p) => p.id));
+        this.positions.value = this.positions.peek().filter((p) => !gone.has(p.id));
+        void this.getProperty();
+        void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
+      },
+      closedAll: () => {
+        if (this.isClosed) return;
+        this.positions.value = [];
+        void this.getProperty();
+        void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
+      },
+      cancelled: (entrusts) => {
+        if (this.isClosed) return;
+        const gone = new Set(entrusts.map((e) => e.id));
+        this.entrusts.value = this.entrusts.peek().filter((e) => !gone.has(e.id));
+        void Get.maybe(TradeController)?.refreshEntrustList();
+      },
+      cancelledAll: () => {
+        if (this.isClosed) return;
+        this.entrusts.value = [];
+        void Get.maybe(TradeController)?.refreshEntrustList();
+      },
+    };
+  }
 
   onOffsetAll(position: PositionSymbolDTO): void {
     this.positionActions.onOffsetAll(position);
