@@ -3,6 +3,7 @@ import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
 import { requestWithLoading } from '@/app/components/loading_request';
 import { RefreshController } from '@/app/components/refresh_controller';
+import { toggleWatchlist } from '@/app/components/watchlist_star';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import {
@@ -19,9 +20,7 @@ import { MarketProvider } from '@/app/data/provider/market_provider';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
 import { SpotSheets } from '@/app/modules/contract/components/spot_sheets';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { PropertyController } from '@/app/modules/property/controllers/property_controller';
 import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
@@ -611,27 +610,13 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   /** Adds the pair to the watchlist or removes it; the star follows the operation that succeeded. */
-  async onFollow(): Promise<void> {
-    if (!this.signedIn) {
-      void Nav.toNamed('/login');
-      return;
-    }
-    const record = this.symbolRecord.peek();
-    if (!record) return;
-    await this.followGuard.run(async () => {
-      const operationType = record.isFollow === 1 ? 3 : 1;
-      try {
-        const reply = await this.marketProvider.editWatchlist({ operationType, symbols: [record.symbol] });
-        Overlay.toast(reply.msg);
-        if (!reply.isSuccess || this.isClosed) return;
-      } catch (e) {
-        log('follow failed', e);
-        return;
-      }
-      record.isFollow = operationType === 1 ? 1 : 0;
-      if (this.symbolRecord.peek() === record) this.symbolRecord.refresh();
-      void Get.maybe(HomeController)?.getSymbolList();
-      void Get.maybe(MarketController)?.onRefresh();
+  onFollow(): Promise<void> {
+    return toggleWatchlist({
+      record: this.symbolRecord,
+      provider: this.marketProvider,
+      guard: this.followGuard,
+      ended: () => this.isClosed,
+      logTag: 'contract',
     });
   }
 

@@ -1,11 +1,10 @@
 import { ActionGuard } from '@/app/components/action_guard';
 import { TabBarController } from '@/app/components/tab_bar_controller';
+import { toggleWatchlist } from '@/app/components/watchlist_star';
 import type { WebSocketService } from '@/app/components/web_socket_service';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { ContractController } from '@/app/modules/contract/controllers/contract_controller';
-import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { MainController } from '@/app/modules/main/controllers/main_controller';
-import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import {
   PeriodType,
   PeriodTypeExtension,
@@ -19,7 +18,6 @@ import {
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
-import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import type { GlobalRouteManager } from '@/global_route_manager';
 import { panelLog as log, type MarketDetailInputs } from './market_detail_data';
@@ -167,29 +165,13 @@ export class MarketDetailState extends MarketDetailLive {
 
   /** Adds the symbol to the watchlist or removes it; one request per tap until its reply. */
   onFollow(): Promise<void> {
-    return this.followGuard
-      .run(async () => {
-        if (!LocalStorageService.isLogin()) {
-          void Nav.toNamed('/login');
-          return;
-        }
-        const d = this.symbolDetail.peek();
-        if (!d) return;
-        const operationType = d.isFollow === 1 ? 3 : 1;
-        try {
-          const reply = await this.marketProvider.editWatchlist({ operationType, symbols: [d.symbol] });
-          if (this.ended) return;
-          Overlay.toast(reply.msg ?? '');
-          if (!reply.isSuccess) return;
-          // The star shows what was sent, whatever it showed before.
-          d.isFollow = operationType === 1 ? 1 : 0;
-          void Get.maybe(HomeController)?.getSymbolList();
-          void Get.maybe(MarketController)?.onRefresh();
-        } catch (e) {
-          log('follow failed', e);
-        }
-      })
-      .then(() => undefined);
+    return toggleWatchlist({
+      record: this.symbolDetail,
+      provider: this.marketProvider,
+      guard: this.followGuard,
+      ended: () => this.ended,
+      logTag: 'panel',
+    });
   }
 
   onShare(): void {
