@@ -362,6 +362,46 @@ export function printThreads(threads: ThreadTime[], rate: number, workerScale: n
   }
 }
 
+/**
+ * What the price checks cost the main thread by themselves: the same loop (a frame requested every
+ * frame, `read` on every `every`-th) on a blank phone page at `rate`, per second and per frame
+ * drawn. A page asked for a frame every frame draws one every frame, and in this browser a frame
+ * costs the main thread about 1 ms at 1x and 6 ms at 4x whatever the page shows; the benchmarks
+ * print it, and judge the app's time without the checks' frames (`msPerFrame` times the frames
+ * the app's page drew).
+ */
+export async function checkLoopFloor(
+  browser: import('playwright-core').Browser,
+  rate: number,
+  read: string,
+  every = 1,
+): Promise<{ msPerS: number; fps: number; msPerFrame: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto('about:blank');
+    await throttle(page, rate);
+    const trace = await startThreadTrace(browser);
+    await trace.zero(page);
+    const watch = await watchPrices(page, read, every);
+    const from = Date.now();
+    await page.waitForTimeout(3000);
+    const to = Date.now();
+    const { frames } = await watch.take();
+    const main = (await trace.stop(from, to)).find((t) => t.name === 'main');
+    if (!main) throw new Error('the blank page left no main thread in the trace');
+    const perS = fps(frames, from, to);
+    return { msPerS: main.busyMsPerS, fps: perS, msPerFrame: main.busyMsPerS / perS };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface LiveRun {
   threads: ThreadTime[];
   /** Main-thread busy ms of each 100 ms from the feed's stop (what "idle" was judged on). */

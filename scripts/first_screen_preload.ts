@@ -5,12 +5,16 @@ import type { Plugin } from 'vite';
  * tab and the first-run guide are lazy routes, and fetching them only once the app has started and
  * rendered cost a round trip after everything else (300-450 ms over slow 4G). A small inline
  * script after the main script's tag picks the screen the stored flag will show, so neither screen
- * loads the other's chunks and the main script is asked for first.
+ * loads the other's chunks and the main script is asked for first; the texts of the stored locale
+ * come with them.
  */
 const SCREENS = {
   main: 'src/app/modules/home/views/home_view.tsx',
   guide: 'src/app/modules/guide/guide_page.ts',
 };
+
+/** The locales a user can pick, as stored, and the table each one's texts come from first. */
+const TEXTS: Record<string, string> = { zh_HK: 'zh_HK', en_US: 'en_US', zh_CN: 'zh_Hans_CN' };
 
 interface Chunk {
   type: 'chunk';
@@ -63,9 +67,14 @@ export function firstScreenPreload(): Plugin {
         };
         const main = JSON.stringify(filesOf(SCREENS.main));
         const guide = JSON.stringify(filesOf(SCREENS.guide));
+        // The texts of the stored locale, by the name the app stores ("en_US"); zh_HK when none.
+        const texts: Record<string, string[]> = {};
+        for (const [stored, table] of Object.entries(TEXTS))
+          texts[stored] = filesOf(`src/generated/locales/${table}.ts`);
         const script =
-          `(function(){var m=false;try{m=localStorage.getItem('zq_isShowMain')==='true'}catch(e){}` +
-          `var l=m?${main}:${guide};for(var i=0;i<l.length;i++){var e=document.createElement('link');` +
+          `(function(){var m=false,t=${JSON.stringify(texts)},s='zh_HK';try{m=localStorage.getItem('zq_isShowMain')==='true';` +
+          `s=JSON.parse(localStorage.getItem('zq_locale')||'"zh_HK"')}catch(e){}` +
+          `var l=(m?${main}:${guide}).concat(t[s]||t.zh_HK);for(var i=0;i<l.length;i++){var e=document.createElement('link');` +
           `if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}` +
           `e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];

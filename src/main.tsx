@@ -8,11 +8,12 @@ import { linkTarget, openDeepLink } from './app/routes/deep_link';
 import { LocalStorageService } from './app/utils/local_storage_service';
 import { setupAntd } from './core/antd_setup';
 import { Get } from './core/get';
+import { errorText } from './core/log';
 import { Nav } from './core/nav';
 import { Overlay } from './core/overlay';
 import { AntdToastHost } from './core/overlay_view';
-import { FALLBACK_LOCALE, setLocale, setTranslations } from './core/tr';
-import { AppTranslation } from './generated/locales';
+import { FALLBACK_LOCALE, setLocale } from './core/tr';
+import { loadTableFor } from './generated/locale_loader';
 import { GlobalRouteManager } from './global_route_manager';
 import { choosePlatform, isNativeShell } from './platform/choose';
 import { setPreferredOrientation } from './platform/orientation';
@@ -38,6 +39,11 @@ async function main(): Promise<void> {
   const store = await choosePlatform(() => Nav.systemBack());
   // 2. The key-value store, before any read.
   await LocalStorageService.open(store);
+  // The texts of the stored locale load meanwhile; another locale's load when the user picks one.
+  const locale = LocalStorageService.getLocale() ?? FALLBACK_LOCALE;
+  const texts = loadTableFor(locale).catch((e: unknown) => {
+    console.error('[locale] texts did not load', errorText(e));
+  });
   // 3. Server settings.
   ApiConfig.init();
   // 4. The HTTP client.
@@ -45,8 +51,7 @@ async function main(): Promise<void> {
   // 5. Portrait only (the landscape chart page changes it later).
   await setPreferredOrientation('portraitUp');
   // 6. The stored locale, zh_HK when none.
-  const locale = LocalStorageService.getLocale() ?? FALLBACK_LOCALE;
-  setTranslations(AppTranslation.translations);
+  await texts;
   setLocale(locale);
   // 7–9. Application-wide services.
   Get.put(new ThemeController());
@@ -65,6 +70,7 @@ async function main(): Promise<void> {
   // The link is taken once: no entry of the history keeps it, so going back there is a plain back.
   if (linkTarget(hash)) history.replaceState(history.state, '', location.pathname + location.search);
   void Nav.offAllNamed(AppPages.INITIAL);
+
   // The shell's back button is bound with its plugins.
   if (!isNativeShell()) bindSystemBack();
   // A link into the app opens its page once the first screen is up.

@@ -28,6 +28,7 @@ import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
 import {
   arg,
+  checkLoopFloor,
   checkWorkers,
   cpuRates,
   FRAME_MS,
@@ -157,6 +158,7 @@ try {
     await page.context().close();
   }
   for (const rate of rates) {
+    const floor = await checkLoopFloor(browser, rate, READ);
     const { page, cdp } = await openPanel();
     await throttle(page, rate);
     await page.waitForTimeout(1000);
@@ -216,7 +218,11 @@ try {
         `${rate}x: the newest price shown after the feed stopped (${run.finalMs.toFixed(0)} ms)`,
         Number.isFinite(run.finalMs),
       );
-      const busy = main?.busyMsPerS ?? Number.NaN;
+      const busy = (main?.busyMsPerS ?? Number.NaN) - floor.msPerFrame * run.fps;
+      console.log(
+        `  the price checks alone on a blank page: ${floor.msPerS.toFixed(0)} ms/s at ${floor.fps.toFixed(0)} frames/s (${floor.msPerFrame.toFixed(1)} ms a frame); ` +
+          `the app's main thread without the checks' ${run.fps.toFixed(1)} frames/s: ${busy.toFixed(0)} ms/s`,
+      );
       if (rate === 1) verdicts.check(`1x: main thread ${busy.toFixed(0)} ms/s (goal <= 60)`, busy <= 60);
       else {
         const p = percentile(price, 95);

@@ -17,6 +17,7 @@ import { launch, phone, startApp } from '../../e2e/support';
 import { marketOf } from '../../server/market/engine';
 import {
   arg,
+  checkLoopFloor,
   checkWorkers,
   cpuRates,
   FRAME_MS,
@@ -47,11 +48,15 @@ const stamp = new PriceStamp(sim);
 const browser = await launch();
 const verdicts = new Verdicts();
 
+/** The last price the book shows. */
+const READ = `() => { const p = document.querySelector('[data-testid="book-last-price"]'); return p ? [['price', p.textContent]] : []; }`;
+
 try {
   const token = sim.state.signIn('1');
   const rates = cpuRates();
   let workerScale = 1;
   for (const rate of rates) {
+    const floor = await checkLoopFloor(browser, rate, READ);
     const { page } = await phone(browser, sim, {
       storage: { zq_isShowMain: true, zq_user_token: token, zq_locale: 'en_US' },
     });
@@ -89,7 +94,7 @@ try {
       stamp,
       seconds: SECONDS,
       afterMs: 5000,
-      read: `() => { const p = document.querySelector('[data-testid="book-last-price"]'); return p ? [['price', p.textContent]] : []; }`,
+      read: READ,
       symbolOf: () => PAIR,
       start() {
         stopFeed = symbolFeed(sim, marketOf, PAIR, RATE);
@@ -121,7 +126,12 @@ try {
       `${rate}x: the newest price shown after the feed stopped (${run.finalMs.toFixed(0)} ms)`,
       Number.isFinite(run.finalMs),
     );
-    const busy = run.threads.find((t) => t.name === 'main')?.busyMsPerS ?? Number.NaN;
+    const busy =
+      (run.threads.find((t) => t.name === 'main')?.busyMsPerS ?? Number.NaN) - floor.msPerFrame * run.fps;
+    console.log(
+      `  the price checks alone on a blank page: ${floor.msPerS.toFixed(0)} ms/s at ${floor.fps.toFixed(0)} frames/s (${floor.msPerFrame.toFixed(1)} ms a frame); ` +
+        `the app's main thread without the checks' ${run.fps.toFixed(1)} frames/s: ${busy.toFixed(0)} ms/s`,
+    );
     if (rate === 1) {
       verdicts.check(`1x: main thread ${busy.toFixed(1)} ms/s (goal < ${BUSY_GOAL_MS})`, busy < BUSY_GOAL_MS);
       const paints = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints);

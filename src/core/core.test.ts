@@ -87,6 +87,37 @@ describe('Get', () => {
     expect(ticks).toHaveLength(3);
   });
 
+  it('spaces runs: the next armed once the last one ran, on through a failing run, ended by stop or close', () => {
+    vi.useFakeTimers({ now: 0 });
+    const runs: number[] = [];
+    const stops: Array<() => void> = [];
+    class Spaced extends Controller {
+      override onInit() {
+        stops.push(
+          this.spaced(100, () => {
+            runs.push(Date.now());
+            if (runs.length === 2) throw new Error('run failed');
+          }),
+        );
+      }
+    }
+    Get.put(new Spaced());
+    vi.advanceTimersByTime(100);
+    expect(() => vi.advanceTimersByTime(100)).toThrow('run failed');
+    vi.advanceTimersByTime(100);
+    expect(runs).toEqual([100, 200, 300]);
+    stops[0]();
+    vi.advanceTimersByTime(500);
+    expect(runs).toHaveLength(3);
+    Get.delete(Spaced);
+    runs.length = 0;
+    Get.put(new Spaced());
+    vi.advanceTimersByTime(150);
+    Get.delete(Spaced);
+    vi.advanceTimersByTime(1000);
+    expect(runs).toEqual([900]);
+  });
+
   it('finds through a token whatever is registered as the type that answers to it', () => {
     const Tagged = token<{ readonly tag: string }>('Tagged');
     const nobody = token<{ readonly tag: string }>('Nobody');

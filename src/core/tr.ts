@@ -25,10 +25,24 @@ export function setTranslations(t: Tables): void {
   for (const name of Object.keys(t)) byLanguage.set(name.split('_')[0], t[name]);
 }
 
+/** Whether a table of that name is set. */
+export const hasTable = (name: string): boolean => Object.hasOwn(tables, name);
+
 export function setLocale(l: Locale | undefined): void {
   const cur = currentLocale.peek();
   if (cur && l && localeName(cur) === localeName(l)) return;
   currentLocale.value = l;
+}
+
+/**
+ * The table of `names` that the lookup of `l` consults first: its exact table, else the later one
+ * of its language, else the fallback's.
+ */
+export function tableConsultedFirst(l: Locale, names: readonly string[]): string {
+  const exact = l.countryCode ? `${l.languageCode}_${l.countryCode}` : undefined;
+  if (exact && names.includes(exact)) return exact;
+  const same = names.filter((n) => n.split('_')[0] === l.languageCode);
+  return same.length > 0 ? same[same.length - 1] : localeName(FALLBACK_LOCALE);
 }
 
 function lookup(key: string): string {

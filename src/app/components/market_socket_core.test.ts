@@ -136,12 +136,21 @@ async function settle(ms = 0): Promise<void> {
 
 const guestLogin = { action: 'LOGIN', token: ApiConfig.guestToken };
 
+/** The page draws a frame every 16 ms, as a browser does; `frames = false` draws none (a hidden page). */
+let frames = true;
+
 beforeEach(async () => {
   vi.useFakeTimers();
+  frames = true;
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) =>
+    frames ? setTimeout(() => cb(performance.now()), 16) : setTimeout(() => {}, 1e9),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
   await LocalStorageService.open(new MemoryKeyValueStore());
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -283,7 +292,9 @@ describe('the socket in a worker: tickers', () => {
     last().stock('SOL', 6);
     await settle(20);
     expect(of('raw')).toHaveLength(3);
-    expect((of('raw')[2] as { tickers: SymbolDTO[] }).tickers.map((t) => t.symbol)).toEqual(['SOL']);
+    expect((JSON.parse((of('raw')[2] as { json: string }).json) as SymbolDTO[]).map((t) => t.symbol)).toEqual(
+      ['SOL'],
+    );
   });
 
   it('posts the newest ticker per symbol once per 300 ms, the raw ones first and the very same records', async () => {
@@ -309,7 +320,11 @@ describe('the socket in a worker: tickers', () => {
       await settle();
     }
     expect(of('raw')).toHaveLength(1);
+    // The batch is due at 300 ms; it follows the raw tickers still waiting, once the page drew the first.
     await settle(10);
+    expect(of('latest')).toHaveLength(0);
+    await settle(6);
+    expect(of('raw')).toHaveLength(2);
     expect(of('latest')).toHaveLength(1);
     expect(latest.map((b) => b.map((t) => [t.symbol, t.price]))).toEqual([
       [
@@ -325,6 +340,41 @@ describe('the socket in a worker: tickers', () => {
     expect(kinds.at(-2)).toBe('raw');
     await settle(3000);
     expect(of('latest')).toHaveLength(1); // no tickers, no batch
+  });
+
+  it('sends no raw message before the page took the last one, and then one with all it held, in order', async () => {
+    const { service, last } = setup();
+    // What the page's listeners saw, in order: raw deliveries, and the batches' BTC price.
+    const seen: Array<['raw', number[]] | ['latest', number | null]> = [];
+    service.rawStream.listenBatch((b) => seen.push(['raw', b.map((t) => t.price ?? 0)]), ['BTC']);
+    service.throttledStream.listen((b) =>
+      seen.push(['latest', b.find((t) => t.symbol === 'BTC')?.price ?? null]),
+    );
+    service.connect();
+    await settle();
+    last().open();
+    await settle(200);
+    // A hidden page draws no frame: it takes each message 100 ms after it came.
+    frames = false;
+    last().stock('BTC', 1);
+    await settle();
+    for (let p = 2; p <= 40; p++) {
+      last().stock('BTC', p);
+      last().stock('ETH', p);
+      await settle(5);
+    }
+    const raws = () => seen.filter((e) => e[0] === 'raw').map((e) => e[1] as number[]);
+    // 1 went at once; 2..21 came while the page had not taken it, and went in one message.
+    expect(raws()).toEqual([[1], Array.from({ length: 20 }, (_, i) => i + 2)]);
+    await settle(300);
+    expect(raws().flat()).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    // No batch reached the page before the raw tickers it holds.
+    let rawSoFar = 0;
+    for (const [kind, v] of seen) {
+      if (kind === 'raw') rawSoFar = Math.max(rawSoFar, ...(v as number[]));
+      else expect(v).toBeLessThanOrEqual(rawSoFar);
+    }
+    expect(seen.at(-1)).toEqual(['latest', 40]);
   });
 
   it('drops a frame that fails to decode and applies the next one', async () => {

@@ -38,6 +38,10 @@ export class MarketSocketCore {
   private rawQueue: SymbolDTO[] = [];
   private rawTimer?: ReturnType<typeof setTimeout>;
   private lastRawPost = Number.NEGATIVE_INFINITY;
+  /** A raw message the page has not taken yet: the next one waits for it. */
+  private rawInFlight = false;
+  /** Batches that came while raw tickers waited, newest per symbol: they follow those tickers. */
+  private heldLatest?: Map<string, SymbolDTO>;
   /** The last raw ticker of each symbol posted: a batch names these instead of copying them. */
   private readonly postedRaw = new Map<string, SymbolDTO>();
   private status = '';
@@ -116,6 +120,14 @@ export class MarketSocketCore {
           this.latest = undefined;
         }
         return;
+      case 'rawTaken':
+        this.rawInFlight = false;
+        if (this.heldLatest) {
+          const held = [...this.heldLatest.values()];
+          this.heldLatest = undefined;
+          this.onLatest(held);
+        } else if (this.rawQueue.length > 0) this.scheduleRaw();
+        return;
       default: {
         const unknown: never = m;
         console.warn('[socket worker] unknown message', (unknown as { type?: unknown }).type);
@@ -125,7 +137,11 @@ export class MarketSocketCore {
 
   private onRaw(batch: readonly SymbolDTO[]): void {
     for (const t of batch) this.rawQueue.push(t);
-    if (this.rawTimer !== undefined) return;
+    this.scheduleRaw();
+  }
+
+  private scheduleRaw(): void {
+    if (this.rawTimer !== undefined || this.rawInFlight) return;
     const wait = this.lastRawPost + MarketSocketCore.frameInterval - Date.now();
     if (wait <= 0) this.flushRaw();
     else this.rawTimer = setTimeout(this.flushRaw, wait);
@@ -134,16 +150,23 @@ export class MarketSocketCore {
   private readonly flushRaw = (): void => {
     if (this.rawTimer !== undefined) clearTimeout(this.rawTimer);
     this.rawTimer = undefined;
-    if (this.rawQueue.length === 0) return;
+    if (this.rawQueue.length === 0 || this.rawInFlight) return;
     const tickers = this.rawQueue;
     this.rawQueue = [];
     this.lastRawPost = Date.now();
     for (const t of tickers) this.postedRaw.set(t.symbol, t);
-    this.post({ type: 'raw', tickers });
+    this.rawInFlight = true;
+    this.post({ type: 'raw', json: JSON.stringify(tickers) });
   };
 
   private onLatest(batch: SymbolDTO[]): void {
-    // Raw tickers first, as on the page: no listener sees a batch before the raw tickers in it.
+    // Raw tickers first, as on the page: no listener sees a batch before the raw tickers in it,
+    // so while raw tickers wait for the page the batch waits behind them.
+    if (this.rawInFlight) {
+      this.heldLatest ??= new Map();
+      for (const t of batch) this.heldLatest.set(t.symbol, t);
+      return;
+    }
     this.flushRaw();
     const tickers: LatestEntry[] = batch.map((t) => (this.postedRaw.get(t.symbol) === t ? t.symbol : t));
     this.post({ type: 'latest', json: JSON.stringify(tickers) });

@@ -30,13 +30,22 @@ export type ToSocketWorker =
    * What the page's listeners use: `raw` the symbols raw listeners want (null: every symbol),
    * `latest` whether anyone listens to the 300 ms batches.
    */
-  | { type: 'want'; raw: string[] | null; latest: boolean };
+  | { type: 'want'; raw: string[] | null; latest: boolean }
+  /**
+   * The page has handled the last raw message and drawn a frame since: the next may come. A page
+   * that falls behind so gets fewer, larger messages instead of a queue of stale ones.
+   */
+  | { type: 'rawTaken' };
 
 export type FromSocketWorker =
   /** The worker runs; until then the page keeps what it sent, to run it itself should the worker fail. */
   | { type: 'ready' }
-  /** The raw tickers since the previous one, in arrival order; at most one per animation frame. */
-  | { type: 'raw'; tickers: SymbolDTO[] }
+  /**
+   * The raw tickers since the previous one, in arrival order; at most one per animation frame, and
+   * none until the page took the one before (`rawTaken`); the JSON text of a `SymbolDTO` list, for
+   * the reason given below.
+   */
+  | { type: 'raw'; json: string }
   /**
    * The newest ticker of each symbol that changed since the previous batch, once per 300 ms
    * publishing tick, as the JSON text of a `LatestEntry` list: the page reads one text far faster

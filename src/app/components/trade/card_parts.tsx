@@ -109,3 +109,47 @@ export const cardStyle = (rule = 0.5) => ({
   padding: `${rpx(12)} ${rpx(12)}`,
   ...hairline(Colors.hairline, 'bottom', rule),
 });
+
+/**
+ * The frame of a position or entrustment card: its side tag and name (then `badge`) on top, the
+ * card's own figures, and its two buttons below.
+ */
+export function TradeCard({
+  testId,
+  record,
+  smallTag = false,
+  badge,
+  buttons,
+  children,
+}: {
+  testId: string;
+  record: { id: string; positionSide: string; symbolName: string; symbolNameEn: string };
+  smallTag?: boolean;
+  badge?: ReactNode;
+  buttons: readonly [label: string, onTap: () => void, testId: string][];
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} data-id={record.id} style={cardStyle()}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6) }}>
+        <SideTag side={record.positionSide} small={smallTag} />
+        <span
+          style={{
+            fontSize: rpx(15),
+            fontWeight: 500,
+            color: Colors.text,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {nameOf(record)}
+        </span>
+        {badge}
+      </div>
+      {children}
+      <CardButtons buttons={buttons} />
+    </div>
+  );
+}

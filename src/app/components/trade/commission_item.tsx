@@ -1,9 +1,8 @@
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
-import { Colors } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
-import { CardButtons, cardStyle, decimalText, Figure, nameOf, SideTag } from './card_parts';
+import { decimalText, Figure, TradeCard } from './card_parts';
 
 export interface CommissionItemProps {
   entrust: PositionSymbolDTO;
@@ -14,23 +13,15 @@ export interface CommissionItemProps {
 /** One open entrustment: side, name, quantity, price and time, and its two actions. */
 export function CommissionItem({ entrust: e, onCancel, onTpSl }: CommissionItemProps) {
   return (
-    <div data-testid="commission-item" data-id={e.id} style={cardStyle()}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6) }}>
-        <SideTag side={e.positionSide} small />
-        <span
-          style={{
-            fontSize: rpx(15),
-            fontWeight: 500,
-            color: Colors.text,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {nameOf(e)}
-        </span>
-      </div>
+    <TradeCard
+      testId="commission-item"
+      record={e}
+      smallTag
+      buttons={[
+        [tr('property_pl'), onTpSl, 'entrust-tpsl'],
+        [tr('property_cancelEntrusted'), onCancel, 'entrust-cancel'],
+      ]}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: rpx(12), gap: rpx(8) }}>
         <Figure label={tr('property_entrustQuantity')} value={decimalText(e.quantity)} />
         <Figure
@@ -40,12 +31,6 @@ export function CommissionItem({ entrust: e, onCancel, onTpSl }: CommissionItemP
         />
         <Figure label={tr('property_time')} value={e.createTime ?? ''} align="right" />
       </div>
-      <CardButtons
-        buttons={[
-          [tr('property_pl'), onTpSl, 'entrust-tpsl'],
-          [tr('property_cancelEntrusted'), onCancel, 'entrust-cancel'],
-        ]}
-      />
-    </div>
+    </TradeCard>
   );
 }

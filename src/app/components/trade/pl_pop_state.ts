@@ -5,14 +5,13 @@ import type { StrategyDTO } from '@/app/data/dto/strategy_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import type { EditStrategyBody } from '@/app/data/provider/trade_provider';
 import { calculateFloatingProfitLoss, parsePrice } from '@/app/utils/number_util';
+import { Controller, PUBLISH_MS } from '@/core/controller';
 import { Rx } from '@/core/rx';
 
 /** A price or rate as typed: a plain decimal, an optional minus sign. */
 const NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
 const readNumber = (text: string): number | null => (NUMBER.test(text.trim()) ? Number(text.trim()) : null);
 const fixed2 = (n: number): string => parsePrice(n, { hasFormatted: false });
-
-export const PL_REDRAW_MS = 300;
 
 export interface PlPopOptions {
   /** The host's own record, not a copy. */
@@ -31,7 +30,7 @@ type Field = boolean;
  * The take-profit and stop-loss sheet's state: the two typed prices (or yield rates), their
  * estimated profit, and the live price written into a position's record.
  */
-export class PlPopState {
+export class PlPopState extends Controller {
   readonly strategyType: StrategyType;
   readonly takeProfitText = new Rx('');
   readonly stopLossText = new Rx('');
@@ -39,11 +38,12 @@ export class PlPopState {
   readonly stopLossPL = new Rx(0);
   /** Published by the 300 ms redraw timer. */
   readonly redraw = new Rx(0);
-  throttleTimer?: ReturnType<typeof setInterval>;
+  /** Stops the redraw timer (it also ends with the sheet). */
+  throttleTimer?: () => void;
   private readonly unsubscribe: () => void;
-  private closed = false;
 
   constructor(readonly opts: PlPopOptions) {
+    super();
     const s = opts.strategy;
     this.strategyType = s?.type ?? StrategyType.price;
     if (s) {
@@ -99,7 +99,7 @@ export class PlPopState {
   }
 
   onHandleRawStreamStreamMessage(t: SymbolDTO): void {
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (!this.throttleTimer) this.startThrottleTimer();
     const p = this.opts.position;
     if (t.symbol !== p.symbol || t.price === null) return;
@@ -113,9 +113,9 @@ export class PlPopState {
   }
 
   startThrottleTimer(): void {
-    this.throttleTimer = setInterval(() => {
-      if (!this.closed) this.redraw.value++;
-    }, PL_REDRAW_MS);
+    this.throttleTimer = this.every(PUBLISH_MS, () => {
+      if (!this.isClosed) this.redraw.value++;
+    });
   }
 
   /** The request body, or null while a field is empty or not a number. */
@@ -140,11 +140,14 @@ export class PlPopState {
     if (body) this.opts.onConfirm(this.strategyType, 1, body);
   }
 
+  /** The sheet closed; the cleanup is `onClose`. */
   dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
+    this._close();
+  }
+
+  override onClose(): void {
     this.unsubscribe();
-    clearInterval(this.throttleTimer);
+    this.throttleTimer?.();
     this.throttleTimer = undefined;
   }
 }

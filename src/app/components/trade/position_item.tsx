@@ -3,16 +3,7 @@ import { Colors } from '@/app/theme/colors';
 import { parsePrice } from '@/app/utils/number_util';
 import { rpx } from '@/app/utils/size_fit';
 import { tr } from '@/core/tr';
-import {
-  CardButtons,
-  cardStyle,
-  decimalText,
-  Figure,
-  nameOf,
-  SideTag,
-  signColor,
-  signedPrice,
-} from './card_parts';
+import { decimalText, Figure, signColor, signedPrice, TradeCard } from './card_parts';
 
 export interface PositionItemProps {
   position: PositionSymbolDTO;
@@ -24,23 +15,12 @@ export interface PositionItemProps {
 export function PositionItem({ position: p, onClose, onTpSl }: PositionItemProps) {
   const dec = p.accuracy ?? 2;
   return (
-    <div data-testid="position-item" data-id={p.id} style={cardStyle()}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: rpx(6) }}>
-        <SideTag side={p.positionSide} />
-        <span
-          style={{
-            fontSize: rpx(15),
-            fontWeight: 500,
-            color: Colors.text,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {nameOf(p)}
-        </span>
-        {p.leverage !== null && p.leverage > 0 && (
+    <TradeCard
+      testId="position-item"
+      record={p}
+      badge={
+        p.leverage !== null &&
+        p.leverage > 0 && (
           <span
             data-testid="leverage"
             style={{
@@ -53,8 +33,13 @@ export function PositionItem({ position: p, onClose, onTpSl }: PositionItemProps
           >
             {`x${decimalText(p.leverage)}`}
           </span>
-        )}
-      </div>
+        )
+      }
+      buttons={[
+        [tr('property_pl'), onTpSl, 'position-tpsl'],
+        [tr('property_marketPriceAllClose'), onClose, 'position-close'],
+      ]}
+    >
       <div style={{ display: 'flex', marginTop: rpx(12), gap: rpx(8) }}>
         <div style={{ width: rpx(120), flex: 'none', display: 'grid', gap: rpx(10) }}>
           <Figure
@@ -92,12 +77,6 @@ export function PositionItem({ position: p, onClose, onTpSl }: PositionItemProps
           />
         </div>
       </div>
-      <CardButtons
-        buttons={[
-          [tr('property_pl'), onTpSl, 'position-tpsl'],
-          [tr('property_marketPriceAllClose'), onClose, 'position-close'],
-        ]}
-      />
-    </div>
+    </TradeCard>
   );
 }

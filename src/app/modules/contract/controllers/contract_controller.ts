@@ -5,6 +5,7 @@ import { requestWithLoading } from '@/app/components/loading_request';
 import { MainShell, SpotPage } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { UserChanges } from '@/app/components/user_changes';
+import { toggleWatchlist } from '@/app/components/watchlist_star';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import {
@@ -25,7 +26,7 @@ import { Latest } from '@/app/utils/loadable';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { clampDecimals, cutText, toFixedText } from '@/app/utils/number_util';
 import { parseStrictDecimal } from '@/app/utils/strict_number';
-import { Controller } from '@/core/controller';
+import { Controller, PUBLISH_MS } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -37,7 +38,6 @@ import { GlobalRouteManager } from '@/global_route_manager';
 /** The platform's own pair: the only one whose order type may change. */
 export const DEFAULT_SPOT_SYMBOL = 'VYN/USD';
 export const ORDER_POLL_MS = 3000;
-export const PUBLISH_MS = 300;
 /** Levels per side of the page's book. */
 export const BOOK_LEVELS = 5;
 /** Step of the price and quantity steppers. */
@@ -76,7 +76,8 @@ export class ContractController extends WebSocketListener(Controller) {
   readonly quantityInput = new Rx('');
   readonly tradeVolumeInput = new Rx('');
   isScrolling = false;
-  throttleTimer?: ReturnType<typeof setTimeout>;
+  /** Stops the publishing timer (it also ends with the page). */
+  throttleTimer?: () => void;
   private readonly socket = WebSocketService.instance;
   private readonly routes = GlobalRouteManager.instance;
   readonly currentEntrustList = new Rx<readonly HistoryContractOrderDTO[]>([]);
@@ -330,17 +331,15 @@ export class ContractController extends WebSocketListener(Controller) {
 
   /** Publishes the record at most every 300 ms, when it changed and the page is not being scrolled. */
   startThrottleTimer(): void {
-    clearTimeout(this.throttleTimer);
-    // Each tick is armed when the last one runs, so two publications are never closer than 300 ms.
-    const tick = () => {
-      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    this.throttleTimer?.();
+    // Spaced, so two publications are never closer than 300 ms.
+    this.throttleTimer = this.spaced(PUBLISH_MS, () => {
       if (this.isScrolling || !this.dirty) return;
       this.dirty = false;
       if (this.liveQuantity !== undefined) this.availableQuantity.value = this.liveQuantity;
       this.liveQuantity = undefined;
       this.symbolRecord.refresh();
-    };
-    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    });
   }
 
   onScrollStart(): void {
@@ -607,26 +606,13 @@ export class ContractController extends WebSocketListener(Controller) {
   }
 
   /** Adds the pair to the watchlist or removes it; the star follows the operation that succeeded. */
-  async onFollow(): Promise<void> {
-    if (!this.signedIn) {
-      void Nav.toNamed('/login');
-      return;
-    }
-    const record = this.symbolRecord.peek();
-    if (!record) return;
-    await this.followGuard.run(async () => {
-      const operationType = record.isFollow === 1 ? 3 : 1;
-      try {
-        const reply = await this.marketProvider.editWatchlist({ operationType, symbols: [record.symbol] });
-        Overlay.toast(reply.msg);
-        if (!reply.isSuccess || this.isClosed) return;
-      } catch (e) {
-        log('follow failed', e);
-        return;
-      }
-      record.isFollow = operationType === 1 ? 1 : 0;
-      if (this.symbolRecord.peek() === record) this.symbolRecord.refresh();
-      UserChanges.watchlistChanged();
+  onFollow(): Promise<void> {
+    return toggleWatchlist({
+      record: this.symbolRecord,
+      provider: this.marketProvider,
+      guard: this.followGuard,
+      ended: () => this.isClosed,
+      logTag: 'contract',
     });
   }
 
@@ -652,7 +638,7 @@ export class ContractController extends WebSocketListener(Controller) {
 
   override onClose(): void {
     this.stopOrderRefreshTimer();
-    clearTimeout(this.throttleTimer);
+    this.throttleTimer?.();
     this.throttleTimer = undefined;
     clearTimeout(this.detailTimer);
     for (const l of [this.detailLatest, this.depthLatest, this.balanceLatest, this.entrustLatest]) l.cancel();

@@ -17,7 +17,7 @@ import {
   KLineType,
 } from '@/app/modules/marketDetail/utils/state_enum';
 import { Latest } from '@/app/utils/loadable';
-import { Controller } from '@/core/controller';
+import { Controller, PUBLISH_MS } from '@/core/controller';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
 import { Rx } from '@/core/rx';
@@ -248,7 +248,7 @@ export class LandscapeMarketDetailController extends WebSocketListener(Controlle
   }
 
   startThrottleTimer(): void {
-    this.throttleTimer = this.every(300, () => this.tick());
+    this.throttleTimer = this.every(PUBLISH_MS, () => this.tick());
   }
 
   tick(): void {

@@ -284,6 +284,24 @@ describe('scroll buffer and publishing', () => {
     await sleep(350);
     expect(n).toBe(held);
   });
+
+  it('the publishing timer starts with the first live message and runs every 300 ms, never sooner', async () => {
+    const s = await panel();
+    let n = 0;
+    s.symbolDetail.listen(() => n++);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await send(tick(s));
+      const seen: number[] = [];
+      for (const ms of [299, 1, 299, 1, 300]) {
+        vi.advanceTimersByTime(ms);
+        seen.push(n);
+      }
+      expect(seen).toEqual([0, 1, 1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('ending', () => {

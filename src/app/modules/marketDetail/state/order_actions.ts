@@ -1,17 +1,14 @@
 import { ActionGuards } from '@/app/components/action_guard';
-import { showConfirmAlert } from '@/app/components/confirm_alert';
+import { requestWithLoading } from '@/app/components/loading_request';
+import { PositionActions } from '@/app/components/trade/position_actions';
 import { UserChanges } from '@/app/components/user_changes';
-import { PropertyType, PropertyTypeWire, TradeOrderType, TradingDirection } from '@/app/configs/enums';
-import type { BaseResponseDTO } from '@/app/data/base_response_dto';
+import { PropertyType, TradeOrderType, TradingDirection } from '@/app/configs/enums';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import type { EditStrategyBody, PositionSide, TradeProvider } from '@/app/data/provider/trade_provider';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
-import type { LayerHandle } from '@/core/overlay';
-import { Overlay } from '@/core/overlay';
 import type { Rx } from '@/core/rx';
-import { tr } from '@/core/tr';
 
 /** A limit price the server may receive: a strict positive decimal ("65000.5", not "5..", "-1", "abc"). */
 const STRICT_DECIMAL = /^(0|[1-9]\d*)(\.\d+)?$/;
@@ -22,7 +19,7 @@ const WHOLE = /^\d+$/;
 
 const sideOf = (d: TradingDirection): PositionSide => (d === TradingDirection.BUY ? 'LONG' : 'SHORT');
 
-const log = (line: string, e: unknown) => console.debug(`[orders] ${line}`, errorText(e));
+const failed = (e: unknown) => console.debug('[orders] request failed', errorText(e));
 
 /** The panel state's order form and lists, as the actions read and write them (the panel passes itself). */
 export interface OrderForm {
@@ -54,9 +51,38 @@ export class OrderActions {
   readonly guards = new ActionGuards();
   /** True while the user has the quantity field focused: live data never writes into it then. */
   quantityEditing = false;
-  private dialog?: LayerHandle;
+  /** Close, cancel and take-profit and stop-loss, as the assets page has them too. */
+  readonly positionActions: PositionActions;
 
-  constructor(private readonly s: OrderForm) {}
+  constructor(private readonly s: OrderForm) {
+    this.positionActions = new PositionActions({
+      get tradeProvider() {
+        return s.tradeProvider;
+      },
+      logTag: 'orders',
+      isEnded: () => s.isEnded,
+      lookupBusy: () => s.busy,
+      setLookupBusy: (on) => {
+        s.busy = on;
+      },
+      toastChosenSuccess: false,
+      closed: (list) => {
+        this.removeRows(s.positions.peek(), list);
+        s.positions.refresh();
+        this.reloadPositionListAndPropertyInfo(PropertyType.position);
+      },
+      closedAll: () => {
+        s.inputs.onRefreshList(PropertyType.position);
+        this.reloadPositionListAndPropertyInfo(PropertyType.position);
+      },
+      cancelled: (list) => {
+        this.removeRows(s.entrusts.peek(), list);
+        s.entrusts.refresh();
+        this.reloadPositionListAndPropertyInfo(PropertyType.commission);
+      },
+      cancelledAll: () => this.reloadPositionListAndPropertyInfo(PropertyType.commission),
+    });
+  }
 
   // ---- quantity ----
 
@@ -131,12 +157,11 @@ export class OrderActions {
     const q = this.s.quantity;
     const detail = this.s.symbolDetail.peek();
     if (!detail || q <= 0 || q > this.s.maxQuantity.peek()) return;
-    const reply = await this.withLoading(() =>
-      this.s.tradeProvider.open({ positionSide: sideOf(d), symbol: detail.symbol, quantity: q }),
+    const reply = await requestWithLoading(
+      () => this.s.tradeProvider.open({ positionSide: sideOf(d), symbol: detail.symbol, quantity: q }),
+      failed,
     );
-    if (!reply) return;
-    Overlay.toast(reply.msg ?? '');
-    if (!reply.isSuccess) return;
+    if (!reply?.isSuccess) return;
     this.s.inputs.onRefreshList(PropertyType.position);
     this.reloadPositionListAndPropertyInfo(PropertyType.position);
   }
@@ -146,19 +171,18 @@ export class OrderActions {
     const q = this.s.quantity;
     const price = this.s.limitPrice;
     if (q <= 0 || !isSendablePrice(price)) return;
-    const reply = await this.withLoading(() =>
-      this.s.tradeProvider.addEntrust({
-        positionSide: sideOf(d),
-        symbol: this.s._currentSymbol,
-        price,
-        quantity: q,
-      }),
+    const reply = await requestWithLoading(
+      () =>
+        this.s.tradeProvider.addEntrust({
+          positionSide: sideOf(d),
+          symbol: this.s._currentSymbol,
+          price,
+          quantity: q,
+        }),
+      failed,
+      'onFailure',
     );
-    if (!reply) return;
-    if (!reply.isSuccess) {
-      Overlay.toast(reply.msg ?? '');
-      return;
-    }
+    if (!reply?.isSuccess) return;
     if (this.s.listTab.peek() === PropertyType.position) this.changePropertyType(PropertyType.commission);
     else this.s.inputs.onRefreshList(PropertyType.commission);
     UserChanges.entrustPlaced(this.s.listTab.peek());
@@ -176,115 +200,45 @@ export class OrderActions {
     void Nav.toNamed('/history-orders');
   }
 
-  /** One confirmation at a time: a second tap while it shows opens no second one. */
-  private confirm(message: string, action: () => Promise<void>): void {
-    if (this.dialog?.isOpen) return;
-    this.dialog = showConfirmAlert(message, () => {
-      void action();
-    });
-  }
-
   onOffsetAll(p: PositionSymbolDTO): void {
-    // The text names "all" positions of the symbol; the dialog closes this one position.
-    this.confirm(tr('property_closeAllPositionTip', p.symbolName), () => this.close([p]));
+    this.positionActions.onOffsetAll(p);
   }
 
   close(list: readonly PositionSymbolDTO[]): Promise<void> {
-    const ids = list.map((p) => p.id).join(',');
-    return this.guarded(`close:${ids}`, async () => {
-      const reply = await this.withLoading(() => this.s.tradeProvider.close({ tradeId: ids, quantity: 0 }));
-      if (!reply) return;
-      if (!reply.isSuccess) {
-        Overlay.toast(reply.msg ?? '');
-        return;
-      }
-      this.removeRows(this.s.positions.peek(), list);
-      this.s.positions.refresh();
-      this.reloadPositionListAndPropertyInfo(PropertyType.position);
-    });
+    return this.positionActions.close(list);
   }
 
   onOffsetAllPosition(): void {
-    this.confirm(tr('property_closeAllPositionTip', ''), () => this.closeAll());
+    this.positionActions.onOffsetAllPosition();
   }
 
   closeAll(): Promise<void> {
-    return this.guarded('closeAll', async () => {
-      const reply = await this.withLoading(() => this.s.tradeProvider.closeAll());
-      if (!reply) return;
-      Overlay.toast(reply.msg ?? '');
-      if (!reply.isSuccess) return;
-      this.s.inputs.onRefreshList(PropertyType.position);
-      this.reloadPositionListAndPropertyInfo(PropertyType.position);
-    });
+    return this.positionActions.closeAll();
   }
 
   onCancelCommission(e: PositionSymbolDTO): void {
-    this.confirm(tr('property_recallCurrentEntrustTip'), () => this.cancelEntrust([e]));
+    this.positionActions.onCancelCommission(e);
   }
 
   cancelEntrust(list: readonly PositionSymbolDTO[]): Promise<void> {
-    const ids = list.map((p) => p.id).join(',');
-    return this.guarded(`cancel:${ids}`, async () => {
-      const reply = await this.withLoading(() => this.s.tradeProvider.cancelEntrust({ entrustId: ids }));
-      if (!reply) return;
-      if (!reply.isSuccess) {
-        Overlay.toast(reply.msg ?? '');
-        return;
-      }
-      this.removeRows(this.s.entrusts.peek(), list);
-      this.s.entrusts.refresh();
-      this.reloadPositionListAndPropertyInfo(PropertyType.commission);
-    });
+    return this.positionActions.cancelEntrust(list);
   }
 
   onRecallAllOrder(): void {
-    this.confirm(tr('property_recallAllEntrustTip'), () => this.cancelAllEntrust());
+    this.positionActions.onRecallAllOrder();
   }
 
   cancelAllEntrust(): Promise<void> {
-    return this.guarded('cancelAll', async () => {
-      const reply = await this.withLoading(() => this.s.tradeProvider.cancelAllEntrust());
-      if (!reply) return;
-      Overlay.toast(reply.msg ?? '');
-      if (reply.isSuccess) this.reloadPositionListAndPropertyInfo(PropertyType.commission);
-    });
+    return this.positionActions.cancelAllEntrust();
   }
 
-  /** Fetches the row's take-profit and stop-loss and opens the sheet; shares the panel's `busy`. */
-  async getStrategy(row: PositionSymbolDTO, type: PropertyType): Promise<void> {
-    if (this.s.busy) return;
-    this.s.busy = true;
-    try {
-      const reply = await this.s.tradeProvider.getStrategy({
-        bizId: row.id,
-        bizType: PropertyTypeWire.encode(type),
-      });
-      if (this.s.isEnded || !reply.isSuccess) return;
-      const { openPlPop } = await import('@/app/components/trade/pl_pop');
-      this.s.busy = false;
-      const sheet = openPlPop({
-        position: row,
-        strategy: reply.data,
-        bizType: type,
-        closeMode: false,
-        onConfirm: (_type, _n, body) => {
-          void this.editStrategy(body);
-          sheet.close();
-        },
-      });
-    } catch (e) {
-      log('strategy failed', e);
-    } finally {
-      this.s.busy = false;
-    }
+  /** Shares the panel's `busy` with the latest-trades load. */
+  getStrategy(row: PositionSymbolDTO, type: PropertyType): Promise<void> {
+    return this.positionActions.getStrategy(row, type);
   }
 
   editStrategy(body: EditStrategyBody): Promise<void> {
-    return this.guarded('strategy', async () => {
-      const reply = await this.withLoading(() => this.s.tradeProvider.editStrategy(body));
-      if (reply) Overlay.toast(reply.msg ?? '');
-    });
+    return this.positionActions.editStrategy(body);
   }
 
   /** Asks every page that shows these lists to reload them (the host's own ask of this turn is the same one). */
@@ -293,25 +247,6 @@ export class OrderActions {
   }
 
   // ---- helpers ----
-
-  private guarded(key: string, action: () => Promise<void>): Promise<void> {
-    return this.guards.run(key, action).then(() => undefined);
-  }
-
-  /** Runs a request under the loading overlay; a failed call ends quietly (undefined). */
-  private async withLoading<T>(
-    request: () => Promise<BaseResponseDTO<T>>,
-  ): Promise<BaseResponseDTO<T> | undefined> {
-    Overlay.showLoading();
-    try {
-      return await request();
-    } catch (e) {
-      log('request failed', e);
-      return undefined;
-    } finally {
-      Overlay.dismiss();
-    }
-  }
 
   private removeRows(held: PositionSymbolDTO[], gone: readonly PositionSymbolDTO[]): void {
     const ids = new Set(gone.map((g) => g.id));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshAndLoad } from '@/app/components/refresh_and_load';
 import type { TimeTranscationDTO } from '@/app/data/dto/time_transcation_dto';
 import { changeColor } from '@/app/modules/market/components/symbol_format';
@@ -19,64 +19,81 @@ export interface MinuteTradeItemProps {
   landscape: boolean;
 }
 
+type RowStyles = Record<'row' | 'time' | 'gap' | 'sale' | 'buy' | 'spacer' | 'volume', CSSProperties>;
+
+const rowStyleCache = new Map<string, RowStyles>();
+
+/**
+ * A row's styles, made once per unit: a live list redraws its rows several times a second, and
+ * the same style objects let React skip comparing and writing every style of every row.
+ */
+function rowStyles(landscape: boolean): RowStyles {
+  const u = landscape ? rpxL : rpx;
+  const key = `${landscape}:${u(1)}`;
+  let s = rowStyleCache.get(key);
+  if (s) return s;
+  const size = u(landscape ? 8 : 10);
+  const price = (color: string): CSSProperties => ({
+    width: u(landscape ? 42 : 58),
+    flex: 'none',
+    fontSize: size,
+    color,
+  });
+  s = {
+    row: {
+      display: 'flex',
+      alignItems: 'center',
+      padding: `0 ${u(2)}`,
+      height: '100%',
+      boxSizing: 'border-box',
+    },
+    time: {
+      width: u(landscape ? 33 : 35),
+      textAlign: 'center',
+      fontSize: size,
+      color: Colors.muted,
+      flex: 'none',
+    },
+    gap: { width: u(3), flex: 'none' },
+    sale: price(Colors.fall),
+    buy: price(Colors.rise),
+    spacer: { flex: 1 },
+    volume: {
+      width: u(landscape ? 18 : 32),
+      flex: 'none',
+      textAlign: 'right',
+      fontSize: size,
+      color: Colors.text,
+    },
+  };
+  rowStyleCache.set(key, s);
+  return s;
+}
+
 /** One latest trade: its minute and second, price (red for a sale) and quantity. */
 export const MinuteTradeItem = memo(function MinuteTradeItem({
   trade,
   decimals,
   landscape,
 }: MinuteTradeItemProps) {
-  const u = landscape ? rpxL : rpx;
-  const size = u(landscape ? 8 : 10);
+  const s = rowStyles(landscape);
   return (
-    <div
-      data-testid="trade-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${u(2)}`,
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <span
-        style={{
-          width: u(landscape ? 33 : 35),
-          textAlign: 'center',
-          fontSize: size,
-          color: Colors.muted,
-          flex: 'none',
-        }}
-      >
-        {DateFormateUtils.timestampToDateString(trade.time * 1000, 'mm:ss')}
-      </span>
-      <span style={{ width: u(3), flex: 'none' }} />
-      <span
-        className="md-num md-ellipsis"
-        style={{
-          width: u(landscape ? 42 : 58),
-          flex: 'none',
-          fontSize: size,
-          color: trade.direction === 'S' ? Colors.fall : Colors.rise,
-        }}
-      >
+    <div data-testid="trade-row" style={s.row}>
+      <span style={s.time}>{DateFormateUtils.timestampToDateString(trade.time * 1000, 'mm:ss')}</span>
+      <span style={s.gap} />
+      <span className="md-num md-ellipsis" style={trade.direction === 'S' ? s.sale : s.buy}>
         {parsePrice(trade.price, { decimalPlaces: decimals })}
       </span>
-      <span style={{ flex: 1 }} />
-      <span
-        className="md-num md-ellipsis"
-        style={{
-          width: u(landscape ? 18 : 32),
-          flex: 'none',
-          textAlign: 'right',
-          fontSize: size,
-          color: Colors.text,
-        }}
-      >
+      <span style={s.spacer} />
+      <span className="md-num md-ellipsis" style={s.volume}>
         {parseVolume(trade.volume)}
       </span>
     </div>
   );
 });
+
+/** A row's place in its list: its own layout and paint, so a changed text redraws just the row. */
+const ROW_BOX: CSSProperties = { position: 'absolute', left: 0, right: 0, contain: 'strict' };
 
 /** Row height in the unit of the list's page. */
 export const TRADE_ROW = 19;
@@ -153,16 +170,15 @@ export const TradeList = observer(function TradeList(props: TradeListProps) {
 
   const first = Math.max(0, Math.floor(top / rowPx) - 2);
   const last = Math.min(n, Math.ceil((top + boxPx) / rowPx) + 2);
-  const rows = [];
+  // Each row lives in a slot of the window, keyed and ordered by the slot, so a list that moves on
+  // or is scrolled keeps its elements in place and only their texts and offsets change.
+  const slots = Math.ceil(boxPx / rowPx) + 6;
+  const rows: ReactElement[] = [];
   for (let i = first; i < last; i++) {
-    const t = list[i];
-    rows.push(
-      <div
-        key={`${t.time}:${i}`}
-        style={{ position: 'absolute', left: 0, right: 0, top: i * rowPx, height: rowPx }}
-      >
-        <MinuteTradeItem trade={t} decimals={decimals} landscape={landscape} />
-      </div>,
+    rows[i % slots] = (
+      <div key={i % slots} style={{ ...ROW_BOX, top: i * rowPx, height: rowPx }}>
+        <MinuteTradeItem trade={list[i]} decimals={decimals} landscape={landscape} />
+      </div>
     );
   }
   return (
@@ -171,9 +187,9 @@ export const TradeList = observer(function TradeList(props: TradeListProps) {
       className="md-trades"
       data-testid={testId}
       data-count={n}
-      style={{ height: u(height), position: 'relative' }}
+      style={{ height: u(height), position: 'relative', contain: 'strict' }}
     >
-      <div style={{ position: 'relative', height: n * rowPx }}>{rows}</div>
+      <div style={{ position: 'relative', height: n * rowPx }}>{rows.filter(Boolean)}</div>
     </div>
   );
 });

@@ -1,12 +1,15 @@
-import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
+import { ActionGuards } from '@/app/components/action_guard';
 import { showConfirmAlert } from '@/app/components/confirm_alert';
 import { LOAD_TIMEOUT_MS } from '@/app/components/load_state';
+import { requestWithLoading } from '@/app/components/loading_request';
 import { AssetsPage, MainShell } from '@/app/components/page_tokens';
 import { RefreshController } from '@/app/components/refresh_controller';
 import { TabBarController } from '@/app/components/tab_bar_controller';
+import { PositionActions, type PositionActionsPage } from '@/app/components/trade/position_actions';
+import { UserChanges } from '@/app/components/user_changes';
 import { floatingProfit, SessionLatest, UserData } from '@/app/components/user_data';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
-import { PropertyType, PropertyTypeWire } from '@/app/configs/enums';
+import type { PropertyType } from '@/app/configs/enums';
 import type { BaseResponseDTO } from '@/app/data/base_response_dto';
 import type { AccountDTO } from '@/app/data/dto/account_dto';
 import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
@@ -17,10 +20,9 @@ import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { CommonProvider } from '@/app/data/provider/common_provider';
 import { type EditStrategyBody, TradeProvider } from '@/app/data/provider/trade_provider';
 import { UserProvider } from '@/app/data/provider/user_provider';
-import { TradeController } from '@/app/modules/trade/controllers/trade_controller';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { contractAssets, spotAssets, totalAssets } from '@/app/utils/total_assets';
-import { Controller } from '@/core/controller';
+import { Controller, PUBLISH_MS } from '@/core/controller';
 import { Get } from '@/core/get';
 import { errorText } from '@/core/log';
 import { Nav } from '@/core/nav';
@@ -30,8 +32,6 @@ import { tr } from '@/core/tr';
 import { GlobalRouteManager } from '@/global_route_manager';
 
 const log = (line: string, e: unknown) => console.debug(`[property] ${line}`, errorText(e));
-
-export const PUBLISH_MS = 300;
 
 /** Sub-tab labels of each top tab: Overview, Spot, Contract. */
 export const SUB_TABS: readonly (readonly string[])[] = [
@@ -66,20 +66,18 @@ export class PropertyController extends WebSocketListener(Controller) {
   /** The accounts whose `accountType` is not "USDT", in the same order. */
   readonly nonUsdtAccounts = new Rx<AccountDTO[]>([]);
   strategyLoading = false;
-  throttleTimer?: ReturnType<typeof setTimeout>;
+  /** Stops the publishing timer (it also ends with the page). */
+  throttleTimer?: () => void;
   isScrolling = false;
   propertyLoaded = false;
 
-  /** One request per money-moving button until its reply. */
-  readonly closeGuards = new ActionGuards();
-  readonly closeAllGuard = new ActionGuard();
-  readonly cancelGuards = new ActionGuards();
-  readonly cancelAllGuard = new ActionGuard();
+  /** One request per spot order's cancel button until its reply. */
   readonly orderCancelGuards = new ActionGuards();
-  readonly strategyGuard = new ActionGuard();
 
   protected readonly userProvider = new UserProvider();
   protected readonly tradeProvider = new TradeProvider();
+  /** Close, cancel and take-profit and stop-loss, as the trading panel has them too. */
+  readonly positionActions = new PositionActions(this.positionPage());
   private readonly commonProvider = new CommonProvider();
   private readonly routes = GlobalRouteManager.instance;
   private readonly propertyLatest = new SessionLatest();
@@ -309,13 +307,11 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   /** Republishes the positions every 300 ms while tab 4 shows, so the cards redraw with the live values. */
   startThrottleTimer(): void {
-    clearTimeout(this.throttleTimer);
-    // Each tick is armed when the last one runs, so the cards never redraw closer than 300 ms.
-    const tick = () => {
-      this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    this.throttleTimer?.();
+    // Spaced, so the cards never redraw closer than 300 ms.
+    this.throttleTimer = this.spaced(PUBLISH_MS, () => {
       if (this.positions.peek().length > 0 && this.showing) this.positions.refresh();
-    };
-    this.throttleTimer = setTimeout(tick, PUBLISH_MS);
+    });
   }
 
   onScrollStart(): void {
@@ -352,120 +348,100 @@ export class PropertyController extends WebSocketListener(Controller) {
 
   // --- actions -------------------------------------------------------------------------------
 
+  /** This page's side of the shared actions: what changes here once the server took one. */
+  private positionPage(): PositionActionsPage {
+    return {
+      tradeProvider: this.tradeProvider,
+      logTag: 'property',
+      isEnded: () => this.isClosed,
+      lookupBusy: () => this.strategyLoading,
+      setLookupBusy: (on) => {
+        this.strategyLoading = on;
+      },
+      toastChosenSuccess: true,
+      closed: (positions) => {
+        if (this.isClosed) return;
+        // By id: a reload meanwhile holds other records of the same positions.
+        const gone = new Set(positions.map((p) => p.id));
+        this.positions.value = this.positions.peek().filter((p) => !gone.has(p.id));
+        void this.getProperty();
+        UserChanges.assetsPositionsClosed();
+      },
+      closedAll: () => {
+        if (this.isClosed) return;
+        this.positions.value = [];
+        void this.getProperty();
+        UserChanges.assetsPositionsClosed();
+      },
+      cancelled: (entrusts) => {
+        if (this.isClosed) return;
+        const gone = new Set(entrusts.map((e) => e.id));
+        this.entrusts.value = this.entrusts.peek().filter((e) => !gone.has(e.id));
+        UserChanges.assetsEntrustsCancelled();
+      },
+      cancelledAll: () => {
+        if (this.isClosed) return;
+        this.entrusts.value = [];
+        UserChanges.assetsEntrustsCancelled();
+      },
+    };
+  }
+
   onOffsetAll(position: PositionSymbolDTO): void {
-    showConfirmAlert(tr('property_closeAllPositionTip', position.symbolName), () => this.close([position]));
+    this.positionActions.onOffsetAll(position);
   }
 
   onOffsetAllPosition(): void {
-    showConfirmAlert(tr('property_closeAllPositionTip', ''), () => this.closeAll());
+    this.positionActions.onOffsetAllPosition();
   }
 
   onCancelCommission(entrust: PositionSymbolDTO): void {
-    showConfirmAlert(tr('property_recallCurrentEntrustTip'), () => this.cancelEntrust([entrust]));
+    this.positionActions.onCancelCommission(entrust);
   }
 
   onRecallAllOrder(): void {
-    showConfirmAlert(tr('property_recallAllEntrustTip'), () => this.cancelAllEntrust());
+    this.positionActions.onRecallAllOrder();
   }
 
   onCancelOrderByContract(order: HistoryContractOrderDTO): void {
     showConfirmAlert(tr('property_recallCurrentEntrustTip'), () => this.cancelOrderByContract(order));
   }
 
-  /** Overlay, one request, the reply's message; true on "E_000". A failed call ends quietly. */
-  private async act(tag: string, request: () => Promise<BaseResponseDTO<unknown>>): Promise<boolean> {
-    Overlay.showLoading();
-    let reply: BaseResponseDTO<unknown>;
-    try {
-      reply = await request();
-    } catch (e) {
-      log(`${tag} failed`, e);
-      return false;
-    } finally {
-      Overlay.dismiss();
-    }
-    Overlay.toast(reply.msg);
-    return reply.isSuccess && !this.isClosed;
+  close(positions: PositionSymbolDTO[]): Promise<void> {
+    return this.positionActions.close(positions);
   }
 
-  async close(positions: PositionSymbolDTO[]): Promise<void> {
-    const key = positions.map((p) => p.id).join(',');
-    await this.closeGuards.run(key, async () => {
-      const ok = await this.act('close', () => this.tradeProvider.close({ tradeId: key, quantity: 0 }));
-      if (!ok) return;
-      // By id: a reload meanwhile holds other records of the same positions.
-      const gone = new Set(positions.map((p) => p.id));
-      this.positions.value = this.positions.peek().filter((p) => !gone.has(p.id));
-      void this.getProperty();
-      void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
-    });
+  closeAll(): Promise<void> {
+    return this.positionActions.closeAll();
   }
 
-  async closeAll(): Promise<void> {
-    await this.closeAllGuard.run(async () => {
-      if (!(await this.act('close all', () => this.tradeProvider.closeAll()))) return;
-      this.positions.value = [];
-      void this.getProperty();
-      void Get.maybe(TradeController)?.onRefreshList(PropertyType.position);
-    });
+  cancelEntrust(entrusts: PositionSymbolDTO[]): Promise<void> {
+    return this.positionActions.cancelEntrust(entrusts);
   }
 
-  async cancelEntrust(entrusts: PositionSymbolDTO[]): Promise<void> {
-    const key = entrusts.map((e) => e.id).join(',');
-    await this.cancelGuards.run(key, async () => {
-      if (!(await this.act('cancel', () => this.tradeProvider.cancelEntrust({ entrustId: key })))) return;
-      const gone = new Set(entrusts.map((e) => e.id));
-      this.entrusts.value = this.entrusts.peek().filter((e) => !gone.has(e.id));
-      void Get.maybe(TradeController)?.refreshEntrustList();
-    });
-  }
-
-  async cancelAllEntrust(): Promise<void> {
-    await this.cancelAllGuard.run(async () => {
-      if (!(await this.act('cancel all', () => this.tradeProvider.cancelAllEntrust()))) return;
-      this.entrusts.value = [];
-      void Get.maybe(TradeController)?.refreshEntrustList();
-    });
+  cancelAllEntrust(): Promise<void> {
+    return this.positionActions.cancelAllEntrust();
   }
 
   async cancelOrderByContract(order: HistoryContractOrderDTO): Promise<void> {
     await this.orderCancelGuards.run(order.id, async () => {
-      if (!(await this.act('cancel order', () => this.tradeProvider.cancelOrder(order.id)))) return;
+      const reply = await requestWithLoading(
+        () => this.tradeProvider.cancelOrder(order.id),
+        (e) => log('cancel order failed', e),
+      );
+      if (!reply?.isSuccess || this.isClosed) return;
       void this.getContractCurrentEntrustList();
       void this.getAccountsList();
     });
   }
 
   /** The take-profit and stop-loss sheet of a position or entrustment; one lookup at a time. */
-  async getStrategy(row: PositionSymbolDTO, type: PropertyType): Promise<void> {
-    if (this.strategyLoading) return;
-    this.strategyLoading = true;
-    try {
-      const reply = await this.tradeProvider.getStrategy({
-        bizId: row.id,
-        bizType: PropertyTypeWire.encode(type),
-      });
-      if (this.isClosed || !reply.isSuccess) return;
-      const { openPlPop } = await import('@/app/components/trade/pl_pop');
-      const sheet = openPlPop({
-        position: row,
-        strategy: reply.data,
-        bizType: type,
-        closeMode: false,
-        onConfirm: (_type, _n, body) => {
-          void this.editStrategy(body);
-          sheet.close();
-        },
-      });
-    } catch (e) {
-      log('strategy failed', e);
-    } finally {
-      this.strategyLoading = false;
-    }
+  getStrategy(row: PositionSymbolDTO, type: PropertyType): Promise<void> {
+    return this.positionActions.getStrategy(row, type);
   }
 
-  async editStrategy(body: EditStrategyBody): Promise<void> {
-    await this.strategyGuard.run(() => this.act('strategy', () => this.tradeProvider.editStrategy(body)));
+  editStrategy(body: EditStrategyBody): Promise<void> {
+    return this.positionActions.editStrategy(body);
   }
 
   // --- navigation ----------------------------------------------------------------------------
@@ -516,7 +492,7 @@ export class PropertyController extends WebSocketListener(Controller) {
   }
 
   override onClose(): void {
-    clearTimeout(this.throttleTimer);
+    this.throttleTimer?.();
     this.throttleTimer = undefined;
     clearTimeout(this.propertyTimer);
     for (const l of [this.propertyLatest, this.openOrdersLatest, this.aiOrdersLatest]) l.cancel();

@@ -21,6 +21,7 @@ import type { LayerHandle } from '@/core/overlay';
 import { Overlay } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { currentLocale, type Locale, setLocale, tr } from '@/core/tr';
+import { hasTableFor, loadAllTables, loadTableFor } from '@/generated/locale_loader';
 
 const log = (line: string, e: unknown) => console.debug(`[user-center] ${line}`, errorText(e));
 const signedIn = () => LocalStorageService.isLogin();
@@ -170,6 +171,8 @@ export class UserCenterController extends Controller {
   // ---- language ----
 
   onLanguageSetting(): void {
+    // The other locales' texts, while the user chooses.
+    loadAllTables().catch((e: unknown) => console.error('[locale] texts did not load', errorText(e)));
     const sheet = showLanguageSetting((l) => {
       sheet.close();
       this.onLanguageChosen(l);
@@ -178,8 +181,16 @@ export class UserCenterController extends Controller {
 
   onLanguageChosen(l: Locale): void {
     if (currentLocale.peek()?.countryCode === l.countryCode) return;
-    setLocale(l);
     void LocalStorageService.saveLocale(l);
+    if (hasTableFor(l)) {
+      setLocale(l);
+      return;
+    }
+    // Its texts are still on their way (they load after the first screen): switch once they are here.
+    loadTableFor(l).then(
+      () => setLocale(l),
+      (e: unknown) => console.error('[locale] texts did not load', errorText(e)),
+    );
   }
 
   // ---- update check ----

@@ -1,0 +1,187 @@
+import type { Sim } from '@server/app';
+import { dec } from '@server/money';
+import { tradeTables } from '@server/routes/trade';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
+import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
+import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
+import { TradeProvider } from '@/app/data/provider/trade_provider';
+import { MarketDetailState } from '@/app/modules/marketDetail/state/market_detail_state';
+import { PropertyController } from '@/app/modules/property/controllers/property_controller';
+import { Get } from '@/core/get';
+import { Overlay, type RecordingToastHost } from '@/core/overlay';
+import { Rx } from '@/core/rx';
+import { bodies, freshApp, sleep, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
+
+let sim: Sim;
+const ended: (() => void)[] = [];
+beforeAll(async () => {
+  sim = await startBackend();
+});
+afterAll(() => sim.close());
+afterEach(() => {
+  for (const end of ended.splice(0)) end();
+  Get.reset();
+});
+
+/** What both pages offer, by the names they share. */
+type Actions = Pick<
+  PropertyController,
+  | 'onOffsetAll'
+  | 'onOffsetAllPosition'
+  | 'onCancelCommission'
+  | 'onRecallAllOrder'
+  | 'close'
+  | 'cancelEntrust'
+  | 'closeAll'
+  | 'cancelAllEntrust'
+>;
+
+interface Page {
+  actions: Actions;
+  position: PositionSymbolDTO;
+  entrust: PositionSymbolDTO;
+}
+
+/** Two positions and two entrustments of the signed-in user, on the server. */
+async function seed(): Promise<{ positions: PositionSymbolDTO[]; entrusts: PositionSymbolDTO[] }> {
+  const t = tradeTables(sim.state);
+  t.positions.splice(0, t.positions.length, ...t.positions.filter((p) => p.userId !== '1'));
+  t.entrusts.splice(0, t.entrusts.length, ...t.entrusts.filter((e) => e.userId !== '1'));
+  const a = sim.state.accounts.get('1');
+  if (a) a.balances.USDT = dec(100000);
+  const now = Date.now();
+  for (const [i, side] of (['LONG', 'SHORT'] as const).entries()) {
+    t.positions.push({
+      id: `55${i}`,
+      userId: '1',
+      symbol: 'BTC',
+      side,
+      openPrice: 65000,
+      quantity: 1,
+      margin: 100,
+      leverage: 100,
+      at: now - i,
+    });
+    t.entrusts.push({
+      id: `66${i}`,
+      userId: '1',
+      symbol: 'ETH',
+      side,
+      price: side === 'LONG' ? 1 : 1_000_000,
+      quantity: 1,
+      margin: 50,
+      leverage: 100,
+      at: now - i,
+      status: 0,
+      failureCause: null,
+    });
+  }
+  const trade = new TradeProvider();
+  const positions = (await trade.getPositionList({ pageNum: 1, pageSize: 100 })).data?.rows ?? [];
+  const entrusts = (await trade.getEntrustList({ pageNum: 1, pageSize: 100, status: 0 })).data?.rows ?? [];
+  return { positions: [...positions], entrusts: [...entrusts] };
+}
+
+const pages: [string, () => Promise<Page>][] = [
+  [
+    'trading panel',
+    async () => {
+      await freshApp(sim, { signedIn: true, tab: 2 });
+      const { positions, entrusts } = await seed();
+      const s = new MarketDetailState({
+        symbol: 'BTC',
+        positions: new Rx(positions),
+        entrusts: new Rx(entrusts),
+        aiOrders: new Rx<MyAiOrderDTO[]>([]),
+        property: null,
+        onRefreshList: () => {},
+        inTradeTab: true,
+        isContractDetail: false,
+      });
+      ended.push(() => s.dispose());
+      return { actions: s.orders, position: positions[0], entrust: entrusts[0] };
+    },
+  ],
+  [
+    'assets page',
+    async () => {
+      await freshApp(sim, { signedIn: true, tab: 4 });
+      const { entrusts } = await seed();
+      const c = Get.put(new PropertyController());
+      c.changeNavIndex(2);
+      await until(() => c.positions.peek().length === 2);
+      return { actions: c, position: c.positions.peek()[0], entrust: entrusts[0] };
+    },
+  ],
+];
+
+const asks: [string, (a: Actions, p: Page) => void, string][] = [
+  ['close one', (a, p) => a.onOffsetAll(p.position), '/trade/trade/close'],
+  ['close all', (a) => a.onOffsetAllPosition(), '/trade/trade/closeAll'],
+  ['cancel one', (a, p) => a.onCancelCommission(p.entrust), '/trade/trade/cancelEntrust'],
+  ['cancel all', (a) => a.onRecallAllOrder(), '/trade/trade/cancelAllEntrust'],
+];
+
+const dialogs = () => Overlay.layers.peek().filter((l) => l.handle.kind === 'dialog');
+
+/** Taps the open dialog's confirm button, as the dialog does it: the action starts, the dialog closes. */
+function confirmDialog(): void {
+  const [layer] = dialogs();
+  const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
+  void alert.props.onConfirm();
+  alert.props.onClose();
+}
+
+const toasts = () => (Overlay.host as RecordingToastHost).toasts;
+
+describe.each(pages)('%s', (_name, open) => {
+  it.each(asks)(
+    '%s: a tap while its dialog shows or its request runs asks no second time and sends once',
+    async (_action, ask, path) => {
+      const page = await open();
+      sim.controls.clear();
+      ask(page.actions, page);
+      ask(page.actions, page);
+      expect(dialogs()).toHaveLength(1);
+      sim.controls.inject({ path, delayMs: 150, times: 1 });
+      confirmDialog();
+      expect(dialogs()).toHaveLength(0);
+      await until(() => bodies(sim, path).length === 1);
+      ask(page.actions, page);
+      expect(dialogs()).toHaveLength(0);
+      await untilIdle();
+      expect(bodies(sim, path)).toHaveLength(1);
+      // Once the reply is in, the button asks again.
+      await sleep(310);
+      ask(page.actions, page);
+      expect(dialogs()).toHaveLength(1);
+    },
+  );
+});
+
+describe('toasts', () => {
+  // The panel shows that chosen rows went by their going; the assets page toasts every reply.
+  it.each([
+    ['trading panel', 0, 1],
+    ['assets page', 1, 1],
+  ] as const)(
+    '%s: chosen rows closed or cancelled toast %i time(s), close all %i',
+    async (name, chosen, all) => {
+      const open = pages.find(([n]) => n === name)?.[1];
+      const page = await (open as () => Promise<Page>)();
+      const before = toasts().length;
+      await page.actions.close([page.position]);
+      await page.actions.cancelEntrust([page.entrust]);
+      expect(toasts().length - before).toBe(2 * chosen);
+      await page.actions.closeAll();
+      expect(toasts().length - before).toBe(2 * chosen + all);
+      // A refusal shows its message on both.
+      sim.controls.inject({ path: '/trade/trade/cancelEntrust', code: 'E_500', msg: 'refused', times: 1 });
+      await sleep(310);
+      await page.actions.cancelEntrust([page.entrust]);
+      expect(toasts().at(-1)).toBe('refused');
+    },
+  );
+});
