@@ -14,7 +14,6 @@ import { Nav } from '@/core/nav';
 import type { LayerHandle } from '@/core/overlay';
 import { Overlay } from '@/core/overlay';
 import { currentLocale, tr } from '@/core/tr';
-
 import { INSTALLED_VERSION_NUM, homeLog as log, quietly } from './home_data';
 import { HomeLive } from './home_live';
 

@@ -2,7 +2,6 @@ import { floatingProfit } from '@/app/components/user_data';
 import type { SymbolDTO } from '@/app/data/dto/symbol_dto';
 import { applyTickers, type TickerMap } from '@/app/modules/market/components/symbol_ticker_wrapper';
 import { totalAssets } from '@/app/utils/total_assets';
-
 import { HomeLoads } from './home_loads';
 
 /**

@@ -4,7 +4,6 @@ import type { CategoryDTO } from '@/app/data/dto/category_dto';
 import type { SymbolListBody } from '@/app/data/provider/market_provider';
 import { wrapListedSymbols } from '@/app/modules/market/components/symbol_ticker_wrapper';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
-
 import { HOME_SYMBOLS, HomeData, homeLog as log, quietly, SYMBOL_SETTLE_MS } from './home_data';
 
 /**
