@@ -1,6 +1,7 @@
 import { computed } from 'mobx';
 import { ActionGuard, ActionGuards } from '@/app/components/action_guard';
 import type { RefreshController } from '@/app/components/refresh_controller';
+import { SessionLatest } from '@/app/components/user_data';
 import { WebSocketListener } from '@/app/components/web_socket_listener';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { OrderPlacementType, TradeOrderType, TradingDirection } from '@/app/configs/enums';
@@ -79,8 +80,9 @@ export abstract class ContractData extends WebSocketListener(Controller) {
   readonly followGuard = new ActionGuard();
   protected readonly detailLatest = new Latest();
   protected readonly depthLatest = new Latest();
-  protected readonly balanceLatest = new Latest();
-  protected readonly entrustLatest = new Latest();
+  /** The user's balance and open orders: a reply applies only in the sign-in that asked for it. */
+  protected readonly balanceLatest = new SessionLatest();
+  protected readonly entrustLatest = new SessionLatest();
   protected detailTimer?: ReturnType<typeof setTimeout>;
   /** Changed in place since the last publication. */
   protected dirty = false;
