@@ -252,6 +252,22 @@ describe('pair and live data', () => {
     await slow;
     expect(c.currentEntrustList.peek().map((o) => o.id)).not.toContain(id);
   });
+
+  it.each([
+    ['a sign-out', () => LocalStorageService.removeToken()],
+    ['another sign-in', () => LocalStorageService.saveToken(sim.state.signIn('1'))],
+  ])("after %s the previous user's slow balance and open orders are dropped", async (_, change) => {
+    const c = await openTab();
+    const shown = c.currentEntrustList.peek();
+    c.availableBalance.value = 0;
+    for (const path of [BALANCE, ORDERS]) sim.controls.inject({ path, delayMs: 200, times: 1 });
+    const slow = Promise.all([c.getAccountsByType(), c.refreshCurrentEntrustList()]);
+    await sleep(30);
+    await change();
+    await slow;
+    expect(c.availableBalance.peek()).toBe(0);
+    expect(c.currentEntrustList.peek()).toBe(shown);
+  });
 });
 
 describe('order form', () => {
