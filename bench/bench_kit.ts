@@ -571,3 +571,43 @@ export function checkWorkers(v: Verdicts, threads: ThreadTime[], rate: number, s
       w.cpuMsPerS * scale < 600,
     );
 }
+
+/**
+ * The phone-speed goals of a live run: each shown item's age p95 at most `freshMs`, the app's main
+ * thread (`mainMsPerS`, without the checks' frames) at most 250 ms/s, no task over 50 ms, at least
+ * 50 frames a second, idle within 1 s of the feed's end, and the worker goal.
+ */
+export function checkPhoneSpeed(
+  v: Verdicts,
+  run: LiveRun,
+  opts: { rate: number; scale: number; mainMsPerS: number; freshMs: number; ages: Array<[string, number[]]> },
+): void {
+  const { rate, mainMsPerS: busy, freshMs } = opts;
+  for (const [label, ages] of opts.ages) {
+    const p = percentile(ages, 95);
+    v.check(`${rate}x: ${label} age p95 ${p.toFixed(0)} ms (goal <= ${freshMs.toFixed(0)})`, p <= freshMs);
+  }
+  v.check(`${rate}x: main thread ${busy.toFixed(0)} ms/s (goal <= 250)`, busy <= 250);
+  const long = run.threads.flatMap((t) => t.long);
+  v.check(`${rate}x: tasks over 50 ms: ${long.length} (goal 0)`, long.length === 0);
+  v.check(`${rate}x: ${run.fps.toFixed(1)} frames/s while live (goal >= 50)`, run.fps >= 50);
+  v.check(`${rate}x: idle ${run.idleMs.toFixed(0)} ms after the feed (goal <= 1000)`, run.idleMs <= 1000);
+  checkWorkers(v, run.threads, rate, opts.scale);
+}
+
+/**
+ * The app's main thread per second without the frames the price checks asked for, printed beside
+ * what the checks cost alone.
+ */
+export function appMainMsPerS(
+  run: LiveRun,
+  floor: { msPerS: number; fps: number; msPerFrame: number },
+): number {
+  const busy =
+    (run.threads.find((t) => t.name === 'main')?.busyMsPerS ?? Number.NaN) - floor.msPerFrame * run.fps;
+  console.log(
+    `  the price checks alone on a blank page: ${floor.msPerS.toFixed(0)} ms/s at ${floor.fps.toFixed(0)} frames/s (${floor.msPerFrame.toFixed(1)} ms a frame); ` +
+      `the app's main thread without the checks' ${run.fps.toFixed(1)} frames/s: ${busy.toFixed(0)} ms/s`,
+  );
+  return busy;
+}

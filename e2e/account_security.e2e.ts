@@ -4,10 +4,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { totp } from '../server/routes/authenticator';
 import { setRealReviewMs } from '../server/routes/user';
-import { type Account, DEMO_PASSWORD, hashPassword } from '../server/state';
+import { type Account, DEMO_PASSWORD } from '../server/state';
 import {
   expectNoPageErrors,
   expectNoSecretsLogged,
+  freshAccount,
   phone,
   requests,
   runSecrets,
@@ -27,27 +28,15 @@ function pngBytes(): Buffer {
   );
 }
 
-let seq = 0;
 /** A fresh account of its own for each test, so tests do not share a user. */
-function newAccount(): Account {
-  const demo = app.sim.state.accounts.get('1');
-  assert.ok(demo);
-  const id = String(500 + ++seq);
-  return app.sim.state.addAccount({
-    ...demo,
-    id,
-    email: `user${id}@mail.cc`,
-    passwordHash: hashPassword('Start-pass1'),
-    nickName: `User${id}`,
-    invitCode: String(700000 + seq),
+const newAccount = (): Account =>
+  freshAccount(app.sim, {
     parentCode: null,
     googleFlag: 0,
     googleSecret: null,
     realStatus: '0',
     headUrl: null,
-    follows: [],
   });
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const back = (page: Page, name: string) => route(page, name).getByTestId('app-bar-back').click();

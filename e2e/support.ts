@@ -10,7 +10,7 @@ import type { LoggedRequest } from '../server/controls';
 import { clientSecret } from '../server/routes/auth';
 import { totp } from '../server/routes/authenticator';
 import { VERIFIED_SECRET } from '../server/routes/funds/seed';
-import { DEMO_PASSWORD } from '../server/state';
+import { type Account, DEMO_PASSWORD, hashPassword } from '../server/state';
 
 /** Chromium from CHROME_PATH or PATH; browsers are never downloaded. */
 export function findChromium(): string {
@@ -302,6 +302,29 @@ export async function assertTouchArea(page: Page, selector: string) {
 }
 
 /** The user center of `account`, signed in, in English (opened by its link). */
+let accountSeq = 0;
+
+/**
+ * A fresh account of its own, made from the demo account '1' with the password "Start-pass1" and
+ * its own id, e-mail, nickname and invitation code; `extra` sets any other field.
+ */
+export function freshAccount(sim: Sim, extra: Partial<Account> = {}): Account {
+  const demo = sim.state.accounts.get('1');
+  assert.ok(demo);
+  const n = ++accountSeq;
+  const id = String(500 + n);
+  return sim.state.addAccount({
+    ...demo,
+    id,
+    email: `user${id}@mail.cc`,
+    passwordHash: hashPassword('Start-pass1'),
+    nickName: `User${id}`,
+    invitCode: String(700000 + n),
+    follows: [],
+    ...extra,
+  });
+}
+
 export async function userCenter(app: { sim: Sim; browser: Browser }, account: { id: string }) {
   const token = `Bearer ${app.sim.state.signIn(account.id)}`;
   const opened = await phone(app.browser, app.sim, {

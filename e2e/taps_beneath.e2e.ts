@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { tradeTables } from '../server/routes/trade';
-import { type Account, hashPassword, passwordMatches } from '../server/state';
-import { authenticatorCode, doubleTap, requests, simAndBrowser, userCenter } from './support';
+import { type Account, passwordMatches } from '../server/state';
+import { authenticatorCode, doubleTap, freshAccount, requests, simAndBrowser, userCenter } from './support';
 
 /**
  * The second tap of a double tap lands wherever the first one's result left the screen: on the
@@ -11,21 +11,7 @@ import { authenticatorCode, doubleTap, requests, simAndBrowser, userCenter } fro
  */
 const app = simAndBrowser();
 
-let seq = 0;
-function newAccount(): Account {
-  const demo = app.sim.state.accounts.get('1');
-  assert.ok(demo);
-  const id = String(800 + ++seq);
-  return app.sim.state.addAccount({
-    ...demo,
-    id,
-    email: `taps${id}@mail.cc`,
-    passwordHash: hashPassword('Start-pass1'),
-    nickName: `User${id}`,
-    invitCode: String(880000 + seq),
-    follows: [],
-  });
-}
+const newAccount = (): Account => freshAccount(app.sim);
 
 /**
  * Two touches at the centre of `target`: the second as soon as `gone` (what the first one closes)
@@ -85,7 +71,7 @@ describe('taps on the page beneath', () => {
   it('a double tap on "Close all" opens its dialog and the dialog stays', async () => {
     const account = newAccount();
     tradeTables(app.sim.state).positions.push({
-      id: String(9950 + seq),
+      id: `9950${account.id}`,
       userId: account.id,
       symbol: 'ETH',
       side: 'SHORT',

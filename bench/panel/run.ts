@@ -27,15 +27,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launch, phone, startApp } from '../../e2e/support';
 import { configureMarket, marketOf } from '../../server/market/engine';
 import {
+  appMainMsPerS,
   arg,
   checkLoopFloor,
-  checkWorkers,
+  checkPhoneSpeed,
   cpuRates,
   FRAME_MS,
   type LiveRun,
   PriceStamp,
   p50p95,
-  percentile,
   printThreads,
   runLive,
   symbolFeed,
@@ -193,7 +193,6 @@ try {
     );
     printThreads(run.threads, rate, scale);
     console.log(`  main thread by the page's own metrics: ${run.taskMsPerS.toFixed(1)} ms/s`);
-    const main = run.threads.find((t) => t.name === 'main');
     const price = run.ages.get('price') ?? [];
     const trade = run.ages.get('trade') ?? [];
     console.log(
@@ -218,35 +217,22 @@ try {
         `${rate}x: the newest price shown after the feed stopped (${run.finalMs.toFixed(0)} ms)`,
         Number.isFinite(run.finalMs),
       );
-      const busy = (main?.busyMsPerS ?? Number.NaN) - floor.msPerFrame * run.fps;
-      console.log(
-        `  the price checks alone on a blank page: ${floor.msPerS.toFixed(0)} ms/s at ${floor.fps.toFixed(0)} frames/s (${floor.msPerFrame.toFixed(1)} ms a frame); ` +
-          `the app's main thread without the checks' ${run.fps.toFixed(1)} frames/s: ${busy.toFixed(0)} ms/s`,
-      );
+      const busy = appMainMsPerS(run, floor);
       if (rate === 1) verdicts.check(`1x: main thread ${busy.toFixed(0)} ms/s (goal <= 60)`, busy <= 60);
-      else {
-        const p = percentile(price, 95);
-        verdicts.check(
-          `${rate}x: price age p95 ${p.toFixed(0)} ms (goal <= ${FRESH_MS.toFixed(0)})`,
-          p <= FRESH_MS,
-        );
-        if (view !== 'chart') {
-          const q = percentile(trade, 95);
-          verdicts.check(
-            `${rate}x: newest trade age p95 ${q.toFixed(0)} ms (goal <= ${FRESH_MS.toFixed(0)})`,
-            q <= FRESH_MS,
-          );
-        }
-        verdicts.check(`${rate}x: main thread ${busy.toFixed(0)} ms/s (goal <= 250)`, busy <= 250);
-        const long = run.threads.flatMap((t) => t.long);
-        verdicts.check(`${rate}x: tasks over 50 ms: ${long.length} (goal 0)`, long.length === 0);
-        verdicts.check(`${rate}x: ${run.fps.toFixed(1)} frames/s while live (goal >= 50)`, run.fps >= 50);
-        verdicts.check(
-          `${rate}x: idle ${run.idleMs.toFixed(0)} ms after the feed (goal <= 1000)`,
-          run.idleMs <= 1000,
-        );
-        checkWorkers(verdicts, run.threads, rate, scale);
-      }
+      else
+        checkPhoneSpeed(verdicts, run, {
+          rate,
+          scale,
+          mainMsPerS: busy,
+          freshMs: FRESH_MS,
+          ages:
+            view === 'chart'
+              ? [['price', price]]
+              : [
+                  ['price', price],
+                  ['newest trade', trade],
+                ],
+        });
     }
     if (rate === 1 && view === 'entry') await dragAndCycle(page, cdp);
     await page.context().close();

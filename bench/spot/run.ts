@@ -16,14 +16,14 @@
 import { launch, phone, startApp } from '../../e2e/support';
 import { marketOf } from '../../server/market/engine';
 import {
+  appMainMsPerS,
   arg,
   checkLoopFloor,
-  checkWorkers,
+  checkPhoneSpeed,
   cpuRates,
   FRAME_MS,
   PriceStamp,
   p50p95,
-  percentile,
   printThreads,
   runLive,
   symbolFeed,
@@ -126,12 +126,7 @@ try {
       `${rate}x: the newest price shown after the feed stopped (${run.finalMs.toFixed(0)} ms)`,
       Number.isFinite(run.finalMs),
     );
-    const busy =
-      (run.threads.find((t) => t.name === 'main')?.busyMsPerS ?? Number.NaN) - floor.msPerFrame * run.fps;
-    console.log(
-      `  the price checks alone on a blank page: ${floor.msPerS.toFixed(0)} ms/s at ${floor.fps.toFixed(0)} frames/s (${floor.msPerFrame.toFixed(1)} ms a frame); ` +
-        `the app's main thread without the checks' ${run.fps.toFixed(1)} frames/s: ${busy.toFixed(0)} ms/s`,
-    );
+    const busy = appMainMsPerS(run, floor);
     if (rate === 1) {
       verdicts.check(`1x: main thread ${busy.toFixed(1)} ms/s (goal < ${BUSY_GOAL_MS})`, busy < BUSY_GOAL_MS);
       const paints = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints);
@@ -151,20 +146,13 @@ try {
       const polls = sim.controls.requests.filter((r) => r.path === '/trade/order/list').length;
       verdicts.check(`open-order polls over ${IDLE} s on another tab: ${polls} (goal 0)`, polls === 0);
     } else {
-      const p = percentile(price, 95);
-      verdicts.check(
-        `${rate}x: price age p95 ${p.toFixed(0)} ms (goal <= ${FRESH_MS.toFixed(0)})`,
-        p <= FRESH_MS,
-      );
-      verdicts.check(`${rate}x: main thread ${busy.toFixed(0)} ms/s (goal <= 250)`, busy <= 250);
-      const long = run.threads.flatMap((t) => t.long);
-      verdicts.check(`${rate}x: tasks over 50 ms: ${long.length} (goal 0)`, long.length === 0);
-      verdicts.check(`${rate}x: ${run.fps.toFixed(1)} frames/s while live (goal >= 50)`, run.fps >= 50);
-      verdicts.check(
-        `${rate}x: idle ${run.idleMs.toFixed(0)} ms after the feed (goal <= 1000)`,
-        run.idleMs <= 1000,
-      );
-      checkWorkers(verdicts, run.threads, rate, scale);
+      checkPhoneSpeed(verdicts, run, {
+        rate,
+        scale,
+        mainMsPerS: busy,
+        freshMs: FRESH_MS,
+        ages: [['price', price]],
+      });
     }
     await page.context().close();
   }
