@@ -25,7 +25,13 @@ const confirm = (page: Page) => page.getByTestId('confirm-alert').getByRole('but
 describe('earning products', () => {
   it('joins a strategy with one request for a double tap and finds it under my orders', async () => {
     const { context, page } = await open('/ai-copy-order');
-    await page.getByTestId('home-ai-item').nth(2).getByTestId('home-ai-buy').click();
+    // The home page beneath shows strategy cards too: take the card on this page.
+    await page
+      .locator('[data-page="ai-copy-order"]')
+      .getByTestId('home-ai-item')
+      .nth(2)
+      .getByTestId('home-ai-buy')
+      .click();
     const sheet = page.getByTestId('submit-copy-order-pop');
     await sheet.waitFor();
     await sheet.getByTestId('count-field').fill('2.5');

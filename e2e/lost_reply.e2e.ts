@@ -325,7 +325,13 @@ const cases: Case[] = [
     path: () => '/user/auth/buyAiCombo',
     reach: async (page) => {
       await openLink(page, '/ai-copy-order');
-      await page.getByTestId('home-ai-item').nth(2).getByTestId('home-ai-buy').click();
+      // The home page beneath shows strategy cards too: take the card on this page.
+      await page
+        .locator('[data-page="ai-copy-order"]')
+        .getByTestId('home-ai-item')
+        .nth(2)
+        .getByTestId('home-ai-buy')
+        .click();
       const sheet = page.getByTestId('submit-copy-order-pop');
       await sheet.waitFor();
       await sheet.locator('[data-pay="USDT"]').click();
