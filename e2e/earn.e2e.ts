@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { control, doubleTap, phone, requests, simAndBrowser } from './support';
+import { control, doubleTap, phone, requests, simAndBrowser, strategyBuy } from './support';
 
 const app = simAndBrowser();
 
@@ -25,13 +25,7 @@ const confirm = (page: Page) => page.getByTestId('confirm-alert').getByRole('but
 describe('earning products', () => {
   it('joins a strategy with one request for a double tap and finds it under my orders', async () => {
     const { context, page } = await open('/ai-copy-order');
-    // The home page beneath shows strategy cards too: take the card on this page.
-    await page
-      .locator('[data-page="ai-copy-order"]')
-      .getByTestId('home-ai-item')
-      .nth(2)
-      .getByTestId('home-ai-buy')
-      .click();
+    await strategyBuy(page, 2).click();
     const sheet = page.getByTestId('submit-copy-order-pop');
     await sheet.waitFor();
     await sheet.getByTestId('count-field').fill('2.5');

@@ -7,7 +7,7 @@ import { Handle } from '../server/routes/ledger';
 import { productTables } from '../server/routes/products';
 import { tradeTables } from '../server/routes/trade';
 import type { SimState } from '../server/state';
-import { authenticatorCode, control, phone, requests, simAndBrowser } from './support';
+import { authenticatorCode, control, phone, requests, simAndBrowser, strategyBuy } from './support';
 
 const app = simAndBrowser();
 const state = (): SimState => app.sim.state;
@@ -325,13 +325,7 @@ const cases: Case[] = [
     path: () => '/user/auth/buyAiCombo',
     reach: async (page) => {
       await openLink(page, '/ai-copy-order');
-      // The home page beneath shows strategy cards too: take the card on this page.
-      await page
-        .locator('[data-page="ai-copy-order"]')
-        .getByTestId('home-ai-item')
-        .nth(2)
-        .getByTestId('home-ai-buy')
-        .click();
+      await strategyBuy(page, 2).click();
       const sheet = page.getByTestId('submit-copy-order-pop');
       await sheet.waitFor();
       await sheet.locator('[data-pay="USDT"]').click();

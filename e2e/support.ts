@@ -334,3 +334,15 @@ export async function userCenter(app: { sim: Sim; browser: Browser }, account: {
   await opened.page.getByTestId('uc-header-user').waitFor();
   return opened;
 }
+
+/**
+ * The buy button of the strategy page's card `n`. The home page beneath draws strategy cards too,
+ * so the card is looked for on the strategy page only.
+ */
+export function strategyBuy(page: Page, n: number): Locator {
+  return page
+    .locator('[data-page="ai-copy-order"]')
+    .getByTestId('home-ai-item')
+    .nth(n)
+    .getByTestId('home-ai-buy');
+}
