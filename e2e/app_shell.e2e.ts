@@ -41,6 +41,22 @@ describe('start-up', () => {
     assert.deepEqual(await tabLabels(page), ['Home', 'Market', 'Contract', 'Trade', 'Property']);
     await context.close();
   });
+
+  it('texts whose first fetches fail are fetched again: the first screen shows them, never their keys', async () => {
+    let asked = 0;
+    const { context, page } = await phone(app.browser, app.sim, {
+      storage: { zq_isShowMain: true, zq_locale: 'en_US' },
+      // The preload and the first two imports meet a dropped connection.
+      prepare: (c) =>
+        c.route(/\/assets\/en_US-[^/]+\.js$/, (r) =>
+          ++asked <= 3 ? r.abort('connectionreset') : r.continue(),
+        ),
+    });
+    await page.locator('.main-tabbar').waitFor();
+    assert.deepEqual(await tabLabels(page), ['Home', 'Market', 'Contract', 'Trade', 'Property']);
+    assert.ok(asked >= 3, `asked ${asked} times`);
+    await context.close();
+  });
 });
 
 describe('first screen', () => {

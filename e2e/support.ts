@@ -219,6 +219,8 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Another phone's screen (default 390 x 844). */
   viewport?: { width: number; height: number };
+  /** Runs on the new context before the app is opened (routes that stand in for a bad network). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A phone-sized page; the store is seeded before the app's code runs. */
@@ -247,6 +249,7 @@ export async function phone(
       Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])),
     );
   }
+  await opts.prepare?.(context);
   const page = await context.newPage();
   watchPage(page);
   await page.goto(sim.url);

@@ -13,7 +13,7 @@ import { Nav } from './core/nav';
 import { Overlay } from './core/overlay';
 import { AntdToastHost } from './core/overlay_view';
 import { FALLBACK_LOCALE, setLocale } from './core/tr';
-import { loadTableFor } from './generated/locale_loader';
+import { keepLoadingShown, loadTableFor } from './generated/locale_loader';
 import { GlobalRouteManager } from './global_route_manager';
 import { choosePlatform, isNativeShell } from './platform/choose';
 import { setPreferredOrientation } from './platform/orientation';
@@ -43,6 +43,8 @@ async function main(): Promise<void> {
   const locale = LocalStorageService.getLocale() ?? FALLBACK_LOCALE;
   const texts = loadTableFor(locale).catch((e: unknown) => {
     console.error('[locale] texts did not load', errorText(e));
+    // The app starts all the same; its texts appear once they arrive.
+    keepLoadingShown();
   });
   // 3. Server settings.
   ApiConfig.init();

@@ -6,9 +6,27 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
-import { currentLocale, setLocale } from '@/core/tr';
+import { currentLocale, type Locale, setLocale } from '@/core/tr';
+import { AppTranslation } from '@/generated/locales';
 import { bodies, EN, freshApp, openRoute, sleep, startBackend, until } from '@/test_kit/app_test_kit';
 import { UserCenterController } from './user_center_controller';
+
+// A test may hold the texts of the locales it chooses: each choice then waits for its own reply.
+const texts = vi.hoisted(() => ({
+  held: undefined as undefined | Map<string, { resolve: () => void; reject: (e: Error) => void }>,
+}));
+vi.mock('@/generated/locale_loader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/generated/locale_loader')>();
+  return {
+    ...real,
+    hasTableFor: (l: Locale) => (texts.held ? false : real.hasTableFor(l)),
+    loadTableFor: (l: Locale) => {
+      const held = texts.held;
+      if (!held) return real.loadTableFor(l);
+      return new Promise<void>((resolve, reject) => held.set(l.countryCode ?? '', { resolve, reject }));
+    },
+  };
+});
 
 let sim: Sim;
 const toasts = () => (Overlay.host as RecordingToastHost).toasts;
@@ -19,6 +37,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 afterEach(() => {
+  texts.held = undefined;
   vi.unstubAllGlobals();
   setLocale({ languageCode: 'en', countryCode: 'US' });
 });
@@ -164,6 +183,49 @@ describe('language', () => {
     sim.controls.clear();
     await c.onCheckUpgrade();
     expect(sim.controls.requests[0].headers.language).toBe('hk');
+  });
+});
+
+describe('a language whose texts are on their way', () => {
+  const US = { languageCode: 'en', countryCode: 'US' };
+  const CN = { languageCode: 'zh', countryCode: 'CN' };
+  const HK = { languageCode: 'zh', countryCode: 'HK' };
+
+  it('switches and is stored once they come; when they never come it says so and keeps the shown one', async () => {
+    const c = await openUserCenter(false);
+    texts.held = new Map();
+    c.onLanguageChosen(CN);
+    expect(currentLocale.peek()).toEqual(US);
+    texts.held.get('CN')?.resolve();
+    await until(() => currentLocale.peek()?.countryCode === 'CN');
+    expect(LocalStorageService.getLocale()).toEqual(CN);
+
+    c.onLanguageChosen(HK);
+    texts.held.get('HK')?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual([AppTranslation.translations.zh_Hans_CN.loadAndRefresh_loadFailed]);
+    expect(currentLocale.peek()).toEqual(CN);
+    expect(LocalStorageService.getLocale()).toEqual(CN);
+  });
+
+  it('of two choices the later holds, whichever texts come first; the shown locale chosen again stays', async () => {
+    const c = await openUserCenter(false);
+    texts.held = new Map();
+    c.onLanguageChosen(CN);
+    c.onLanguageChosen(HK);
+    texts.held.get('HK')?.resolve();
+    await until(() => currentLocale.peek()?.countryCode === 'HK');
+    texts.held.get('CN')?.resolve();
+    await sleep(10);
+    expect(currentLocale.peek()).toEqual(HK);
+    expect(LocalStorageService.getLocale()).toEqual(HK);
+
+    c.onLanguageChosen(US);
+    c.onLanguageChosen(HK);
+    texts.held.get('US')?.resolve();
+    await sleep(10);
+    expect(currentLocale.peek()).toEqual(HK);
+    expect(LocalStorageService.getLocale()).toEqual(HK);
   });
 });
 

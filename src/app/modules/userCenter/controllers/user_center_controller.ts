@@ -179,18 +179,28 @@ export class UserCenterController extends Controller {
     });
   }
 
+  private languageTicket = 0;
+
   onLanguageChosen(l: Locale): void {
+    // Before the same-locale check: choosing the shown locale again cancels a switch on its way.
+    const ticket = ++this.languageTicket;
     if (currentLocale.peek()?.countryCode === l.countryCode) return;
-    void LocalStorageService.saveLocale(l);
-    if (hasTableFor(l)) {
+    // Kept only once shown: a choice whose texts never came must not start the next launch in it.
+    // Of two choices whose texts were on their way, the later one holds, whichever texts come first.
+    const choose = () => {
+      if (ticket !== this.languageTicket) return;
+      void LocalStorageService.saveLocale(l);
       setLocale(l);
+    };
+    if (hasTableFor(l)) {
+      choose();
       return;
     }
     // Its texts are still on their way (they load after the first screen): switch once they are here.
-    loadTableFor(l).then(
-      () => setLocale(l),
-      (e: unknown) => console.error('[locale] texts did not load', errorText(e)),
-    );
+    loadTableFor(l).then(choose, (e: unknown) => {
+      console.error('[locale] texts did not load', errorText(e));
+      if (ticket === this.languageTicket) Overlay.toast(tr('loadAndRefresh_loadFailed'));
+    });
   }
 
   // ---- update check ----
