@@ -457,6 +457,31 @@ describe('where the worker cannot start, the socket runs on the page', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('the worker refuses the first message: what was asked of it is done here', async () => {
+    const sockets: FakeSocket[] = [];
+    const refusing: WorkerLike = {
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+      postMessage() {
+        throw new DOMException('could not be cloned', 'DataCloneError');
+      },
+      terminate() {},
+    };
+    const service = new WebSocketService({
+      worker: () => refusing,
+      socketFactory: () => {
+        const s = new FakeSocket();
+        sockets.push(s);
+        return s;
+      },
+      url: () => 'ws://sim/stock',
+      log: () => {},
+    });
+    expect(service.inWorker).toBe(false);
+    expect(await startUp(service, () => sockets[sockets.length - 1])).toEqual(expected);
+  });
+
   it.each([
     ['the worker errors at start', 'error' as const, 0],
     ['the worker never answers', 'silent' as const, MarketSocketLink.readyTimeout],

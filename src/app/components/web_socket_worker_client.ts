@@ -64,6 +64,8 @@ export class SocketWorkerClient {
     if (!this.link) return false;
     this.stopToken = LocalStorageService.onTokenChange(() => this.sendToken());
     this.sendToken();
+    // A worker that refused that first message has failed already: the page runs the socket.
+    if (!this.link) return false;
     rawStream.onListenersChanged = throttledStream.onListenersChanged = () => this.queueWant();
     this.queueWant();
     return true;
