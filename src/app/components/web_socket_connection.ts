@@ -50,6 +50,8 @@ export class SocketConnection {
   private heartbeatTimer?: ReturnType<typeof setInterval>;
   private loginTimer?: ReturnType<typeof setTimeout>;
   private connectTimer?: ReturnType<typeof setTimeout>;
+  /** Reconnections scheduled after a loss; a disconnect cancels them. */
+  private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The last sign of life of the current channel: opening, a frame, or a subscription sent. */
   private lastActivity = 0;
   /** Frames counted, not timed: a clock read per frame costs more than the heartbeat's look. */
@@ -117,7 +119,10 @@ export class SocketConnection {
     log('✅ WebSocket connected');
   }
 
-  disconnect(): void {
+  /** `keepRetries`: a reconnection now leaves the scheduled ones as they were. */
+  disconnect(keepRetries = false): void {
+    if (!keepRetries) for (const t of this.retryTimers) clearTimeout(t);
+    if (!keepRetries) this.retryTimers.clear();
     if (!this.isConnected) return;
     this.isConnected = false;
     this.hooks.onStatus?.();
@@ -138,7 +143,7 @@ export class SocketConnection {
 
   reconnect(): void {
     this.hooks.log('🔄 Reconnect requested');
-    this.disconnect();
+    this.disconnect(true);
     this.connect();
   }
 
@@ -231,10 +236,12 @@ export class SocketConnection {
     this.reconnectAttempts += 1;
     this.hooks.onStatus?.();
     const n = this.reconnectAttempts;
-    setTimeout(() => {
+    const retry = setTimeout(() => {
+      this.retryTimers.delete(retry);
       this.hooks.log(`🔄 Reconnecting... Attempt ${n}`);
       this.connect();
     }, n * this.times.reconnectDelay);
+    this.retryTimers.add(retry);
   }
 }
 

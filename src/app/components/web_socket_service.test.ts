@@ -356,6 +356,16 @@ describe('losing the connection', () => {
     expect(sockets).toHaveLength(1);
     expect(service.reconnectAttempts).toBe(0);
   });
+
+  it('disconnect while a reconnection is due stops it: the line stays closed', () => {
+    const { service, sockets } = setup();
+    service.connect();
+    sockets[0].fail();
+    service.disconnect();
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(service.isConnected).toBe(false);
+  });
 });
 
 describe('connectivity and background', () => {
