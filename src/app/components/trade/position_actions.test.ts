@@ -2,8 +2,9 @@ import type { Sim } from '@server/app';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
+import { PropertyType } from '@/app/configs/enums';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import { TradeProvider } from '@/app/data/provider/trade_provider';
@@ -13,6 +14,12 @@ import { Get } from '@/core/get';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { Rx } from '@/core/rx';
 import { bodies, freshApp, sleep, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
+
+// The sheet's code arrives as its own chunk: on a phone its first load takes a while.
+vi.mock('@/app/components/trade/pl_pop', async (original) => {
+  await sleep(300);
+  return original();
+});
 
 let sim: Sim;
 const ended: (() => void)[] = [];
@@ -184,4 +191,31 @@ describe('toasts', () => {
       expect(toasts().at(-1)).toBe('refused');
     },
   );
+});
+
+describe('take-profit and stop-loss', () => {
+  it('a panel closed while the sheet loads opens no sheet', async () => {
+    await freshApp(sim, { signedIn: true, tab: 2 });
+    const { positions } = await seed();
+    const s = new MarketDetailState({
+      symbol: 'BTC',
+      positions: new Rx(positions),
+      entrusts: new Rx<PositionSymbolDTO[]>([]),
+      aiOrders: new Rx<MyAiOrderDTO[]>([]),
+      property: null,
+      onRefreshList: () => {},
+      inTradeTab: true,
+      isContractDetail: false,
+    });
+    ended.push(() => s.dispose());
+    const position = positions[0];
+    sim.controls.clear();
+    const lookup = s.orders.getStrategy(position, PropertyType.position);
+    await until(() => bodies(sim, '/trade/trade/strategy').length === 1);
+    await sleep(60);
+    s.dispose();
+    await lookup;
+    expect(Overlay.layers.peek()).toEqual([]);
+    expect(s.busy).toBe(false);
+  });
 });

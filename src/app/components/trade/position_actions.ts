@@ -131,6 +131,8 @@ export class PositionActions {
       });
       if (page.isEnded() || !reply.isSuccess) return;
       const { openPlPop } = await import('@/app/components/trade/pl_pop');
+      // The sheet's code may take a while to arrive: the page may have closed meanwhile.
+      if (page.isEnded()) return;
       // Free once the sheet opens: the lookup does not wait for the sheet.
       page.setLookupBusy(false);
       const sheet = openPlPop({

@@ -2,7 +2,9 @@ import type { Sim } from '@server/app';
 import { MarketEngine } from '@server/market/engine';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { TradeOrderType, TradingDirection } from '@/app/configs/enums';
 import { DepthItemDTO } from '@/app/data/dto/depth_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
@@ -450,5 +452,27 @@ describe('follow and cancel', () => {
     await until(() => c.currentEntrustList.peek().length === 0);
     // The order is the user's business: none of it reaches the console.
     expect(consoleLines().filter((l) => l.includes(order.id))).toEqual([]);
+  });
+
+  it("a tap on an order's cancel while its cancel runs asks no second time", async () => {
+    const c = await openTab();
+    c.setTradeOrderType(TradeOrderType.limitOrder);
+    c.limitPriceInput.value = '0.5';
+    c.quantityInput.value = '1';
+    await c.onTrade();
+    await c.onConfirmTrade(c.pendingOrder as NonNullable<typeof c.pendingOrder>);
+    await until(() => c.currentEntrustList.peek().length === 1);
+    const order = c.currentEntrustList.peek()[0];
+    const path = `/trade/order/cancel/${order.id}`;
+    sim.controls.clear();
+    sim.controls.inject({ path, delayMs: 150, times: 1 });
+    c.onCancelCommission(order);
+    const [layer] = Overlay.layers.peek();
+    const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
+    void alert.props.onConfirm();
+    alert.props.onClose();
+    await until(() => sim.controls.requests.some((r) => r.path === path));
+    c.onCancelCommission(order);
+    expect(Overlay.layers.peek()).toHaveLength(0);
   });
 });

@@ -7,6 +7,7 @@ import { SpotSheets } from '@/app/modules/contract/components/spot_sheets';
 import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
+import type { LayerHandle } from '@/core/overlay';
 import { tr } from '@/core/tr';
 import { DEFAULT_SPOT_SYMBOL, spotLog as log } from './contract_data';
 import { ContractForm } from './contract_form';
@@ -79,8 +80,14 @@ export class ContractController extends ContractForm {
     void Nav.toNamed('/history-orders', true);
   }
 
+  private cancelDialog?: LayerHandle;
+
+  /** Asks unless a cancel dialog shows or this order's cancel runs (touches pass the loading mask). */
   onCancelCommission(order: HistoryContractOrderDTO): void {
-    SpotSheets.confirm(tr('property_recallCurrentEntrustTip'), () => this.cancelOrderByContract(order));
+    if (this.cancelDialog?.isOpen || this.cancelGuards.of(order.id).blocked) return;
+    this.cancelDialog = SpotSheets.confirm(tr('property_recallCurrentEntrustTip'), () =>
+      this.cancelOrderByContract(order),
+    );
   }
 
   /** Cancels one open order (one request per order until its reply), then reloads the page. */

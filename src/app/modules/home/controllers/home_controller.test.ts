@@ -171,6 +171,21 @@ describe('symbol block', () => {
     await until(() => !c.symbolLoading.peek());
   });
 
+  it('a tab change whose reply comes after a later load of the list still clears the loading flag', async () => {
+    const c = await openHome({ signedIn: false });
+    sim.controls.clear();
+    sim.controls.inject({ path: LIST, delayMs: 200, times: 1 });
+    c.changeIndex(1);
+    await until(() => bodies(sim, LIST).length === 1);
+    // Another load of the list (a watchlist change) answers first.
+    await c.getSymbolList();
+    await sleep(500);
+    expect(c.symbolLoading.peek()).toBe(false);
+    // The tabs answer taps again.
+    c.changeIndex(2);
+    await until(() => bodies(sim, LIST).length === 3);
+  });
+
   it('a shorter category list brings the bar and the list back to "All" together', async () => {
     const c = await openHome({ signedIn: false });
     const old = c.categoryTabController.peek();

@@ -209,6 +209,8 @@ export abstract class HomeLoads extends HomeData {
   }
 
   private settleSymbols(current: () => boolean): void {
+    // A stale request's end must not cancel the newer request's settle.
+    if (!current()) return;
     clearTimeout(this.symbolTimer);
     this.symbolTimer = setTimeout(() => {
       if (current()) this.symbolLoading.value = false;

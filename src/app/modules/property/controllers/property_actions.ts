@@ -6,6 +6,7 @@ import type { PropertyType } from '@/app/configs/enums';
 import type { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
 import type { EditStrategyBody } from '@/app/data/provider/trade_provider';
+import type { LayerHandle } from '@/core/overlay';
 import { tr } from '@/core/tr';
 import { propertyLog as log } from './property_data';
 import { PropertyLive } from './property_live';
@@ -73,8 +74,14 @@ export abstract class PropertyActions extends PropertyLive {
     this.positionActions.onRecallAllOrder();
   }
 
+  private cancelDialog?: LayerHandle;
+
+  /** Asks unless a cancel dialog shows or this order's cancel runs (touches pass the loading mask). */
   onCancelOrderByContract(order: HistoryContractOrderDTO): void {
-    showConfirmAlert(tr('property_recallCurrentEntrustTip'), () => this.cancelOrderByContract(order));
+    if (this.cancelDialog?.isOpen || this.orderCancelGuards.of(order.id).blocked) return;
+    this.cancelDialog = showConfirmAlert(tr('property_recallCurrentEntrustTip'), () =>
+      this.cancelOrderByContract(order),
+    );
   }
 
   close(positions: PositionSymbolDTO[]): Promise<void> {

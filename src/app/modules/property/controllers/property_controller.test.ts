@@ -1,7 +1,9 @@
 import type { Sim } from '@server/app';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { PropertyType } from '@/app/configs/enums';
 import { AccountDTO } from '@/app/data/dto/account_dto';
 import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
@@ -319,6 +321,34 @@ describe('actions', () => {
     await c.cancelOrderByContract(order);
     expect(sim.controls.requests.map((r) => r.path)).toContain('/trade/order/cancel/4242424242');
     expect(consoleLines().filter((l) => l.includes('4242424242'))).toEqual([]);
+  });
+
+  it("a tap on a spot order's cancel while its cancel runs asks no second time", async () => {
+    const c = await openTab();
+    const order = HistoryContractOrderDTO.fromJson({
+      id: '4343434343',
+      side: 'BUY',
+      price: 0.5,
+      amount: 0.5,
+      quantity: 1,
+      symbol: 'VYN/USD',
+      createTime: '2026-01-02 03:04:05',
+      filledAmount: 0,
+      fee: 0,
+      type: 2,
+      status: 0,
+    });
+    const path = `/trade/order/cancel/${order.id}`;
+    sim.controls.clear();
+    sim.controls.inject({ path, delayMs: 150, times: 1 });
+    c.onCancelOrderByContract(order);
+    const [layer] = Overlay.layers.peek();
+    const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
+    void alert.props.onConfirm();
+    alert.props.onClose();
+    await until(() => sim.controls.requests.some((r) => r.path === path));
+    c.onCancelOrderByContract(order);
+    expect(Overlay.layers.peek()).toHaveLength(0);
   });
 
   it('the transfer button passes the held margin; the customer service opens only an http(s) address', async () => {
