@@ -1,8 +1,10 @@
 import { type Sim, startSim } from '@server/app';
 import { totp } from '@server/routes/authenticator';
 import { VERIFIED_SECRET } from '@server/routes/funds/seed';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { until } from '@/app/components/components_test_kit';
+import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { WebSocketService } from '@/app/components/web_socket_service';
 import { ApiConfig } from '@/app/configs/api_config';
 import { HttpProvider } from '@/app/data/provider/http_provider';
@@ -141,4 +143,12 @@ export async function openRoute<C extends object>(
   await until(() => Nav.current === route);
   Get.withOwner(Nav.stack.peek().at(-1)?.key ?? '', () => Get.lazyPut(type, () => new type()));
   return { c: Get.find(type), result };
+}
+
+/** Taps the open dialog's confirm button, as the dialog does it: the action starts, the dialog closes. */
+export function confirmDialog(): void {
+  const [layer] = Overlay.layers.peek().filter((l) => l.handle.kind === 'dialog');
+  const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
+  void alert.props.onConfirm();
+  alert.props.onClose();
 }

@@ -432,6 +432,16 @@ describe('where the worker cannot start, the socket runs on the page', () => {
     { action: 'SUBSCRIBE', symbol: 'BTC' },
   ];
 
+  const refusing: WorkerLike = {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage() {
+      throw new DOMException('could not be cloned', 'DataCloneError');
+    },
+    terminate() {},
+  };
+
   it.each<[string, WorkerFactory]>([
     ['no Worker', () => undefined],
     [
@@ -440,6 +450,7 @@ describe('where the worker cannot start, the socket runs on the page', () => {
         throw new Error('SecurityError');
       },
     ],
+    ['the worker refuses the first message', () => refusing],
   ])('%s', async (_case, worker) => {
     const sockets: FakeSocket[] = [];
     const service = new WebSocketService({
@@ -455,31 +466,6 @@ describe('where the worker cannot start, the socket runs on the page', () => {
     expect(service.inWorker).toBe(false);
     expect(await startUp(service, () => sockets[sockets.length - 1])).toEqual(expected);
     expect(sockets).toHaveLength(1);
-  });
-
-  it('the worker refuses the first message: what was asked of it is done here', async () => {
-    const sockets: FakeSocket[] = [];
-    const refusing: WorkerLike = {
-      onmessage: null,
-      onerror: null,
-      onmessageerror: null,
-      postMessage() {
-        throw new DOMException('could not be cloned', 'DataCloneError');
-      },
-      terminate() {},
-    };
-    const service = new WebSocketService({
-      worker: () => refusing,
-      socketFactory: () => {
-        const s = new FakeSocket();
-        sockets.push(s);
-        return s;
-      },
-      url: () => 'ws://sim/stock',
-      log: () => {},
-    });
-    expect(service.inWorker).toBe(false);
-    expect(await startUp(service, () => sockets[sockets.length - 1])).toEqual(expected);
   });
 
   it.each([

@@ -1,9 +1,7 @@
 import type { Sim } from '@server/app';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { PropertyType } from '@/app/configs/enums';
 import type { MyAiOrderDTO } from '@/app/data/dto/my_ai_order_dto';
 import type { PositionSymbolDTO } from '@/app/data/dto/position_symbol_dto';
@@ -13,7 +11,15 @@ import { PropertyController } from '@/app/modules/property/controllers/property_
 import { Get } from '@/core/get';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { Rx } from '@/core/rx';
-import { bodies, freshApp, sleep, startBackend, until, untilIdle } from '@/test_kit/app_test_kit';
+import {
+  bodies,
+  confirmDialog,
+  freshApp,
+  sleep,
+  startBackend,
+  until,
+  untilIdle,
+} from '@/test_kit/app_test_kit';
 
 // The sheet's code arrives as its own chunk: on a phone its first load takes a while.
 vi.mock('@/app/components/trade/pl_pop', async (original) => {
@@ -91,26 +97,26 @@ async function seed(): Promise<{ positions: PositionSymbolDTO[]; entrusts: Posit
   return { positions: [...positions], entrusts: [...entrusts] };
 }
 
+/** The trading tab's panel over the seeded positions and entrustments. */
+async function openPanel() {
+  await freshApp(sim, { signedIn: true, tab: 2 });
+  const { positions, entrusts } = await seed();
+  const s = new MarketDetailState({
+    symbol: 'BTC',
+    positions: new Rx(positions),
+    entrusts: new Rx(entrusts),
+    aiOrders: new Rx<MyAiOrderDTO[]>([]),
+    property: null,
+    onRefreshList: () => {},
+    inTradeTab: true,
+    isContractDetail: false,
+  });
+  ended.push(() => s.dispose());
+  return { state: s, actions: s.orders, position: positions[0], entrust: entrusts[0] };
+}
+
 const pages: [string, () => Promise<Page>][] = [
-  [
-    'trading panel',
-    async () => {
-      await freshApp(sim, { signedIn: true, tab: 2 });
-      const { positions, entrusts } = await seed();
-      const s = new MarketDetailState({
-        symbol: 'BTC',
-        positions: new Rx(positions),
-        entrusts: new Rx(entrusts),
-        aiOrders: new Rx<MyAiOrderDTO[]>([]),
-        property: null,
-        onRefreshList: () => {},
-        inTradeTab: true,
-        isContractDetail: false,
-      });
-      ended.push(() => s.dispose());
-      return { actions: s.orders, position: positions[0], entrust: entrusts[0] };
-    },
-  ],
+  ['trading panel', openPanel],
   [
     'assets page',
     async () => {
@@ -132,14 +138,6 @@ const asks: [string, (a: Actions, p: Page) => void, string][] = [
 ];
 
 const dialogs = () => Overlay.layers.peek().filter((l) => l.handle.kind === 'dialog');
-
-/** Taps the open dialog's confirm button, as the dialog does it: the action starts, the dialog closes. */
-function confirmDialog(): void {
-  const [layer] = dialogs();
-  const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
-  void alert.props.onConfirm();
-  alert.props.onClose();
-}
 
 const toasts = () => (Overlay.host as RecordingToastHost).toasts;
 
@@ -195,20 +193,7 @@ describe('toasts', () => {
 
 describe('take-profit and stop-loss', () => {
   it('a panel closed while the sheet loads opens no sheet', async () => {
-    await freshApp(sim, { signedIn: true, tab: 2 });
-    const { positions } = await seed();
-    const s = new MarketDetailState({
-      symbol: 'BTC',
-      positions: new Rx(positions),
-      entrusts: new Rx<PositionSymbolDTO[]>([]),
-      aiOrders: new Rx<MyAiOrderDTO[]>([]),
-      property: null,
-      onRefreshList: () => {},
-      inTradeTab: true,
-      isContractDetail: false,
-    });
-    ended.push(() => s.dispose());
-    const position = positions[0];
+    const { state: s, position } = await openPanel();
     sim.controls.clear();
     const lookup = s.orders.getStrategy(position, PropertyType.position);
     await until(() => bodies(sim, '/trade/trade/strategy').length === 1);

@@ -2,9 +2,7 @@ import type { Sim } from '@server/app';
 import { MarketEngine } from '@server/market/engine';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { TradeOrderType, TradingDirection } from '@/app/configs/enums';
 import { DepthItemDTO } from '@/app/data/dto/depth_dto';
 import { SymbolDTO } from '@/app/data/dto/symbol_dto';
@@ -16,7 +14,15 @@ import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay, type RecordingToastHost } from '@/core/overlay';
 import { GlobalRouteManager } from '@/global_route_manager';
-import { bodies, consoleSpies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import {
+  bodies,
+  confirmDialog,
+  consoleSpies,
+  freshApp,
+  sleep,
+  startBackend,
+  until,
+} from '@/test_kit/app_test_kit';
 import { ContractController, ORDER_POLL_MS } from './contract_controller';
 
 const DETAIL = '/trade/symbol/detail';
@@ -418,6 +424,17 @@ describe('order form', () => {
   });
 });
 
+/** Places a limit buy of 1 at 0.5 through the form and returns it once it is listed. */
+async function placeOpenOrder(c: ContractController) {
+  c.setTradeOrderType(TradeOrderType.limitOrder);
+  c.limitPriceInput.value = '0.5';
+  c.quantityInput.value = '1';
+  await c.onTrade();
+  await c.onConfirmTrade(c.pendingOrder as NonNullable<typeof c.pendingOrder>);
+  await until(() => c.currentEntrustList.peek().length === 1);
+  return c.currentEntrustList.peek()[0];
+}
+
 describe('follow and cancel', () => {
   it('the star follows the operation sent, one request per tap', async () => {
     const c = await openTab();
@@ -435,13 +452,7 @@ describe('follow and cancel', () => {
 
   it('cancel asks first; a double confirm sends one request', async () => {
     const c = await openTab();
-    c.setTradeOrderType(TradeOrderType.limitOrder);
-    c.limitPriceInput.value = '0.5';
-    c.quantityInput.value = '1';
-    await c.onTrade();
-    await c.onConfirmTrade(c.pendingOrder as NonNullable<typeof c.pendingOrder>);
-    await until(() => c.currentEntrustList.peek().length === 1);
-    const order = c.currentEntrustList.peek()[0];
+    const order = await placeOpenOrder(c);
     c.onCancelCommission(order);
     expect(Overlay.layers.peek()).toHaveLength(1);
     sim.controls.clear();
@@ -456,21 +467,12 @@ describe('follow and cancel', () => {
 
   it("a tap on an order's cancel while its cancel runs asks no second time", async () => {
     const c = await openTab();
-    c.setTradeOrderType(TradeOrderType.limitOrder);
-    c.limitPriceInput.value = '0.5';
-    c.quantityInput.value = '1';
-    await c.onTrade();
-    await c.onConfirmTrade(c.pendingOrder as NonNullable<typeof c.pendingOrder>);
-    await until(() => c.currentEntrustList.peek().length === 1);
-    const order = c.currentEntrustList.peek()[0];
+    const order = await placeOpenOrder(c);
     const path = `/trade/order/cancel/${order.id}`;
     sim.controls.clear();
     sim.controls.inject({ path, delayMs: 150, times: 1 });
     c.onCancelCommission(order);
-    const [layer] = Overlay.layers.peek();
-    const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
-    void alert.props.onConfirm();
-    alert.props.onClose();
+    confirmDialog();
     await until(() => sim.controls.requests.some((r) => r.path === path));
     c.onCancelCommission(order);
     expect(Overlay.layers.peek()).toHaveLength(0);

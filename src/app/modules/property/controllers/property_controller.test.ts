@@ -1,9 +1,7 @@
 import type { Sim } from '@server/app';
 import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ConfirmAlertProps } from '@/app/components/confirm_alert';
 import { PropertyType } from '@/app/configs/enums';
 import { AccountDTO } from '@/app/data/dto/account_dto';
 import { HistoryContractOrderDTO } from '@/app/data/dto/history_contract_order_dto';
@@ -16,7 +14,15 @@ import { LocalStorageService } from '@/app/utils/local_storage_service';
 import { Get } from '@/core/get';
 import { Nav } from '@/core/nav';
 import { Overlay } from '@/core/overlay';
-import { bodies, consoleSpies, freshApp, sleep, startBackend, until } from '@/test_kit/app_test_kit';
+import {
+  bodies,
+  confirmDialog,
+  consoleSpies,
+  freshApp,
+  sleep,
+  startBackend,
+  until,
+} from '@/test_kit/app_test_kit';
 import { PropertyController } from './property_controller';
 
 const ACCOUNTS = '/user/property/getAccounts';
@@ -44,6 +50,22 @@ async function openTab(opts: { signedIn?: boolean } = {}) {
 const account = (accountType: string, balance: number, toUsd?: number) =>
   AccountDTO.fromJson({ accountType, balance, ...(toUsd === undefined ? {} : { toUsd }) });
 const summary = (nowWin: number, bondMoney: number) => PropertyDTO.fromJson({ nowWin, bondMoney });
+
+/** An open spot buy order of 1 VYN at 0.5. */
+const spotOrder = (id: string) =>
+  HistoryContractOrderDTO.fromJson({
+    id,
+    side: 'BUY',
+    price: 0.5,
+    amount: 0.5,
+    quantity: 1,
+    symbol: 'VYN/USD',
+    createTime: '2026-01-02 03:04:05',
+    filledAmount: 0,
+    fee: 0,
+    type: 2,
+    status: 0,
+  });
 
 describe('PropertyController as the shell uses it', () => {
   it('every tap on the assets tab sends the accounts request and fills the accounts', async () => {
@@ -303,19 +325,7 @@ describe('actions', () => {
 
   it('cancelling a spot order sends its id and writes nothing of it to the console', async () => {
     const c = await openTab();
-    const order = HistoryContractOrderDTO.fromJson({
-      id: '4242424242',
-      side: 'BUY',
-      price: 0.5,
-      amount: 0.5,
-      quantity: 1,
-      symbol: 'VYN/USD',
-      createTime: '2026-01-02 03:04:05',
-      filledAmount: 0,
-      fee: 0,
-      type: 2,
-      status: 0,
-    });
+    const order = spotOrder('4242424242');
     sim.controls.clear();
     const consoleLines = consoleSpies();
     await c.cancelOrderByContract(order);
@@ -325,27 +335,12 @@ describe('actions', () => {
 
   it("a tap on a spot order's cancel while its cancel runs asks no second time", async () => {
     const c = await openTab();
-    const order = HistoryContractOrderDTO.fromJson({
-      id: '4343434343',
-      side: 'BUY',
-      price: 0.5,
-      amount: 0.5,
-      quantity: 1,
-      symbol: 'VYN/USD',
-      createTime: '2026-01-02 03:04:05',
-      filledAmount: 0,
-      fee: 0,
-      type: 2,
-      status: 0,
-    });
+    const order = spotOrder('4343434343');
     const path = `/trade/order/cancel/${order.id}`;
     sim.controls.clear();
     sim.controls.inject({ path, delayMs: 150, times: 1 });
     c.onCancelOrderByContract(order);
-    const [layer] = Overlay.layers.peek();
-    const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
-    void alert.props.onConfirm();
-    alert.props.onClose();
+    confirmDialog();
     await until(() => sim.controls.requests.some((r) => r.path === path));
     c.onCancelOrderByContract(order);
     expect(Overlay.layers.peek()).toHaveLength(0);
