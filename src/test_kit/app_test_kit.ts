@@ -1,6 +1,8 @@
 import { type Sim, startSim } from '@server/app';
+import { dec } from '@server/money';
 import { totp } from '@server/routes/authenticator';
 import { VERIFIED_SECRET } from '@server/routes/funds/seed';
+import { tradeTables } from '@server/routes/trade';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { until } from '@/app/components/components_test_kit';
@@ -151,4 +153,47 @@ export function confirmDialog(): void {
   const alert = layer.render(layer.handle) as ReactElement<ConfirmAlertProps>;
   void alert.props.onConfirm();
   alert.props.onClose();
+}
+
+/**
+ * For the demo user (100,000 USDT): a BTC position of 1 at 65,000 and an ETH entrustment of 1 per
+ * side, ids `positionIds` and `entrustIds` followed by the index, the first the newest. An
+ * entrustment's price keeps it open (1 for a long, 1,000,000 for a short).
+ */
+export function seedTrades(
+  sim: Sim,
+  sides: readonly ('LONG' | 'SHORT')[],
+  positionIds: string,
+  entrustIds: string,
+) {
+  const a = sim.state.accounts.get('1');
+  if (a) a.balances.USDT = dec(100000);
+  const t = tradeTables(sim.state);
+  const now = Date.now();
+  for (const [i, side] of sides.entries()) {
+    t.positions.push({
+      id: `${positionIds}${i}`,
+      userId: '1',
+      symbol: 'BTC',
+      side,
+      openPrice: 65000,
+      quantity: 1,
+      margin: 100,
+      leverage: 100,
+      at: now - i,
+    });
+    t.entrusts.push({
+      id: `${entrustIds}${i}`,
+      userId: '1',
+      symbol: 'ETH',
+      side,
+      price: side === 'LONG' ? 1 : 1_000_000,
+      quantity: 1,
+      margin: 50,
+      leverage: 100,
+      at: now - i,
+      status: 0,
+      failureCause: null,
+    });
+  }
 }

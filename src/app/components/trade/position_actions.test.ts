@@ -1,5 +1,4 @@
 import type { Sim } from '@server/app';
-import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PropertyType } from '@/app/configs/enums';
@@ -15,6 +14,7 @@ import {
   bodies,
   confirmDialog,
   freshApp,
+  seedTrades,
   sleep,
   startBackend,
   until,
@@ -62,35 +62,7 @@ async function seed(): Promise<{ positions: PositionSymbolDTO[]; entrusts: Posit
   const t = tradeTables(sim.state);
   t.positions.splice(0, t.positions.length, ...t.positions.filter((p) => p.userId !== '1'));
   t.entrusts.splice(0, t.entrusts.length, ...t.entrusts.filter((e) => e.userId !== '1'));
-  const a = sim.state.accounts.get('1');
-  if (a) a.balances.USDT = dec(100000);
-  const now = Date.now();
-  for (const [i, side] of (['LONG', 'SHORT'] as const).entries()) {
-    t.positions.push({
-      id: `55${i}`,
-      userId: '1',
-      symbol: 'BTC',
-      side,
-      openPrice: 65000,
-      quantity: 1,
-      margin: 100,
-      leverage: 100,
-      at: now - i,
-    });
-    t.entrusts.push({
-      id: `66${i}`,
-      userId: '1',
-      symbol: 'ETH',
-      side,
-      price: side === 'LONG' ? 1 : 1_000_000,
-      quantity: 1,
-      margin: 50,
-      leverage: 100,
-      at: now - i,
-      status: 0,
-      failureCause: null,
-    });
-  }
+  seedTrades(sim, ['LONG', 'SHORT'], '55', '66');
   const trade = new TradeProvider();
   const positions = (await trade.getPositionList({ pageNum: 1, pageSize: 100 })).data?.rows ?? [];
   const entrusts = (await trade.getEntrustList({ pageNum: 1, pageSize: 100, status: 0 })).data?.rows ?? [];

@@ -1,5 +1,4 @@
 import type { Sim } from '@server/app';
-import { dec } from '@server/money';
 import { tradeTables } from '@server/routes/trade';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PropertyType } from '@/app/configs/enums';
@@ -19,6 +18,7 @@ import {
   confirmDialog,
   consoleSpies,
   freshApp,
+  seedTrades,
   sleep,
   startBackend,
   until,
@@ -252,36 +252,7 @@ describe('live profit', () => {
 
 describe('actions', () => {
   async function withTrades() {
-    const a = sim.state.accounts.get('1');
-    if (a) a.balances.USDT = dec(100000);
-    const t = tradeTables(sim.state);
-    const now = Date.now();
-    for (const [i, side] of (['LONG', 'SHORT', 'LONG'] as const).entries()) {
-      t.positions.push({
-        id: `77${i}`,
-        userId: '1',
-        symbol: 'BTC',
-        side,
-        openPrice: 65000,
-        quantity: 1,
-        margin: 100,
-        leverage: 100,
-        at: now - i,
-      });
-      t.entrusts.push({
-        id: `78${i}`,
-        userId: '1',
-        symbol: 'ETH',
-        side,
-        price: side === 'LONG' ? 1 : 1_000_000,
-        quantity: 1,
-        margin: 50,
-        leverage: 100,
-        at: now - i,
-        status: 0,
-        failureCause: null,
-      });
-    }
+    seedTrades(sim, ['LONG', 'SHORT', 'LONG'], '77', '78');
     const c = await openTab();
     c.changeNavIndex(2);
     await until(() => c.positions.peek().length > 0);
